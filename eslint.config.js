@@ -1,0 +1,44 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import vue from 'eslint-plugin-vue';
+import vueParser from 'vue-eslint-parser';
+import globals from 'globals';
+import prettier from 'eslint-config-prettier';
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', 'data/**', 'coverage/**', 'src/module/images/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  ...vue.configs['flat/recommended'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parser: vueParser, parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
+  },
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'vue/multi-word-component-names': 'off',
+      'vue/require-default-prop': 'off',
+    },
+  },
+  {
+    // The module ships alone inside the native app: it never reaches into the dev host or the server.
+    files: ['src/module/**/*.{ts,vue}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['@host/*', '@server/*', '**/host/**', '**/server/**'], message: 'The module must not import the dev host or the server.' }] }],
+    },
+  },
+  {
+    // Controllers reach toasts, dialogs and navigation through services, so tests need no DOM.
+    files: ['src/module/**/*Logic.ts', 'src/module/**/*Controller.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [
+        { group: ['vant', 'vant/*'], message: 'Controllers use the UI services from the registry, not vant.' },
+        { group: ['*.vue'], message: 'Controllers do not import screens.' },
+        { group: ['@host/*', '@server/*'], message: 'The module must not import the dev host or the server.' },
+      ] }],
+    },
+  },
+  prettier,
+);

@@ -1,0 +1,32 @@
+import { fileURLToPath, URL } from 'node:url';
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+
+const root = fileURLToPath(new URL('./src', import.meta.url));
+
+// Two pages: the module (what the native WebView loads) and the dev host that plays the native side.
+export default defineConfig({
+  root,
+  base: '/',
+  plugins: [vue()],
+  resolve: {
+    alias: {
+      '@module': fileURLToPath(new URL('./src/module', import.meta.url)),
+      '@host': fileURLToPath(new URL('./src/host', import.meta.url)),
+    },
+  },
+  build: {
+    outDir: fileURLToPath(new URL('./dist', import.meta.url)),
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 1200,
+    rollupOptions: {
+      input: {
+        module: fileURLToPath(new URL('./src/module/index.html', import.meta.url)),
+        host: fileURLToPath(new URL('./src/host/index.html', import.meta.url)),
+      },
+    },
+  },
+  server: {
+    proxy: { '/api': 'http://localhost:8080', '/uploads': 'http://localhost:8080' },
+  },
+});

@@ -1,0 +1,28 @@
+import { fileURLToPath, URL } from 'node:url';
+import { defineConfig } from 'vitest/config';
+import vue from '@vitejs/plugin-vue';
+
+const alias = {
+  '@module': fileURLToPath(new URL('./src/module', import.meta.url)),
+  '@host': fileURLToPath(new URL('./src/host', import.meta.url)),
+  '@server': fileURLToPath(new URL('./src/server', import.meta.url)),
+};
+
+// Logic and components without a browser; browser tests live in vitest.e2e.config.ts.
+export default defineConfig({
+  plugins: [vue()],
+  resolve: { alias },
+  test: {
+    projects: [
+      {
+        plugins: [vue()],
+        resolve: { alias },
+        test: { name: 'module', environment: 'happy-dom', include: ['src/module/**/*.test.ts', 'src/host/**/*.test.ts'] },
+      },
+      {
+        resolve: { alias },
+        test: { name: 'server', environment: 'node', include: ['src/server/**/*.test.ts'], testTimeout: 20000 },
+      },
+    ],
+  },
+});
