@@ -1,0 +1,42 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { LOG_TAG, LogUtils } from './LogUtils';
+
+const BEGIN = `${LOG_TAG} e  — — — — — — — — — — st — — — — — — — — — — — — —`;
+const END = `${LOG_TAG} e  — — — — — — — — — — ed — — — — — — — — — ---— —`;
+
+function capture(text: string): string[] {
+  const lines: string[] = [];
+  LogUtils.useSink((line) => lines.push(line));
+  LogUtils.myMsg(text);
+  return lines;
+}
+
+afterEach(() => void LogUtils.useSink());
+
+describe('LogUtils.myMsg', () => {
+  it('should use a short word followed by 32 zeros as its tag', () => {
+    expect(LOG_TAG).toMatch(/^[a-z]+--0{32}$/);
+  });
+
+  it.each([
+    ['an empty message', ''],
+    ['a message of exactly 128 units', 'a'.repeat(128)],
+  ])('should write %s as one line', (_case, text) => {
+    expect(capture(text)).toEqual([`${LOG_TAG} e  ${text}`]);
+  });
+
+  it('should frame 129 units as one full piece and one 1-unit piece', () => {
+    const text = 'x'.repeat(128) + 'y';
+    expect(capture(text)).toEqual([BEGIN, `${LOG_TAG} e | ${'x'.repeat(128)}`, `${LOG_TAG} e | y`, END]);
+  });
+
+  it('should cut 256 units into exactly two pieces', () => {
+    const lines = capture('a'.repeat(128) + 'b'.repeat(128));
+    expect(lines).toEqual([BEGIN, `${LOG_TAG} e | ${'a'.repeat(128)}`, `${LOG_TAG} e | ${'b'.repeat(128)}`, END]);
+  });
+
+  it('should count UTF-16 units, so 64 emoji fit one line and 65 do not', () => {
+    expect(capture('😀'.repeat(64))).toHaveLength(1);
+    expect(capture('😀'.repeat(65))).toHaveLength(4);
+  });
+});
