@@ -1,0 +1,60 @@
+import { ref } from 'vue';
+
+/**
+ * State of one pull-down / pull-up list, driven by its screen controller and shown by `RefreshList`.
+ * Mirrors what the list is told: refresh completed, load completed (with or without more data), load failed.
+ */
+export class RefreshController {
+  /** A pull-down refresh is showing its spinner. */
+  readonly refreshing = ref(false);
+  /** A pull-up load is under way. */
+  readonly loading = ref(false);
+  /** The last load found no further data; pull-up is off until `resetNoData`. */
+  readonly noMore = ref(false);
+  /** The last pull-up failed; no automatic load-more follows it. */
+  readonly loadFailed = ref(false);
+  /** Pull-up is offered at all (screens switch it off when there is no next page). */
+  readonly loadEnabled = ref(true);
+  private disposed = false;
+
+  /** The list shows its refreshing header (a programmatic refresh). */
+  beginRefresh(): void {
+    this.refreshing.value = true;
+  }
+
+  finishRefresh(): void {
+    this.refreshing.value = false;
+  }
+
+  /** The user pulled up: mark the load as running. */
+  beginLoad(): void {
+    this.loading.value = true;
+    this.loadFailed.value = false;
+  }
+
+  finishLoad(options: { noMore?: boolean } = {}): void {
+    this.loading.value = false;
+    this.loadFailed.value = false;
+    this.noMore.value = options.noMore ?? false;
+  }
+
+  finishLoadFailed(): void {
+    this.loading.value = false;
+    this.loadFailed.value = true;
+  }
+
+  resetNoData(): void {
+    this.noMore.value = false;
+    this.loadFailed.value = false;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.refreshing.value = false;
+    this.loading.value = false;
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+}

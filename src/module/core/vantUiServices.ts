@@ -1,0 +1,46 @@
+import { closeToast, showDialog, showConfirmDialog, showLoadingToast, showToast } from 'vant';
+import 'vant/es/toast/style';
+import 'vant/es/dialog/style';
+import { Dialogs, Toasts, type AlertOptions, type ConfirmOptions } from './UiServices';
+
+/** Toasts and the loading overlay drawn by the UI kit. */
+export class VantToasts extends Toasts {
+  show(text: string): void {
+    showToast({ message: text, duration: 2000, forbidClick: false });
+  }
+
+  showLoading(text = '加载中...'): void {
+    showLoadingToast({ message: text, forbidClick: true, duration: 0, loadingType: 'spinner' });
+  }
+
+  dismissLoading(): void {
+    closeToast();
+  }
+}
+
+/** Modal dialogs drawn by the UI kit. */
+export class VantDialogs extends Dialogs {
+  async alert(options: AlertOptions): Promise<void> {
+    await showDialog({
+      title: options.title,
+      message: options.message,
+      confirmButtonText: options.buttonText ?? '知道了',
+      confirmButtonColor: '#5DD4CA',
+    });
+  }
+
+  async confirm(options: ConfirmOptions): Promise<boolean> {
+    try {
+      await showConfirmDialog({
+        title: options.title,
+        message: options.message,
+        confirmButtonText: options.confirmText ?? '确认',
+        cancelButtonText: options.cancelText ?? '取消',
+        confirmButtonColor: '#5DD4CA',
+      });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}

@@ -1,0 +1,18 @@
+import type { RouteDefinition } from '../core/Binding';
+
+/** Route names of the observation screens. */
+export const RouteNames = Object.freeze({
+  classObservation: '/classObservation',
+  childObserve: '/childObserve',
+  childObserveDetail: '/childObserveDetail',
+  childObserveEdit: '/childObserveEdit',
+  selectBaby: '/selectBaby',
+  selectGoal: '/selectGoal',
+  aiGenerate: '/aiGenerate',
+  aiGenerateDetail: '/aiGenerateDetail',
+});
+
+/** The route table: each named route with its screen and the binding that registers its controller lazily. */
+export class Routers {
+  static readonly routePages: RouteDefinition[] = [];
+}
