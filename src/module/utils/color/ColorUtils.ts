@@ -1,0 +1,20 @@
+/** Fallback for colour texts that cannot be read. */
+export const DEFAULT_COLOR = 'rgba(124, 169, 254, 1)'; // #7CA9FE, opaque
+
+const HEX = /^[0-9a-fA-F]+$/;
+
+/** Colour texts from constants and the server, turned into CSS colours. */
+export class ColorUtils {
+  /**
+   * "#RRGGBB" (opaque) or "#AARRGGBB" → a CSS "rgba(r, g, b, a)" text; every "#" is dropped first.
+   * Texts without "#", of another length or with non-hex digits give the default #7CA9FE.
+   */
+  static toColor(text: string | null | undefined): string {
+    if (!text || !text.includes('#')) return DEFAULT_COLOR;
+    const hex = text.replaceAll('#', '');
+    if ((hex.length !== 6 && hex.length !== 8) || !HEX.test(hex)) return DEFAULT_COLOR;
+    const argb = hex.length === 6 ? `FF${hex}` : hex;
+    const [a, r, g, b] = [0, 2, 4, 6].map((at) => parseInt(argb.slice(at, at + 2), 16));
+    return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
+  }
+}

@@ -1,0 +1,12 @@
+/** The user's role as the enrollment alert distinguishes it. */
+export const Role = {
+  leader: 'leader',
+  teacher: 'teacher',
+} as const;
+
+export type Role = (typeof Role)[keyof typeof Role];
+
+/** Text form of a role: "Role.leader" or "Role.teacher". */
+export function roleText(role: Role): string {
+  return `Role.${role}`;
+}
