@@ -1,0 +1,206 @@
+import { BaseConstants, baseUrlForDomain } from './base/BaseConstants';
+import { Channels, Methods } from './bridge/channels';
+import { badArgs, notImplemented } from './bridge/errors';
+import type { ChannelHandler, HostCall } from './bridge/HostBridge';
+import type { SelectedImage } from './bridge/SelectedImage';
+import { getHostBridge } from './bridge/sharedBridge';
+import { HttpUtils } from './http/HttpUtils';
+import { LogUtils } from './log/LogUtils';
+import { SpUtils } from './sp/SpUtils';
+
+export { SelectedImage } from './bridge/SelectedImage';
+export type { HostCall } from './bridge/HostBridge';
+
+/** Receives the host's upload results: the entry id, and the server address or an error text. */
+export type UploadResultHandler = (uuid: string, url: string | null, error: string | null) => void;
+
+/** A screen's handler for the host's load calls; its work is not waited for. */
+export type HostCallHandler = (call: HostCall) => unknown;
+
+// The host acknowledges an upload request at once and reports the upload later; a host that never does
+// must not stall the remaining photos. Fire-and-forget calls get the same limit so they are not kept forever.
+// Picking photos and the confirm dialog wait for the user and have no limit.
+const ACK_TIMEOUT_MS = 30_000;
+
+const DECIMAL = /^[+-]?\d+$/;
+
+/** The module's conversations with the native host, on named channels. */
+export class ChannelUtil {
+  /** Asks the host for up to `maxCount` photos; a non-empty list of local paths goes to `onPicked`. */
+  static async pickImages(maxCount: number, onPicked: (paths: string[]) => void): Promise<void> {
+    let reply: unknown;
+    try {
+      reply = await getHostBridge().call(Channels.observeNative, Methods.pickImages, { maxCount });
+    } catch (error) {
+      console.log(`pickImages failed: ${String(error)}`);
+      return;
+    }
+    if (reply === null || reply === undefined) return;
+    if (!Array.isArray(reply))
+      throw new TypeError(`pickImages: the host answered with ${JSON.stringify(reply)}, not a list`);
+    if (reply.length === 0) return;
+    const paths = reply.map((path: unknown) => {
+      if (typeof path !== 'string') throw new TypeError(`pickImages: path ${JSON.stringify(path)} is not a text`);
+      return path;
+    });
+    onPicked(paths);
+  }
+
+  /** Asks the host to upload every entry that has a local file and no server address, one after another. */
+  static async uploadImages(images: readonly SelectedImage[]): Promise<void> {
+    for (const [position, image] of images.entries()) {
+      if (image.networkUrl || !image.filePath) continue;
+      image.isUploading = true;
+      try {
+        await getHostBridge().call(
+          Channels.observeNative,
+          Methods.uploadFile,
+          { uuid: image.id, filePath: image.filePath, index: String(position) },
+          { timeoutMs: ACK_TIMEOUT_MS },
+        );
+      } catch (error) {
+        image.isUploading = false;
+        image.isFailed = true;
+        console.log(`upload error: ${String(error)}`);
+      }
+    }
+  }
+
+  /** Shows the host's confirmation dialog; true only when the user confirmed. */
+  static async toShowConfirmDialog(content: string, title: string): Promise<boolean> {
+    try {
+      const reply = await getHostBridge().call(Channels.observeNative, Methods.showConfirmDialog, { title, content });
+      if (typeof reply !== 'boolean')
+        throw new TypeError(`the host answered with ${JSON.stringify(reply)}, not a flag`);
+      return reply;
+    } catch (error) {
+      console.log(`❌ 调用原生弹窗失败: ${String(error)}`);
+      return false;
+    }
+  }
+
+  /** Opens the host's photo viewer at `index`; does not wait for it. */
+  static toShowNativeImagePreview(images: readonly string[], index: number): void {
+    getHostBridge()
+      .call(
+        Channels.observeNative,
+        Methods.showImageList,
+        { images: [...images], index },
+        { timeoutMs: ACK_TIMEOUT_MS },
+      )
+      .catch((error: unknown) => console.log(`❌ 调用原生图片预览失败: ${String(error)}`));
+  }
+
+  /** Opens the host's nutrition analysis of a cookbook week; the reply and any failure are ignored. */
+  static toLaunchCookBookAnalyseWeb(
+    startDate: string,
+    endDate: string,
+    classId: string,
+    recipeId: string,
+    recipeDate: string,
+    yearWeek: string,
+  ): void {
+    try {
+      const kid = SpUtils.getInt('user_kid');
+      const args = { startDate, endDate, kid, classId, recipeId, recipeDate, yearWeek };
+      getHostBridge()
+        .call(Channels.classList, Methods.launchCookBookAnalyseWeb, args, { timeoutMs: ACK_TIMEOUT_MS })
+        .catch(() => {});
+    } catch {
+      // A settings value of the wrong type: the analysis simply does not open.
+    }
+  }
+
+  /** Asks the host to take the module's screen away (the first screen was closed). */
+  static closeModule(): void {
+    getHostBridge()
+      .call(Channels.module, Methods.closeModule, null, { timeoutMs: ACK_TIMEOUT_MS })
+      .catch((error: unknown) => console.log(`closeModule failed: ${String(error)}`));
+  }
+
+  /** Installs the "uploadResult" handler; the one installed last receives every result. */
+  static initUploadCallback(onResult: UploadResultHandler): void {
+    getHostBridge().setHandler(Channels.observeNative, (call) => {
+      if (call.method !== Methods.uploadResult) throw notImplemented(Channels.observeNative, call.method);
+      const args = call.arguments as Record<string, unknown> | null;
+      const uuid = args?.uuid;
+      if (typeof uuid !== 'string') throw badArgs('uploadResult needs a text "uuid"');
+      onResult(uuid, optionalText(args, 'url'), optionalText(args, 'error'));
+      return null;
+    });
+  }
+
+  /** Passes every host call on "channel_class_list" to `handler` and replies at once. */
+  static recivedCallLoadClassList(handler: HostCallHandler): void {
+    getHostBridge().setHandler(Channels.classList, passOn(handler));
+  }
+
+  /** Passes every host call on "channel_air_quality" to `handler` and replies at once. */
+  static recivedCallLoadAirQuality(handler: HostCallHandler): void {
+    getHostBridge().setHandler(Channels.airQuality, passOn(handler));
+  }
+
+  /** Environment switch on "embedui_channel_to_reset_data". */
+  static recivedCallFromNativeResetDomain(): void {
+    getHostBridge().setHandler(Channels.resetEmbedUi, resetDomainHandler(Channels.resetEmbedUi));
+  }
+
+  /** Environment switch on "channel_air_quality_reset_data". */
+  static recivedCallLoadAirQualityResetData(): void {
+    getHostBridge().setHandler(Channels.resetAirQuality, resetDomainHandler(Channels.resetAirQuality));
+  }
+
+  /** Environment switch on "channel_class_list_reset_data". */
+  static recivedCallLoadClassListResetData(): void {
+    getHostBridge().setHandler(Channels.resetClassList, resetDomainHandler(Channels.resetClassList));
+  }
+
+  /** Environment switch on "channel_child_observer_reset_data". */
+  static receivedCallFromObserveNativeResetDomain(): void {
+    getHostBridge().setHandler(Channels.resetChildObserver, resetDomainHandler(Channels.resetChildObserver));
+  }
+
+  /** Points every later request at environment `domainType` (0 production, 1 develop, 2 stress, 3 test, else production). */
+  static setDomain(domainType: number): void {
+    LogUtils.myMsg(`domainType:${domainType}`);
+    const url = baseUrlForDomain(domainType);
+    BaseConstants.BASE_URL = url;
+    LogUtils.myMsg(`BaseUrl设置为:${url}`);
+    HttpUtils.resetBaseUrl();
+    void SpUtils.reset();
+  }
+}
+
+function resetDomainHandler(channel: string): ChannelHandler {
+  return (call) => {
+    if (call.method !== Methods.resetDomain) throw notImplemented(channel, call.method);
+    const value = call.arguments;
+    if (typeof value !== 'string')
+      throw badArgs(`reset_domain needs the environment number as text, got ${JSON.stringify(value)}`);
+    LogUtils.myMsg(`reset_domain arg value:${value}`);
+    if (!DECIMAL.test(value.trim())) throw badArgs(`reset_domain: "${value}" is not a decimal number`);
+    ChannelUtil.setDomain(Number.parseInt(value.trim(), 10));
+    return null;
+  };
+}
+
+function passOn(handler: HostCallHandler): ChannelHandler {
+  return (call) => {
+    // The host is answered at once; the screen's own failures are its business.
+    try {
+      Promise.resolve(handler(call)).catch((error: unknown) =>
+        console.log(`host call ${call.method} failed: ${String(error)}`),
+      );
+    } catch (error) {
+      console.log(`host call ${call.method} failed: ${String(error)}`);
+    }
+    return null;
+  };
+}
+
+function optionalText(args: Record<string, unknown> | null, key: string): string | null {
+  const value = args?.[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw badArgs(`uploadResult "${key}" must be a text or null`);
+  return value;
+}
