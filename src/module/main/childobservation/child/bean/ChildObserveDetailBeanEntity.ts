@@ -1,0 +1,69 @@
+import type { JsonMap } from '@module/generated/json/base/JsonConvert';
+import { JsonRecord } from '@module/generated/json/base/JsonRecord';
+import { $ChildObserveDetailBeanEntityFromJson, $ChildObserveDetailBeanEntityToJson, $ChildObserveDetailBeanResultFromJson, $ChildObserveDetailBeanResultToJson } from '@module/generated/json/ChildObserveDetailBeanEntity.g';
+import { decodeImages, decodePerformances } from './childObservePerformanceExt';
+import type { IndicatorsPerformancesBeanResult } from '@module/main/childobservation/goal/bean/IndicatorsPerformancesBeanEntity';
+
+/** Reply of the record query by id. */
+export class ChildObserveDetailBeanEntity extends JsonRecord {
+  status?: number;
+  message?: string;
+  timestamp?: string;
+  result?: ChildObserveDetailBeanResult;
+
+  static fromJson(json: JsonMap): ChildObserveDetailBeanEntity {
+    return $ChildObserveDetailBeanEntityFromJson(json);
+  }
+
+  toJson(): JsonMap {
+    return $ChildObserveDetailBeanEntityToJson(this);
+  }
+}
+
+/** One observation record in full. */
+export class ChildObserveDetailBeanResult extends JsonRecord {
+  id?: number;
+  classId?: number;
+  className?: string;
+  babyUuid?: string;
+  babyAge?: string;
+  babyGender?: string;
+  babyName?: string;
+  pictureUrl?: string;
+  observationDate?: string;
+  observationMonth?: unknown;
+  performanceIds?: string;
+  performanceShowType?: unknown;
+  performanceContents?: string;
+  observationType?: string;
+  observationLocation?: string;
+  activityName?: string;
+  observationNotes?: string;
+  observationImages?: string;
+  teacherAnalysis?: string;
+  teacherPlan?: string;
+  createTime?: string;
+  creatorUuid?: string;
+  creator?: string;
+  creatorPictureUrl?: string;
+  creatorUserType?: number;
+  edit?: boolean;
+
+  static fromJson(json: JsonMap): ChildObserveDetailBeanResult {
+    return $ChildObserveDetailBeanResultFromJson(json);
+  }
+
+  /** Photo URLs decoded from "observationImages"; empty when it is not a JSON array. */
+  get imagesList(): string[] {
+    return decodeImages(this.observationImages);
+  }
+
+  /** Goals decoded from "performanceContents"; empty (and a console line) when unreadable. */
+  get performanceList(): IndicatorsPerformancesBeanResult[] {
+    return decodePerformances(this.performanceContents);
+  }
+
+  toJson(): JsonMap {
+    return $ChildObserveDetailBeanResultToJson(this);
+  }
+}

@@ -1,0 +1,65 @@
+import type { AnalyticsSettings } from '../analytics/Analytics';
+import { LogUtils } from '../log/LogUtils';
+import { BaseConstants, environmentBaseUrl, SERVER_ENVIRONMENTS, setEnvironmentBaseUrls, type ServerEnvironment } from './BaseConstants';
+
+/** What config.json beside the module page configures. */
+export type ModuleConfig = {
+  baseUrls: Record<ServerEnvironment, string>;
+  analytics: AnalyticsSettings;
+};
+
+const DEFAULT_ANALYTICS: AnalyticsSettings = { androidKey: '', iosKey: '', channel: 'default' };
+
+let current: ModuleConfig = {
+  baseUrls: Object.fromEntries(SERVER_ENVIRONMENTS.map((env) => [env, environmentBaseUrl(env)])) as Record<ServerEnvironment, string>,
+  analytics: DEFAULT_ANALYTICS,
+};
+
+/** The configuration in force (defaults until `loadModuleConfig` has completed). */
+export function moduleConfig(): ModuleConfig {
+  return current;
+}
+
+export type LoadConfigOptions = { url?: string; fetchImpl?: typeof fetch };
+
+/**
+ * Reads config.json next to the module page and takes over its base URLs; start entry points after it.
+ * Rejects when the file cannot be read or is not a valid configuration; the defaults then stay.
+ */
+export async function loadModuleConfig(options: LoadConfigOptions = {}): Promise<ModuleConfig> {
+  const url = options.url ?? new URL('config.json', document.baseURI).href;
+  const reply = await (options.fetchImpl ?? fetch)(url, { cache: 'no-store' });
+  if (!reply.ok) throw new Error(`config.json: HTTP ${reply.status}`);
+  const parsed = parseModuleConfig(await reply.json());
+  const previousProduction = current.baseUrls.production;
+  setEnvironmentBaseUrls(parsed.baseUrls);
+  // Only a base URL nobody has switched yet follows the file; a host's choice made meanwhile stays.
+  if (BaseConstants.BASE_URL === previousProduction) BaseConstants.BASE_URL = parsed.baseUrls.production;
+  current = parsed;
+  LogUtils.myMsg(`module config loaded, production baseUrl:${parsed.baseUrls.production}`);
+  return parsed;
+}
+
+/** Checks the file's shape: four http(s) base URLs (a missing final "/" is added). */
+export function parseModuleConfig(value: unknown): ModuleConfig {
+  const baseUrls = (value as { baseUrls?: unknown } | null)?.baseUrls;
+  if (!baseUrls || typeof baseUrls !== 'object') throw new TypeError('config.json: "baseUrls" missing');
+  const urls = {} as Record<ServerEnvironment, string>;
+  for (const env of SERVER_ENVIRONMENTS) {
+    const url = (baseUrls as Record<string, unknown>)[env];
+    if (typeof url !== 'string' || !/^https?:\/\/[^/]/.test(url)) throw new TypeError(`config.json: baseUrls.${env} is not an http(s) URL`);
+    urls[env] = url.endsWith('/') ? url : `${url}/`;
+  }
+  return { baseUrls: urls, analytics: parseAnalytics((value as { analytics?: unknown }).analytics) };
+}
+
+function parseAnalytics(value: unknown): AnalyticsSettings {
+  if (!value || typeof value !== 'object') return DEFAULT_ANALYTICS;
+  const v = value as Record<string, unknown>;
+  const text = (key: string, fallback: string): string => (typeof v[key] === 'string' ? (v[key] as string) : fallback);
+  return {
+    androidKey: text('androidKey', DEFAULT_ANALYTICS.androidKey),
+    iosKey: text('iosKey', DEFAULT_ANALYTICS.iosKey),
+    channel: text('channel', DEFAULT_ANALYTICS.channel),
+  };
+}

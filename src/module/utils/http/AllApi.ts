@@ -1,0 +1,199 @@
+import { ChildObserveBeanEntity } from '@module/main/childobservation/child/bean/ChildObserveBeanEntity';
+import { ChildObserveDeleteBeanEntity } from '@module/main/childobservation/child/bean/ChildObserveDeleteBeanEntity';
+import { ChildObserveDetailBeanEntity } from '@module/main/childobservation/child/bean/ChildObserveDetailBeanEntity';
+import { ChildObserveListBeanEntity } from '@module/main/childobservation/child/bean/ChildObserveListBeanEntity';
+import { ChildNameSearchBeanEntity } from '@module/main/childobservation/child/edit/select/bean/ChildNameSearchBeanEntity';
+import { StudentListBean } from '@module/main/childobservation/child/edit/select/bean/StudentListBean';
+import { ClassRecordListBeanEntity } from '@module/main/childobservation/class/bean/ClassRecordListBeanEntity';
+import { IndicatorsPerformancesBeanEntity } from '@module/main/childobservation/goal/bean/IndicatorsPerformancesBeanEntity';
+import { IndicatorsSearchBeanEntity } from '@module/main/childobservation/goal/bean/IndicatorsSearchBeanEntity';
+import { ClassRecordStatusBeanEntity } from '@module/main/childobservation/kid/bean/ClassRecordStatusBeanEntity';
+import { ClassStatisticsBeanEntity } from '@module/main/childobservation/kid/bean/ClassStatisticsBeanEntity';
+import { KidRecordListBeanEntity } from '@module/main/childobservation/kid/bean/KidRecordListBeanEntity';
+import { TeacherClassListBean } from '@module/main/school/common/bean/TeacherClassListBean';
+import { AirDeviceDetailInfo } from '@module/main/school/model/airquality/bean/AirDeviceDetailInfo';
+import { AirDeviceListBean } from '@module/main/school/model/airquality/bean/AirDeviceListBean';
+import { CookBookInfoBean } from '@module/main/school/model/cookbook/bean/CookBookInfoBean';
+import { LogUtils } from '../log/LogUtils';
+import { SpUtils } from '../sp/SpUtils';
+import { HttpUtils } from './HttpUtils';
+import { printLine } from './printLine';
+import { asJsonMap } from './strictJson';
+import { textForm } from './textForm';
+
+const OBSERVE = 'ovrix/observationRecord/';
+const USER_TYPE = '2';
+
+const uuid = (): string => SpUtils.getString('user_uuid');
+const kid = (): number => SpUtils.getInt('user_kid');
+
+type Params = Record<string, unknown>;
+
+/** POST with query parameters and read the reply as a JSON object; anything else fails. */
+async function call<T>(path: string, params: Params, read: (json: Record<string, unknown>) => T): Promise<T> {
+  return read(asJsonMap(await HttpUtils.post(path, undefined, undefined, params), `reply of ${path}`));
+}
+
+/** The six traced operations log their user first and any failure after. */
+async function traced<T>(trace: string, run: () => Promise<T>): Promise<T> {
+  try {
+    LogUtils.myMsg(`${trace} user_uuid:${uuid()}`);
+    return await run();
+  } catch (error) {
+    LogUtils.myMsg(`RuntimeException:${String(error)}`);
+    throw error;
+  }
+}
+
+/** Every server endpoint of the module; controllers test the envelope themselves. */
+export class AllApi {
+  /** Whether the observation service is on (result 1); sends only the kindergarten. */
+  static getObservationRecordServiceStatus(): Promise<ClassRecordStatusBeanEntity> {
+    return call(`${OBSERVE}getInfo`, { kid: kid() }, ClassRecordStatusBeanEntity.fromJson);
+  }
+
+  /** The kindergarten's figures of a month (yyyy-MM). */
+  static getKidObservationStatistics(observationMonth: string): Promise<ClassStatisticsBeanEntity> {
+    const params = { uuid: uuid(), kid: kid(), observationMonth, userType: USER_TYPE };
+    return call(`${OBSERVE}kidObservationSummary`, params, ClassStatisticsBeanEntity.fromJson);
+  }
+
+  /** The class ranking of a month; orderType 1 to 4. */
+  static getKidObservationSortedListData(observationMonth: string, orderType: number): Promise<KidRecordListBeanEntity> {
+    const params = { uuid: uuid(), userType: USER_TYPE, kid: kid(), observationMonth, orderType };
+    return call(`${OBSERVE}listClassObservationSummary`, params, KidRecordListBeanEntity.fromJson);
+  }
+
+  /** One class's figures of a month. */
+  static getObservationStatistics(classId: string | number, observationMonth: string): Promise<ClassStatisticsBeanEntity> {
+    const params = { uuid: uuid(), kid: kid(), classId, observationMonth, userType: USER_TYPE };
+    return call(`${OBSERVE}classObservationSummary`, params, ClassStatisticsBeanEntity.fromJson);
+  }
+
+  /** One page of a class's children ranking. */
+  static getObservationSortedListData(
+    classId: string | number,
+    observationMonth: string,
+    orderType: number,
+    pageNum: number,
+  ): Promise<ClassRecordListBeanEntity> {
+    const params = { uuid: uuid(), userType: USER_TYPE, kid: kid(), observationMonth, classId, orderType, pageNum };
+    return call(`${OBSERVE}pageBabyObservationSummary`, params, ClassRecordListBeanEntity.fromJson);
+  }
+
+  /** One child's summary of a month. */
+  static getChildObservationStatistics(classId: string | number, babyUuid: string, observationMonth: string): Promise<ChildObserveBeanEntity> {
+    const params = { uuid: uuid(), userType: USER_TYPE, kid: kid(), observationMonth, classId, babyUuid };
+    return call(`${OBSERVE}babyObservationSummary`, params, ChildObserveBeanEntity.fromJson);
+  }
+
+  /** One page of a child's records of a month. */
+  static getChildObservationSortedListData(
+    classId: string | number,
+    observationMonth: string,
+    babyUuid: string,
+    pageNum: number,
+  ): Promise<ChildObserveListBeanEntity> {
+    const params = { uuid: uuid(), userType: USER_TYPE, kid: kid(), classId, observationMonth, babyUuid, pageNum };
+    return call(`${OBSERVE}pageBabyObservationRecord`, params, ChildObserveListBeanEntity.fromJson);
+  }
+
+  /** One record in full. */
+  static getChildObserveDetailData(recordId: number, babyUuid: string): Promise<ChildObserveDetailBeanEntity> {
+    const params = { kid: kid(), recordId, uuid: uuid(), userType: USER_TYPE, babyUuid };
+    return call(`${OBSERVE}getObservationRecordById`, params, ChildObserveDetailBeanEntity.fromJson);
+  }
+
+  /** Deletes a record. */
+  static deleteChildObserve(recordId: number | string): Promise<ChildObserveDeleteBeanEntity> {
+    const params = { kid: kid(), uuid: uuid(), userType: USER_TYPE, recordId: String(recordId) };
+    return call(`${OBSERVE}delete`, params, ChildObserveDeleteBeanEntity.fromJson);
+  }
+
+  /** Adds (isEdit false) or updates a record; the body goes as JSON. Result 1 = saved. */
+  static async saveObserve(body: Record<string, unknown>, isEdit: boolean): Promise<ClassRecordStatusBeanEntity> {
+    printLine(`当时是否是编辑=${isEdit}=====当前的map==${textForm(body)}`);
+    const path = isEdit ? `${OBSERVE}updateObservationRecord` : `${OBSERVE}add`;
+    const reply = await HttpUtils.post(path, body, { useJson: true });
+    return ClassRecordStatusBeanEntity.fromJson(asJsonMap(reply, `reply of ${path}`));
+  }
+
+  /** The goal catalogue's categories. */
+  static getGoalCategories(): Promise<IndicatorsPerformancesBeanEntity> {
+    const params = { uuid: uuid(), kid: kid(), userType: USER_TYPE };
+    return call(`${OBSERVE}listIndicators`, params, IndicatorsPerformancesBeanEntity.fromJson);
+  }
+
+  /** The performances of one indicator for an age band ("3-4", "4-5", "5-6"). */
+  static getGoalPerformance(indicatorId: number, ageGroup: string): Promise<IndicatorsPerformancesBeanEntity> {
+    const params = { uuid: uuid(), kid: kid(), userType: USER_TYPE, indicatorId, ageGroup };
+    return call(`${OBSERVE}performanceByindicator`, params, IndicatorsPerformancesBeanEntity.fromJson);
+  }
+
+  /** One page of goals matching a keyword. */
+  static searchGoal(keyword: string, pageNum: number): Promise<IndicatorsSearchBeanEntity> {
+    const params = { uuid: uuid(), userType: USER_TYPE, kid: kid(), keyword, pageNum };
+    return call(`${OBSERVE}searchPerformanceByKeyword`, params, IndicatorsSearchBeanEntity.fromJson);
+  }
+
+  /** Every class of a kindergarten (the class chooser passes the host's, the class summary the user's). */
+  static getLeaderClassList(kindergartenId: string | number): Promise<TeacherClassListBean> {
+    return traced('all_api:getClassStudentList', () =>
+      call('/homework/getAllClass', { uuid: uuid(), kid: kindergartenId, userType: USER_TYPE }, TeacherClassListBean.fromJson),
+    );
+  }
+
+  /** The user's kindergarten's classes. */
+  static getTeacherClassListByKid(): Promise<TeacherClassListBean> {
+    return call('class/getAllClassByKid', { kid: kid(), uuid: uuid(), userType: USER_TYPE }, TeacherClassListBean.fromJson);
+  }
+
+  /** All children of a class: always page 1 of size 1000. */
+  static getClassStudentList(classId: string | number): Promise<StudentListBean> {
+    return traced('all_api:getClassStudentList', () =>
+      call(
+        'baby/getListByCid',
+        { uuid: uuid(), kid: kid(), cid: classId, pageNum: '1', pageSize: '1000', userType: USER_TYPE },
+        StudentListBean.fromJson,
+      ),
+    );
+  }
+
+  /** One page of children whose name matches, within the given classes. */
+  static searchBabyName(babyName: string, classIds: string, pageNum: number): Promise<ChildNameSearchBeanEntity> {
+    const params = { uuid: uuid(), kid: kid(), userType: USER_TYPE, babyName, classIds, pageNum };
+    return call('baby/searchBabyByNameV2', params, ChildNameSearchBeanEntity.fromJson);
+  }
+
+  /** The public-area detectors of a kindergarten. */
+  static getTeacherPublicDevice(kindergartenId: number): Promise<AirDeviceListBean> {
+    return traced('all_api:getTeacherClassDevice', () =>
+      call('airDetector/listPublicDevice', { uuid: uuid(), kindergartenId, userType: USER_TYPE }, AirDeviceListBean.fromJson),
+    );
+  }
+
+  /** The class-room detectors of a kindergarten. */
+  static getTeacherClassDevice(kindergartenId: number): Promise<AirDeviceListBean> {
+    return traced('all_api:getTeacherClassDevice', () =>
+      call('airDetector/listLeaderClassDevice', { uuid: uuid(), kindergartenId, userType: USER_TYPE }, AirDeviceListBean.fromJson),
+    );
+  }
+
+  /** One detector's readings. */
+  static getAirDeviceDetailInfo(deviceId: string, kindergartenId: number): Promise<AirDeviceDetailInfo> {
+    return traced('all_api:getTeacherClassDevice', () =>
+      call('airDetector/getDeviceDetail', { uuid: uuid(), kindergartenId, deviceId, userType: USER_TYPE }, AirDeviceDetailInfo.fromJson),
+    );
+  }
+
+  /** A class's menu of a day (yyyy-MM-dd); without `kindergartenId` the user's kindergarten. */
+  static getCookBookInfo(classId: string | number, recipeDate: string, kindergartenId?: string | number | null): Promise<CookBookInfoBean> {
+    return traced('all_api:getCookBookInfo', () =>
+      call(
+        'recipe/getInfo',
+        { uuid: uuid(), kid: kindergartenId ?? kid(), classId, recipeDate, userType: USER_TYPE },
+        CookBookInfoBean.fromJson,
+      ),
+    );
+  }
+}

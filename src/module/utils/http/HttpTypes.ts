@@ -1,0 +1,93 @@
+import type { AppException } from './AppException';
+import { buildRequestUrl } from './requestUrl';
+
+/** Flags a caller may pass to the pipeline with a request. */
+export type RequestFlags = {
+  /** Send a map body as JSON with "Content-Type: application/json". */
+  useJson?: boolean;
+  /** Cache stage: drop the cached entry first. */
+  refresh?: boolean;
+  /** Cache stage: neither use nor fill the cache. */
+  noCache?: boolean;
+  /** Cache stage: key to use instead of the full URL. */
+  cacheKey?: string;
+  [flag: string]: unknown;
+};
+
+/** One request on its way through the pipeline; stages may change headers and flags. */
+export class HttpRequest {
+  /** Header names and values in the order the stages set them. */
+  headers: Record<string, string> = {};
+
+  constructor(
+    public method: string,
+    public baseUrl: string,
+    public path: string,
+    public data: unknown = undefined,
+    public params: Record<string, unknown> | undefined = undefined,
+    public flags: RequestFlags = {},
+  ) {}
+
+  /** Base URL, path and query as they go on the wire. */
+  get url(): string {
+    return buildRequestUrl(this.baseUrl, this.path, this.params);
+  }
+}
+
+/** A reply with a positive status, its body already decoded (JSON value or text). */
+export class HttpResponse {
+  constructor(
+    public readonly request: HttpRequest,
+    public readonly status: number,
+    public readonly headers: Record<string, string>,
+    public data: unknown,
+    /** True when the cache stage answered it; nothing went to the server. */
+    public readonly fromCache = false,
+  ) {}
+
+  /** The body's text form. */
+  toString(): string {
+    return typeof this.data === 'string' ? this.data : JSON.stringify(this.data ?? null);
+  }
+}
+
+export type HttpErrorKind = 'connectionTimeout' | 'receiveTimeout' | 'connectionError' | 'badResponse' | 'unknown';
+
+const KIND_LABELS: Record<HttpErrorKind, string> = {
+  connectionTimeout: 'connection timeout',
+  receiveTimeout: 'receive timeout',
+  connectionError: 'connection error',
+  badResponse: 'bad response',
+  unknown: 'unknown',
+};
+
+/** A failed request; the first stage attaches the AppException that describes it. */
+export class HttpError extends Error {
+  appException?: AppException;
+
+  constructor(
+    public readonly kind: HttpErrorKind,
+    message: string,
+    public readonly request: HttpRequest,
+    public readonly underlying?: unknown,
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+
+  /** The error kind, then the attached AppException text, e.g. "[receive timeout] 响应超时(-1)". */
+  override toString(): string {
+    const detail = this.appException ? this.appException.toString() : this.message;
+    return `[${KIND_LABELS[this.kind]}] ${detail}`;
+  }
+}
+
+/** Result of a request hook: the request to pass on, or a response that answers it at once. */
+export type RequestHookResult = HttpRequest | HttpResponse;
+
+/** One stage of the pipeline; each hook passes its value on by returning it. */
+export interface Interceptor {
+  onRequest?(request: HttpRequest): RequestHookResult | Promise<RequestHookResult>;
+  onResponse?(response: HttpResponse): HttpResponse | Promise<HttpResponse>;
+  onError?(error: HttpError): HttpError | Promise<HttpError>;
+}

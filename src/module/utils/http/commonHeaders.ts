@@ -1,0 +1,49 @@
+import { SpUtils } from '../sp/SpUtils';
+
+/** Fixed client-kind marker sent in the "version" header: our UI toolkit's name and 1.0. */
+export const CLIENT_VERSION_HEADER = 'vue-1.0';
+
+/** The "Platform" header: the UI toolkit the module is built on. */
+export const PLATFORM_HEADER = 'vue';
+
+/** "android-<model>-OSV_<os>-AppV_<app>-DeviceId_<id>-UUID_<user>", from the settings store. */
+export function userAgentHeader(): string {
+  return (
+    'android-' +
+    SpUtils.getString('device_model_info') +
+    '-OSV_' +
+    SpUtils.getString('device_os_version') +
+    '-AppV_' +
+    SpUtils.getString('app_version') +
+    '-DeviceId_' +
+    SpUtils.getString('device_id') +
+    '-UUID_' +
+    SpUtils.getString('user_uuid')
+  );
+}
+
+/**
+ * The common headers in their order, written one by one into `target` so that a settings value of
+ * the wrong type leaves the headers set before it in place.
+ */
+export function writeCommonHeaders(target: Record<string, string>, useJson: boolean): void {
+  const steps: [string, () => string][] = [
+    ['Accept', () => 'application/json'],
+    ['version', () => CLIENT_VERSION_HEADER],
+    ['Content-Encoding', () => 'gzip'],
+    ['App-Version', () => '1.0'],
+    ['Content-Type', () => (useJson ? 'application/json' : 'application/x-www-form-urlencoded')],
+    ['App-Type', () => '1'],
+    ['User-Agent', userAgentHeader],
+    ['System-Type', () => '0'],
+    ['Device-Id', () => SpUtils.getString('device_id')],
+    ['APIVersion', () => '0.0.1'],
+    ['manufacturerType', () => SpUtils.getString('device_manufacturer_info')],
+    ['Platform', () => PLATFORM_HEADER],
+    ['App-User-Type', () => String(SpUtils.getInt('user_type'))],
+    ['uuid', () => SpUtils.getString('user_uuid')],
+    ['Authorization', () => 'Bearer:' + SpUtils.getString('token')],
+    ['Token', () => SpUtils.getString('refresh_token')],
+  ];
+  for (const [name, value] of steps) target[name] = value();
+}

@@ -1,0 +1,20 @@
+import { jsonConvert } from '@module/generated/json/base/JsonConvert';
+
+/** The envelope fields every reply record carries. */
+export type Envelope = { status?: unknown; message?: unknown; result?: unknown };
+
+/** Status 0 (also "0" or 0.0) is success; missing, null or unconvertible is failure. */
+export function isSuccess(entity: Envelope | null | undefined): boolean {
+  return entity !== null && entity !== undefined && jsonConvert.convert<number>(entity.status, 'int') === 0;
+}
+
+/** Success and "result" exactly 1: the service status check and the record save. */
+export function isSuccessWithResultOne(entity: Envelope | null | undefined): boolean {
+  return isSuccess(entity) && jsonConvert.convert<number>(entity?.result, 'int') === 1;
+}
+
+/** The server's message for the toast, or `fallback` when it sent none. */
+export function failureMessage(entity: Envelope | null | undefined, fallback = '请求失败'): string {
+  const message = entity?.message;
+  return typeof message === 'string' && message.trim() !== '' ? message : fallback;
+}

@@ -1,0 +1,121 @@
+import { HttpError, HttpResponse, type HttpRequest } from './HttpTypes';
+import { encodeQuery } from './requestUrl';
+
+/** Time-outs of the shared client, in milliseconds. */
+export type Timeouts = { connectTimeout: number; receiveTimeout: number };
+
+/**
+ * Sends one request with fetch and reads the whole body.
+ *
+ * What fetch can and cannot tell about time-outs:
+ * - Response headers arriving means the connection was made and the server answered; a stall while
+ *   reading the body after that is a receive time-out ("响应超时"), measured as the longest quiet gap
+ *   between chunks.
+ * - Before the headers arrive, fetch gives no sign of whether the connection is already open: a host
+ *   that never accepts the connection and a server that accepted it but stays silent look the same.
+ *   We bound that wait by the larger of the two time-outs and report it as a receive time-out, because
+ *   waiting for an answer is what the caller sees; only when the platform itself fails the fetch with
+ *   a connect time-out (Node's fetch marks it with UND_ERR_CONNECT_TIMEOUT) do we report "连接超时".
+ *   Browsers have no such marker (their own connect limit is far above 10 s), so in a WebView a
+ *   silent host is always reported as "响应超时".
+ */
+export async function fetchTransport(request: HttpRequest, timeouts: Timeouts): Promise<HttpResponse> {
+  const controller = new AbortController();
+  let timedOut = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const arm = (ms: number): void => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, ms);
+  };
+  const fail = (error: unknown): HttpError => {
+    if (timedOut) return new HttpError('receiveTimeout', 'receive timeout', request, error);
+    if (isPlatformConnectTimeout(error)) return new HttpError('connectionTimeout', 'connection timeout', request, error);
+    return new HttpError('connectionError', errorText(error), request, error);
+  };
+
+  arm(Math.max(timeouts.connectTimeout, timeouts.receiveTimeout));
+  try {
+    let reply: Response;
+    try {
+      reply = await fetch(request.url, {
+        method: request.method,
+        headers: Object.entries(request.headers),
+        body: encodeBody(request),
+        signal: controller.signal,
+      });
+    } catch (error) {
+      throw fail(error);
+    }
+    // A status of 0 (an opaque reply) is the only one that does not count as a reply.
+    if (!(reply.status > 0)) throw new HttpError('badResponse', `invalid status ${reply.status}`, request);
+    let text: string;
+    try {
+      text = await readBody(reply, () => arm(timeouts.receiveTimeout));
+    } catch (error) {
+      throw fail(error);
+    }
+    return new HttpResponse(request, reply.status, headerMap(reply.headers), decodeBody(request, reply, text));
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function readBody(reply: Response, onProgress: () => void): Promise<string> {
+  onProgress();
+  if (!reply.body) return '';
+  const reader = reply.body.getReader();
+  const decoder = new TextDecoder();
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    onProgress();
+    text += decoder.decode(value, { stream: true });
+  }
+  return text + decoder.decode();
+}
+
+function decodeBody(request: HttpRequest, reply: Response, text: string): unknown {
+  const type = reply.headers.get('content-type') ?? '';
+  if (!/\bjson\b/i.test(type)) return text;
+  if (text.trim() === '') return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (error) {
+    // Labelled JSON but is not: a malformed reply, not something to hand over as text.
+    throw new HttpError('unknown', errorText(error), request, error);
+  }
+}
+
+function encodeBody(request: HttpRequest): string | undefined {
+  const data = request.data;
+  if (data === undefined || data === null) return undefined;
+  if (typeof data === 'string') return data;
+  if (request.flags.useJson) return JSON.stringify(data);
+  if (typeof data === 'object' && !Array.isArray(data)) return encodeQuery(data as Record<string, unknown>);
+  return String(data);
+}
+
+function headerMap(headers: Headers): Record<string, string> {
+  const out: Record<string, string> = {};
+  headers.forEach((value, name) => {
+    out[name] = value;
+  });
+  return out;
+}
+
+function isPlatformConnectTimeout(error: unknown): boolean {
+  const cause = (error as { cause?: { code?: unknown; name?: unknown } } | null)?.cause;
+  return cause?.code === 'UND_ERR_CONNECT_TIMEOUT' || cause?.name === 'ConnectTimeoutError';
+}
+
+/** The error's message with its cause, e.g. "fetch failed: connect ECONNREFUSED 127.0.0.1:1". */
+export function errorText(error: unknown): string {
+  if (!(error instanceof Error)) return error === undefined || error === null ? '' : String(error);
+  const cause = (error as { cause?: unknown }).cause;
+  const causeText = cause instanceof Error ? cause.message : '';
+  return causeText && causeText !== error.message ? `${error.message}: ${causeText}` : error.message;
+}
