@@ -8,6 +8,8 @@ const root = fileURLToPath(new URL('./src', import.meta.url));
 export default defineConfig({
   root,
   base: '/',
+  // Module artwork: /images/*.svg in development, copied to dist/images/ on build.
+  publicDir: fileURLToPath(new URL('./src/module/public', import.meta.url)),
   plugins: [vue()],
   resolve: {
     alias: {
