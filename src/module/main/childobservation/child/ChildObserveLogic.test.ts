@@ -1,0 +1,177 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AllApi } from '@module/utils/http/AllApi';
+import { LogUtils } from '@module/utils/log/LogUtils';
+import { deferred, observationTestKit, settle, type ObservationTestKit } from '../common/testKit';
+import { ChildObserveBeanEntity } from './bean/ChildObserveBeanEntity';
+import { ChildObserveDetailBeanResult } from './bean/ChildObserveDetailBeanEntity';
+import { ChildObserveListBeanEntity } from './bean/ChildObserveListBeanEntity';
+import { ChildObserveBinding } from './ChildObserveBinding';
+import { ChildObserveLogic } from './ChildObserveLogic';
+
+const header = (babyName: string) =>
+  ChildObserveBeanEntity.fromJson({
+    status: 0,
+    result: { babyName, babyUuid: 'baby-1', className: '中二班', pictureUrl: 'http://x/a.png', observedCount: 2 },
+  });
+const page = (ids: number[], hasNextPage?: boolean) =>
+  ChildObserveListBeanEntity.fromJson({
+    status: 0,
+    result: { list: ids.map((id) => ({ id, babyUuid: 'from-list', activityName: `活动${id}` })), hasNextPage },
+  });
+const ids = (logic: ChildObserveLogic) => logic.listData.value.map((record) => record.id);
+
+let kit: ObservationTestKit;
+
+async function open(
+  args: Record<string, unknown> = { classId: '12', babyUuid: 'baby-1', currentMonth: '2025年11月' },
+  routes: string[] = [],
+): Promise<ChildObserveLogic> {
+  kit = observationTestKit({ routes: [{ name: '/childObserve', binding: ChildObserveBinding }, ...routes] });
+  void kit.navigator.toNamed('/childObserve', { arguments: args });
+  const logic = kit.registry.find(ChildObserveLogic);
+  await logic.initialLoad;
+  return logic;
+}
+
+beforeEach(() => {
+  vi.spyOn(AllApi, 'getChildObservationStatistics').mockResolvedValue(header('小明'));
+  vi.spyOn(AllApi, 'getChildObservationSortedListData').mockResolvedValue(page([1, 2], true));
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  LogUtils.useSink();
+});
+
+describe('ChildObserveLogic loading', () => {
+  it('should ask for the month of the route in request form', async () => {
+    const logic = await open();
+    expect(AllApi.getChildObservationStatistics).toHaveBeenCalledWith('12', 'baby-1', '2025-11');
+    expect(AllApi.getChildObservationSortedListData).toHaveBeenCalledWith('12', '2025-11', 'baby-1', 1);
+    expect(logic.headerData.value?.babyName).toBe('小明');
+    expect(ids(logic)).toEqual([1, 2]);
+  });
+
+  it('should show and ask for the current month when the route gives none', async () => {
+    const logic = await open({ classId: '12', babyUuid: 'baby-1' });
+    expect(logic.currentMonth.value).toBe('2026年01月');
+    expect(AllApi.getChildObservationSortedListData).toHaveBeenCalledWith('12', '2026-01', 'baby-1', 1);
+  });
+
+  it('should ask for nothing without a child, and let a pull-down go', async () => {
+    const logic = await open({ classId: '12' });
+    logic.refreshController.beginRefresh();
+    await logic.refreshData();
+    expect(AllApi.getChildObservationStatistics).not.toHaveBeenCalled();
+    expect(AllApi.getChildObservationSortedListData).not.toHaveBeenCalled();
+    expect(logic.refreshController.refreshing.value).toBe(false);
+  });
+
+  it('should keep the header on a failed summary, with the message or 请求失败', async () => {
+    const logic = await open();
+    vi.mocked(AllApi.getChildObservationStatistics)
+      .mockResolvedValueOnce(ChildObserveBeanEntity.fromJson({ status: 3, message: '无权查看' }))
+      .mockRejectedValueOnce(new Error('offline'));
+    await logic.refreshData();
+    await logic.refreshData();
+    expect(logic.headerData.value?.babyName).toBe('小明');
+    expect(kit.toasts.shown).toEqual(['无权查看', '请求失败']);
+    expect(kit.logs.some((line) => line.includes('加载宝宝观察数据失败: Error: offline'))).toBe(true);
+  });
+
+  it('should empty the list silently and stop paging when page 1 has an error status', async () => {
+    const logic = await open();
+    vi.mocked(AllApi.getChildObservationSortedListData).mockResolvedValueOnce(
+      ChildObserveListBeanEntity.fromJson({ status: 1, message: '不告诉你' }),
+    );
+    await logic.refreshData();
+    expect(ids(logic)).toEqual([]);
+    expect(logic.hasNextPage.value).toBe(false);
+    expect(kit.toasts.shown).toEqual([]);
+  });
+
+  it('should end with no more data when the first page does not say it has a next one', async () => {
+    vi.mocked(AllApi.getChildObservationSortedListData).mockResolvedValue(page([1]));
+    const logic = await open();
+    expect(logic.hasNextPage.value).toBe(false);
+    expect(logic.refreshController.noMore.value).toBe(true);
+  });
+
+  it('should keep the records after a failed pull-up and ask for the page after it next time', async () => {
+    const logic = await open();
+    vi.mocked(AllApi.getChildObservationSortedListData)
+      .mockRejectedValueOnce(new Error('reset'))
+      .mockResolvedValueOnce(page([5], false));
+    await logic.onLoadingData();
+    expect(ids(logic)).toEqual([1, 2]);
+    expect(logic.refreshController.loadFailed.value).toBe(true);
+    expect(kit.toasts.shown).toEqual(['请求失败']);
+    await logic.onLoadingData();
+    expect(AllApi.getChildObservationSortedListData).toHaveBeenLastCalledWith('12', '2025-11', 'baby-1', 3);
+    expect(ids(logic)).toEqual([1, 2, 5]);
+    expect(logic.refreshController.noMore.value).toBe(true);
+  });
+
+  it('should ignore a second pull-up while one is running', async () => {
+    const logic = await open();
+    const slow = deferred<ChildObserveListBeanEntity>();
+    vi.mocked(AllApi.getChildObservationSortedListData).mockReturnValueOnce(slow.promise);
+    const first = logic.onLoadingData();
+    await logic.onLoadingData();
+    slow.resolve(page([3], true));
+    await first;
+    expect(AllApi.getChildObservationSortedListData).toHaveBeenCalledTimes(2);
+    expect(ids(logic)).toEqual([1, 2, 3]);
+  });
+
+  it('should drop a first page of an earlier month that arrives after the newer one', async () => {
+    const logic = await open();
+    const older = deferred<ChildObserveListBeanEntity>();
+    vi.mocked(AllApi.getChildObservationSortedListData).mockReturnValueOnce(older.promise).mockResolvedValueOnce(page([10]));
+    void logic.refreshData();
+    logic.monthPicker.confirm(2025, 12);
+    await settle();
+    older.resolve(page([7, 8], true));
+    await settle();
+    expect(ids(logic)).toEqual([10]);
+    expect(logic.currentMonth.value).toBe('2025年12月');
+  });
+
+  it('should return to page 1 of the same month on an event-bus event', async () => {
+    const logic = await open();
+    await logic.onLoadingData();
+    kit.bus.notify();
+    await settle();
+    expect(logic.pageNum.value).toBe(1);
+    expect(AllApi.getChildObservationSortedListData).toHaveBeenLastCalledWith('12', '2025-11', 'baby-1', 1);
+    expect(AllApi.getChildObservationStatistics).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('ChildObserveLogic navigation', () => {
+  it('should open a record carrying the header child id, as the route argument itself', async () => {
+    const logic = await open(undefined, ['/childObserveDetail']);
+    const record = logic.listData.value[0];
+    logic.openRecord(record);
+    expect(kit.navigator.current?.name).toBe('/childObserveDetail');
+    expect(kit.navigator.current?.arguments).toBe(record);
+    expect(record.babyUuid).toBe('baby-1');
+  });
+
+  it('should start a new record for the child, partly filled from the header', async () => {
+    const logic = await open(undefined, ['/childObserveEdit']);
+    logic.openNewRecord();
+    const draft = kit.navigator.current?.arguments as unknown as ChildObserveDetailBeanResult;
+    expect(draft).toBeInstanceOf(ChildObserveDetailBeanResult);
+    expect(draft).toMatchObject({ classId: 12, className: '中二班', babyUuid: 'baby-1', babyName: '小明', pictureUrl: 'http://x/a.png' });
+    expect(draft.id).toBeUndefined();
+    expect(kit.navigator.current?.parameters).toEqual({});
+  });
+
+  it('should only log while the detail route is not there yet', async () => {
+    const logic = await open();
+    logic.openRecord(logic.listData.value[0]);
+    expect(kit.navigator.names()).toEqual([null, '/childObserve']);
+    expect(kit.logs.some((line) => line.endsWith('route not available yet: /childObserveDetail'))).toBe(true);
+  });
+});
