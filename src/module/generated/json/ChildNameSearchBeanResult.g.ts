@@ -14,5 +14,9 @@ export function $ChildNameSearchBeanResultFromJson(json: JsonMap): ChildNameSear
 }
 
 export function $ChildNameSearchBeanResultToJson(entity: ChildNameSearchBeanResult): JsonMap {
-  return { total: toJsonValue(entity.total), babyList: toJsonValue(entity.babyList), hasNextPage: toJsonValue(entity.hasNextPage) };
+  return {
+    total: toJsonValue(entity.total),
+    babyList: toJsonValue(entity.babyList),
+    hasNextPage: toJsonValue(entity.hasNextPage),
+  };
 }

@@ -1,4 +1,7 @@
-import { ChildObserveBeanEntity, ChildObserveBeanResult } from '@module/main/childobservation/child/bean/ChildObserveBeanEntity';
+import {
+  ChildObserveBeanEntity,
+  ChildObserveBeanResult,
+} from '@module/main/childobservation/child/bean/ChildObserveBeanEntity';
 import type { JsonMap } from './base/JsonConvert';
 import { readFields, writeFields, type FieldSpec } from './base/fields';
 

@@ -1,4 +1,7 @@
-import { ChildObserveDetailBeanEntity, ChildObserveDetailBeanResult } from '@module/main/childobservation/child/bean/ChildObserveDetailBeanEntity';
+import {
+  ChildObserveDetailBeanEntity,
+  ChildObserveDetailBeanResult,
+} from '@module/main/childobservation/child/bean/ChildObserveDetailBeanEntity';
 import type { JsonMap } from './base/JsonConvert';
 import { readFields, writeFields, type FieldSpec } from './base/fields';
 

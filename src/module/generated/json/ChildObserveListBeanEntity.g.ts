@@ -1,4 +1,7 @@
-import { ChildObserveListBeanEntity, ChildObserveListBeanResult } from '@module/main/childobservation/child/bean/ChildObserveListBeanEntity';
+import {
+  ChildObserveListBeanEntity,
+  ChildObserveListBeanResult,
+} from '@module/main/childobservation/child/bean/ChildObserveListBeanEntity';
 import type { JsonMap } from './base/JsonConvert';
 import { listOf, readFields, writeFields, type FieldSpec } from './base/fields';
 

@@ -1,4 +1,8 @@
-import { ClassRecordListBeanEntity, ClassRecordListBeanResult, ClassRecordListBeanResultList } from '@module/main/childobservation/class/bean/ClassRecordListBeanEntity';
+import {
+  ClassRecordListBeanEntity,
+  ClassRecordListBeanResult,
+  ClassRecordListBeanResultList,
+} from '@module/main/childobservation/class/bean/ClassRecordListBeanEntity';
 import type { JsonMap } from './base/JsonConvert';
 import { listOf, readFields, writeFields, type FieldSpec } from './base/fields';
 

@@ -1,4 +1,7 @@
-import { ClassStatisticsBeanEntity, ClassStatisticsBeanResult } from '@module/main/childobservation/kid/bean/ClassStatisticsBeanEntity';
+import {
+  ClassStatisticsBeanEntity,
+  ClassStatisticsBeanResult,
+} from '@module/main/childobservation/kid/bean/ClassStatisticsBeanEntity';
 import type { JsonMap } from './base/JsonConvert';
 import { readFields, writeFields, type FieldSpec } from './base/fields';
 

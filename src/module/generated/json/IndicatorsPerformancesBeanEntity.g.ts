@@ -1,4 +1,7 @@
-import { IndicatorsPerformancesBeanEntity, IndicatorsPerformancesBeanResult } from '@module/main/childobservation/goal/bean/IndicatorsPerformancesBeanEntity';
+import {
+  IndicatorsPerformancesBeanEntity,
+  IndicatorsPerformancesBeanResult,
+} from '@module/main/childobservation/goal/bean/IndicatorsPerformancesBeanEntity';
 import type { JsonMap } from './base/JsonConvert';
 import { listOf, readFields, writeFields, type FieldSpec } from './base/fields';
 

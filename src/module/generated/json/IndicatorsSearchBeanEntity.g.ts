@@ -1,4 +1,7 @@
-import { IndicatorsSearchBeanEntity, IndicatorsSearchBeanResult } from '@module/main/childobservation/goal/bean/IndicatorsSearchBeanEntity';
+import {
+  IndicatorsSearchBeanEntity,
+  IndicatorsSearchBeanResult,
+} from '@module/main/childobservation/goal/bean/IndicatorsSearchBeanEntity';
 import type { JsonMap } from './base/JsonConvert';
 import { listOf, readFields, writeFields, type FieldSpec } from './base/fields';
 

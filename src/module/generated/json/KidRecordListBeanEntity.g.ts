@@ -1,4 +1,7 @@
-import { KidRecordListBeanEntity, KidRecordListBeanResult } from '@module/main/childobservation/kid/bean/KidRecordListBeanEntity';
+import {
+  KidRecordListBeanEntity,
+  KidRecordListBeanResult,
+} from '@module/main/childobservation/kid/bean/KidRecordListBeanEntity';
 import type { JsonMap } from './base/JsonConvert';
 import { listOf, readFields, writeFields, type FieldSpec } from './base/fields';
 

@@ -5,11 +5,14 @@ export type ServerEnvironment = (typeof SERVER_ENVIRONMENTS)[number];
 
 /** Until config.json is read, each environment is served beside the module under /api/<env>/. */
 export function defaultBaseUrl(env: ServerEnvironment): string {
-  const origin = typeof location !== 'undefined' && /^https?:/.test(location.origin) ? location.origin : 'http://localhost:8080';
+  const origin =
+    typeof location !== 'undefined' && /^https?:/.test(location.origin) ? location.origin : 'http://localhost:8080';
   return `${origin}/api/${env}/`;
 }
 
-const environmentUrls = new Map<ServerEnvironment, string>(SERVER_ENVIRONMENTS.map((env) => [env, defaultBaseUrl(env)]));
+const environmentUrls = new Map<ServerEnvironment, string>(
+  SERVER_ENVIRONMENTS.map((env) => [env, defaultBaseUrl(env)]),
+);
 
 /** The server base URL of one environment (configuration, ending in "/"). */
 export function environmentBaseUrl(env: ServerEnvironment): string {

@@ -1,6 +1,12 @@
 import type { AnalyticsSettings } from '../analytics/Analytics';
 import { LogUtils } from '../log/LogUtils';
-import { BaseConstants, environmentBaseUrl, SERVER_ENVIRONMENTS, setEnvironmentBaseUrls, type ServerEnvironment } from './BaseConstants';
+import {
+  BaseConstants,
+  environmentBaseUrl,
+  SERVER_ENVIRONMENTS,
+  setEnvironmentBaseUrls,
+  type ServerEnvironment,
+} from './BaseConstants';
 
 /** What config.json beside the module page configures. */
 export type ModuleConfig = {
@@ -11,7 +17,10 @@ export type ModuleConfig = {
 const DEFAULT_ANALYTICS: AnalyticsSettings = { androidKey: '', iosKey: '', channel: 'default' };
 
 let current: ModuleConfig = {
-  baseUrls: Object.fromEntries(SERVER_ENVIRONMENTS.map((env) => [env, environmentBaseUrl(env)])) as Record<ServerEnvironment, string>,
+  baseUrls: Object.fromEntries(SERVER_ENVIRONMENTS.map((env) => [env, environmentBaseUrl(env)])) as Record<
+    ServerEnvironment,
+    string
+  >,
   analytics: DEFAULT_ANALYTICS,
 };
 
@@ -47,7 +56,8 @@ export function parseModuleConfig(value: unknown): ModuleConfig {
   const urls = {} as Record<ServerEnvironment, string>;
   for (const env of SERVER_ENVIRONMENTS) {
     const url = (baseUrls as Record<string, unknown>)[env];
-    if (typeof url !== 'string' || !/^https?:\/\/[^/]/.test(url)) throw new TypeError(`config.json: baseUrls.${env} is not an http(s) URL`);
+    if (typeof url !== 'string' || !/^https?:\/\/[^/]/.test(url))
+      throw new TypeError(`config.json: baseUrls.${env} is not an http(s) URL`);
     urls[env] = url.endsWith('/') ? url : `${url}/`;
   }
   return { baseUrls: urls, analytics: parseAnalytics((value as { analytics?: unknown }).analytics) };

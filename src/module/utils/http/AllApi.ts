@@ -59,13 +59,19 @@ export class AllApi {
   }
 
   /** The class ranking of a month; orderType 1 to 4. */
-  static getKidObservationSortedListData(observationMonth: string, orderType: number): Promise<KidRecordListBeanEntity> {
+  static getKidObservationSortedListData(
+    observationMonth: string,
+    orderType: number,
+  ): Promise<KidRecordListBeanEntity> {
     const params = { uuid: uuid(), userType: USER_TYPE, kid: kid(), observationMonth, orderType };
     return call(`${OBSERVE}listClassObservationSummary`, params, KidRecordListBeanEntity.fromJson);
   }
 
   /** One class's figures of a month. */
-  static getObservationStatistics(classId: string | number, observationMonth: string): Promise<ClassStatisticsBeanEntity> {
+  static getObservationStatistics(
+    classId: string | number,
+    observationMonth: string,
+  ): Promise<ClassStatisticsBeanEntity> {
     const params = { uuid: uuid(), kid: kid(), classId, observationMonth, userType: USER_TYPE };
     return call(`${OBSERVE}classObservationSummary`, params, ClassStatisticsBeanEntity.fromJson);
   }
@@ -82,7 +88,11 @@ export class AllApi {
   }
 
   /** One child's summary of a month. */
-  static getChildObservationStatistics(classId: string | number, babyUuid: string, observationMonth: string): Promise<ChildObserveBeanEntity> {
+  static getChildObservationStatistics(
+    classId: string | number,
+    babyUuid: string,
+    observationMonth: string,
+  ): Promise<ChildObserveBeanEntity> {
     const params = { uuid: uuid(), userType: USER_TYPE, kid: kid(), observationMonth, classId, babyUuid };
     return call(`${OBSERVE}babyObservationSummary`, params, ChildObserveBeanEntity.fromJson);
   }
@@ -139,13 +149,21 @@ export class AllApi {
   /** Every class of a kindergarten (the class chooser passes the host's, the class summary the user's). */
   static getLeaderClassList(kindergartenId: string | number): Promise<TeacherClassListBean> {
     return traced('all_api:getClassStudentList', () =>
-      call('/homework/getAllClass', { uuid: uuid(), kid: kindergartenId, userType: USER_TYPE }, TeacherClassListBean.fromJson),
+      call(
+        '/homework/getAllClass',
+        { uuid: uuid(), kid: kindergartenId, userType: USER_TYPE },
+        TeacherClassListBean.fromJson,
+      ),
     );
   }
 
   /** The user's kindergarten's classes. */
   static getTeacherClassListByKid(): Promise<TeacherClassListBean> {
-    return call('class/getAllClassByKid', { kid: kid(), uuid: uuid(), userType: USER_TYPE }, TeacherClassListBean.fromJson);
+    return call(
+      'class/getAllClassByKid',
+      { kid: kid(), uuid: uuid(), userType: USER_TYPE },
+      TeacherClassListBean.fromJson,
+    );
   }
 
   /** All children of a class: always page 1 of size 1000. */
@@ -168,26 +186,42 @@ export class AllApi {
   /** The public-area detectors of a kindergarten. */
   static getTeacherPublicDevice(kindergartenId: number): Promise<AirDeviceListBean> {
     return traced('all_api:getTeacherClassDevice', () =>
-      call('airDetector/listPublicDevice', { uuid: uuid(), kindergartenId, userType: USER_TYPE }, AirDeviceListBean.fromJson),
+      call(
+        'airDetector/listPublicDevice',
+        { uuid: uuid(), kindergartenId, userType: USER_TYPE },
+        AirDeviceListBean.fromJson,
+      ),
     );
   }
 
   /** The class-room detectors of a kindergarten. */
   static getTeacherClassDevice(kindergartenId: number): Promise<AirDeviceListBean> {
     return traced('all_api:getTeacherClassDevice', () =>
-      call('airDetector/listLeaderClassDevice', { uuid: uuid(), kindergartenId, userType: USER_TYPE }, AirDeviceListBean.fromJson),
+      call(
+        'airDetector/listLeaderClassDevice',
+        { uuid: uuid(), kindergartenId, userType: USER_TYPE },
+        AirDeviceListBean.fromJson,
+      ),
     );
   }
 
   /** One detector's readings. */
   static getAirDeviceDetailInfo(deviceId: string, kindergartenId: number): Promise<AirDeviceDetailInfo> {
     return traced('all_api:getTeacherClassDevice', () =>
-      call('airDetector/getDeviceDetail', { uuid: uuid(), kindergartenId, deviceId, userType: USER_TYPE }, AirDeviceDetailInfo.fromJson),
+      call(
+        'airDetector/getDeviceDetail',
+        { uuid: uuid(), kindergartenId, deviceId, userType: USER_TYPE },
+        AirDeviceDetailInfo.fromJson,
+      ),
     );
   }
 
   /** A class's menu of a day (yyyy-MM-dd); without `kindergartenId` the user's kindergarten. */
-  static getCookBookInfo(classId: string | number, recipeDate: string, kindergartenId?: string | number | null): Promise<CookBookInfoBean> {
+  static getCookBookInfo(
+    classId: string | number,
+    recipeDate: string,
+    kindergartenId?: string | number | null,
+  ): Promise<CookBookInfoBean> {
     return traced('all_api:getCookBookInfo', () =>
       call(
         'recipe/getInfo',

@@ -5,7 +5,8 @@ import { printLine } from './printLine';
 export type ConnectivityQuery = () => boolean | Promise<boolean>;
 
 /** The browser only knows "online or not"; a platform without navigator counts as online. */
-export const browserConnectivity: ConnectivityQuery = () => typeof navigator === 'undefined' || navigator.onLine !== false;
+export const browserConnectivity: ConnectivityQuery = () =>
+  typeof navigator === 'undefined' || navigator.onLine !== false;
 
 /** Stage 2: never holds a request back; only prints "没有网络" when the platform says it is offline. */
 export class ConnectsInterceptor implements Interceptor {

@@ -34,7 +34,12 @@ export class HttpUtils {
       receiveTimeout: options.receiveTimeout ?? DEFAULT_TIMEOUT_MS,
     };
     this.transport = options.transport ?? fetchTransport;
-    this.stages = [new RequestInterceptor(), new ConnectsInterceptor(options.isConnected), new LogInterceptor(), new NetCacheInterceptor()];
+    this.stages = [
+      new RequestInterceptor(),
+      new ConnectsInterceptor(options.isConnected),
+      new LogInterceptor(),
+      new NetCacheInterceptor(),
+    ];
     LogUtils.myMsg(`HttpUtils created baseUrl:${this.baseUrl}`);
   }
 
@@ -50,7 +55,12 @@ export class HttpUtils {
   }
 
   /** `post` on the shared client. */
-  static post(path: string, data?: unknown, options?: RequestFlags, params?: Record<string, unknown>): Promise<unknown> {
+  static post(
+    path: string,
+    data?: unknown,
+    options?: RequestFlags,
+    params?: Record<string, unknown>,
+  ): Promise<unknown> {
     return HttpUtils.instance.post(path, data, options, params);
   }
 

@@ -32,7 +32,8 @@ export async function fetchTransport(request: HttpRequest, timeouts: Timeouts): 
   };
   const fail = (error: unknown): HttpError => {
     if (timedOut) return new HttpError('receiveTimeout', 'receive timeout', request, error);
-    if (isPlatformConnectTimeout(error)) return new HttpError('connectionTimeout', 'connection timeout', request, error);
+    if (isPlatformConnectTimeout(error))
+      return new HttpError('connectionTimeout', 'connection timeout', request, error);
     return new HttpError('connectionError', errorText(error), request, error);
   };
 

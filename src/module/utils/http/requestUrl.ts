@@ -19,6 +19,9 @@ export function buildRequestUrl(baseUrl: string, path: string, params?: Record<s
 export function encodeQuery(params?: Record<string, unknown>): string {
   if (!params) return '';
   return Object.entries(params)
-    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value === undefined || value === null ? '' : String(value))}`)
+    .map(
+      ([key, value]) =>
+        `${encodeURIComponent(key)}=${encodeURIComponent(value === undefined || value === null ? '' : String(value))}`,
+    )
     .join('&');
 }

@@ -37,7 +37,11 @@ export function strictObject<T>(json: JsonMap, key: string, read: (map: JsonMap)
 }
 
 /** An array whose elements are read with `read` (which throws on a wrong element). */
-export function strictList<T>(json: JsonMap, key: string, read: (element: unknown, index: number) => T): T[] | undefined {
+export function strictList<T>(
+  json: JsonMap,
+  key: string,
+  read: (element: unknown, index: number) => T,
+): T[] | undefined {
   const value = json[key];
   if (value === null || value === undefined) return undefined;
   if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list but ${kindName(value)}`);

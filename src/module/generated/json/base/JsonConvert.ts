@@ -141,7 +141,8 @@ function truncate(real: number | undefined): number | undefined {
   return real === undefined || !Number.isFinite(real) ? undefined : Math.trunc(real);
 }
 
-const ISO_DATE_TIME = /^[+-]?\d{4,6}-\d{2}-\d{2}([T ]\d{2}(:?\d{2}(:?\d{2}([.,]\d+)?)?)?)?\s*(Z|[+-]\d{2}(:?\d{2})?)?$/i;
+const ISO_DATE_TIME =
+  /^[+-]?\d{4,6}-\d{2}-\d{2}([T ]\d{2}(:?\d{2}(:?\d{2}([.,]\d+)?)?)?)?\s*(Z|[+-]\d{2}(:?\d{2})?)?$/i;
 
 function parseIsoDateTime(text: string): Date | undefined {
   const trimmed = text.trim();

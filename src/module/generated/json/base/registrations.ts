@@ -2,9 +2,18 @@ import type { JsonMap } from './JsonConvert';
 import { $ChildNameSearchBeanEntityFromJson } from '../ChildNameSearchBeanEntity.g';
 import { $ChildNameSearchBeanResultFromJson } from '../ChildNameSearchBeanResult.g';
 import { $ChildObserveListBeanResultListFromJson } from '../ChildObserveListBeanResultList.g';
-import { $ChildObserveDetailBeanEntityFromJson, $ChildObserveDetailBeanResultFromJson } from '../ChildObserveDetailBeanEntity.g';
-import { $IndicatorsPerformancesBeanEntityFromJson, $IndicatorsPerformancesBeanResultFromJson } from '../IndicatorsPerformancesBeanEntity.g';
-import { $IndicatorsSearchBeanEntityFromJson, $IndicatorsSearchBeanResultFromJson } from '../IndicatorsSearchBeanEntity.g';
+import {
+  $ChildObserveDetailBeanEntityFromJson,
+  $ChildObserveDetailBeanResultFromJson,
+} from '../ChildObserveDetailBeanEntity.g';
+import {
+  $IndicatorsPerformancesBeanEntityFromJson,
+  $IndicatorsPerformancesBeanResultFromJson,
+} from '../IndicatorsPerformancesBeanEntity.g';
+import {
+  $IndicatorsSearchBeanEntityFromJson,
+  $IndicatorsSearchBeanResultFromJson,
+} from '../IndicatorsSearchBeanEntity.g';
 import { $ChildObserveDeleteBeanEntityFromJson } from '../ChildObserveDeleteBeanEntity.g';
 import { $ClassStatisticsBeanEntityFromJson, $ClassStatisticsBeanResultFromJson } from '../ClassStatisticsBeanEntity.g';
 import { $ClassRecordStatusBeanEntityFromJson } from '../ClassRecordStatusBeanEntity.g';
@@ -15,7 +24,10 @@ import {
   $ClassRecordListBeanResultListFromJson,
 } from '../ClassRecordListBeanEntity.g';
 import { $ChildObserveBeanEntityFromJson, $ChildObserveBeanResultFromJson } from '../ChildObserveBeanEntity.g';
-import { $ChildObserveListBeanEntityFromJson, $ChildObserveListBeanResultFromJson } from '../ChildObserveListBeanEntity.g';
+import {
+  $ChildObserveListBeanEntityFromJson,
+  $ChildObserveListBeanResultFromJson,
+} from '../ChildObserveListBeanEntity.g';
 
 /** The 22 generated record types and their fromJson, in table order. */
 export function jsonConvertRegistrations(): [string, (json: JsonMap) => unknown][] {

@@ -1,6 +1,11 @@
 import type { JsonMap } from '@module/generated/json/base/JsonConvert';
 import { JsonRecord } from '@module/generated/json/base/JsonRecord';
-import { $ChildObserveBeanEntityFromJson, $ChildObserveBeanEntityToJson, $ChildObserveBeanResultFromJson, $ChildObserveBeanResultToJson } from '@module/generated/json/ChildObserveBeanEntity.g';
+import {
+  $ChildObserveBeanEntityFromJson,
+  $ChildObserveBeanEntityToJson,
+  $ChildObserveBeanResultFromJson,
+  $ChildObserveBeanResultToJson,
+} from '@module/generated/json/ChildObserveBeanEntity.g';
 
 /** Reply of one child's monthly summary. */
 export class ChildObserveBeanEntity extends JsonRecord {

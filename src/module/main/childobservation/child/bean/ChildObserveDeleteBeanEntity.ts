@@ -1,6 +1,9 @@
 import type { JsonMap } from '@module/generated/json/base/JsonConvert';
 import { JsonRecord } from '@module/generated/json/base/JsonRecord';
-import { $ChildObserveDeleteBeanEntityFromJson, $ChildObserveDeleteBeanEntityToJson } from '@module/generated/json/ChildObserveDeleteBeanEntity.g';
+import {
+  $ChildObserveDeleteBeanEntityFromJson,
+  $ChildObserveDeleteBeanEntityToJson,
+} from '@module/generated/json/ChildObserveDeleteBeanEntity.g';
 
 /** Reply of the record delete call. */
 export class ChildObserveDeleteBeanEntity extends JsonRecord {

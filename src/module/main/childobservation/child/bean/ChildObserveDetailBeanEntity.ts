@@ -1,6 +1,11 @@
 import type { JsonMap } from '@module/generated/json/base/JsonConvert';
 import { JsonRecord } from '@module/generated/json/base/JsonRecord';
-import { $ChildObserveDetailBeanEntityFromJson, $ChildObserveDetailBeanEntityToJson, $ChildObserveDetailBeanResultFromJson, $ChildObserveDetailBeanResultToJson } from '@module/generated/json/ChildObserveDetailBeanEntity.g';
+import {
+  $ChildObserveDetailBeanEntityFromJson,
+  $ChildObserveDetailBeanEntityToJson,
+  $ChildObserveDetailBeanResultFromJson,
+  $ChildObserveDetailBeanResultToJson,
+} from '@module/generated/json/ChildObserveDetailBeanEntity.g';
 import { decodeImages, decodePerformances } from './childObservePerformanceExt';
 import type { IndicatorsPerformancesBeanResult } from '@module/main/childobservation/goal/bean/IndicatorsPerformancesBeanEntity';
 

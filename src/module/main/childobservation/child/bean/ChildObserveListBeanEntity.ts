@@ -1,6 +1,11 @@
 import type { JsonMap } from '@module/generated/json/base/JsonConvert';
 import { JsonRecord } from '@module/generated/json/base/JsonRecord';
-import { $ChildObserveListBeanEntityFromJson, $ChildObserveListBeanEntityToJson, $ChildObserveListBeanResultFromJson, $ChildObserveListBeanResultToJson } from '@module/generated/json/ChildObserveListBeanEntity.g';
+import {
+  $ChildObserveListBeanEntityFromJson,
+  $ChildObserveListBeanEntityToJson,
+  $ChildObserveListBeanResultFromJson,
+  $ChildObserveListBeanResultToJson,
+} from '@module/generated/json/ChildObserveListBeanEntity.g';
 import type { ChildObserveListBeanResultList } from '@module/main/childobservation/child/bean/ChildObserveListBeanResultList';
 
 /** Reply of one child's record page. */

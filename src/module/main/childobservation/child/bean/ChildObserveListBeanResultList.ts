@@ -1,6 +1,9 @@
 import type { JsonMap } from '@module/generated/json/base/JsonConvert';
 import { JsonRecord } from '@module/generated/json/base/JsonRecord';
-import { $ChildObserveListBeanResultListFromJson, $ChildObserveListBeanResultListToJson } from '@module/generated/json/ChildObserveListBeanResultList.g';
+import {
+  $ChildObserveListBeanResultListFromJson,
+  $ChildObserveListBeanResultListToJson,
+} from '@module/generated/json/ChildObserveListBeanResultList.g';
 import { decodeImages, decodePerformances } from './childObservePerformanceExt';
 import type { IndicatorsPerformancesBeanResult } from '@module/main/childobservation/goal/bean/IndicatorsPerformancesBeanEntity';
 

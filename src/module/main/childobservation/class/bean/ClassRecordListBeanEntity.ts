@@ -1,6 +1,13 @@
 import type { JsonMap } from '@module/generated/json/base/JsonConvert';
 import { JsonRecord } from '@module/generated/json/base/JsonRecord';
-import { $ClassRecordListBeanEntityFromJson, $ClassRecordListBeanEntityToJson, $ClassRecordListBeanResultFromJson, $ClassRecordListBeanResultToJson, $ClassRecordListBeanResultListFromJson, $ClassRecordListBeanResultListToJson } from '@module/generated/json/ClassRecordListBeanEntity.g';
+import {
+  $ClassRecordListBeanEntityFromJson,
+  $ClassRecordListBeanEntityToJson,
+  $ClassRecordListBeanResultFromJson,
+  $ClassRecordListBeanResultToJson,
+  $ClassRecordListBeanResultListFromJson,
+  $ClassRecordListBeanResultListToJson,
+} from '@module/generated/json/ClassRecordListBeanEntity.g';
 
 /** Reply of the children ranking query. */
 export class ClassRecordListBeanEntity extends JsonRecord {

@@ -1,6 +1,11 @@
 import type { JsonMap } from '@module/generated/json/base/JsonConvert';
 import { JsonRecord } from '@module/generated/json/base/JsonRecord';
-import { $IndicatorsPerformancesBeanEntityFromJson, $IndicatorsPerformancesBeanEntityToJson, $IndicatorsPerformancesBeanResultFromJson, $IndicatorsPerformancesBeanResultToJson } from '@module/generated/json/IndicatorsPerformancesBeanEntity.g';
+import {
+  $IndicatorsPerformancesBeanEntityFromJson,
+  $IndicatorsPerformancesBeanEntityToJson,
+  $IndicatorsPerformancesBeanResultFromJson,
+  $IndicatorsPerformancesBeanResultToJson,
+} from '@module/generated/json/IndicatorsPerformancesBeanEntity.g';
 
 /** Reply of the goal catalogue and performance queries. */
 export class IndicatorsPerformancesBeanEntity extends JsonRecord {

@@ -1,6 +1,11 @@
 import type { JsonMap } from '@module/generated/json/base/JsonConvert';
 import { JsonRecord } from '@module/generated/json/base/JsonRecord';
-import { $IndicatorsSearchBeanEntityFromJson, $IndicatorsSearchBeanEntityToJson, $IndicatorsSearchBeanResultFromJson, $IndicatorsSearchBeanResultToJson } from '@module/generated/json/IndicatorsSearchBeanEntity.g';
+import {
+  $IndicatorsSearchBeanEntityFromJson,
+  $IndicatorsSearchBeanEntityToJson,
+  $IndicatorsSearchBeanResultFromJson,
+  $IndicatorsSearchBeanResultToJson,
+} from '@module/generated/json/IndicatorsSearchBeanEntity.g';
 import type { IndicatorsPerformancesBeanResult } from '@module/main/childobservation/goal/bean/IndicatorsPerformancesBeanEntity';
 
 /** Reply of the goal keyword search. */

@@ -1,6 +1,11 @@
 import type { JsonMap } from '@module/generated/json/base/JsonConvert';
 import { JsonRecord } from '@module/generated/json/base/JsonRecord';
-import { $ClassStatisticsBeanEntityFromJson, $ClassStatisticsBeanEntityToJson, $ClassStatisticsBeanResultFromJson, $ClassStatisticsBeanResultToJson } from '@module/generated/json/ClassStatisticsBeanEntity.g';
+import {
+  $ClassStatisticsBeanEntityFromJson,
+  $ClassStatisticsBeanEntityToJson,
+  $ClassStatisticsBeanResultFromJson,
+  $ClassStatisticsBeanResultToJson,
+} from '@module/generated/json/ClassStatisticsBeanEntity.g';
 
 /** Reply of the kindergarten and class statistics queries. */
 export class ClassStatisticsBeanEntity extends JsonRecord {

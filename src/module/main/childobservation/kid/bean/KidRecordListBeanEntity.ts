@@ -1,6 +1,11 @@
 import type { JsonMap } from '@module/generated/json/base/JsonConvert';
 import { JsonRecord } from '@module/generated/json/base/JsonRecord';
-import { $KidRecordListBeanEntityFromJson, $KidRecordListBeanEntityToJson, $KidRecordListBeanResultFromJson, $KidRecordListBeanResultToJson } from '@module/generated/json/KidRecordListBeanEntity.g';
+import {
+  $KidRecordListBeanEntityFromJson,
+  $KidRecordListBeanEntityToJson,
+  $KidRecordListBeanResultFromJson,
+  $KidRecordListBeanResultToJson,
+} from '@module/generated/json/KidRecordListBeanEntity.g';
 
 /** Reply of the class ranking query. */
 export class KidRecordListBeanEntity extends JsonRecord {

@@ -15,11 +15,18 @@ export class TeacherClassListBean extends JsonRecord {
     bean.status = strictInt(json, 'status') ?? 0;
     bean.timestamp = strictString(json, 'timestamp') ?? '';
     bean.message = strictString(json, 'message') ?? '';
-    bean.result = strictList(json, 'result', (element, index) => ClassInfoBean.fromJson(asJsonMap(element, `class ${index}`))) ?? [];
+    bean.result =
+      strictList(json, 'result', (element, index) => ClassInfoBean.fromJson(asJsonMap(element, `class ${index}`))) ??
+      [];
     return bean;
   }
 
   toJson(): JsonMap {
-    return { status: this.status, timestamp: this.timestamp, message: this.message, result: this.result.map((c) => c.toJson()) };
+    return {
+      status: this.status,
+      timestamp: this.timestamp,
+      message: this.message,
+      result: this.result.map((c) => c.toJson()),
+    };
   }
 }

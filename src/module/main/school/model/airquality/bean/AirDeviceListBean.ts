@@ -1,6 +1,13 @@
 import type { JsonMap } from '@module/generated/json/base/JsonConvert';
 import { JsonRecord } from '@module/generated/json/base/JsonRecord';
-import { asJsonMap, strictInt, strictList, strictNumber, strictObject, strictString } from '@module/utils/http/strictJson';
+import {
+  asJsonMap,
+  strictInt,
+  strictList,
+  strictNumber,
+  strictObject,
+  strictString,
+} from '@module/utils/http/strictJson';
 
 /** One air detector (hand-written, strict); `selected` 1 marks the one the page shows. */
 export class AirDeviceNameInfo extends JsonRecord {

@@ -1,6 +1,14 @@
 import type { JsonMap } from '@module/generated/json/base/JsonConvert';
 import { JsonRecord } from '@module/generated/json/base/JsonRecord';
-import { asJsonMap, strictInt, strictList, strictNumber, strictObject, strictString, stringElement } from '@module/utils/http/strictJson';
+import {
+  asJsonMap,
+  strictInt,
+  strictList,
+  strictNumber,
+  strictObject,
+  strictString,
+  stringElement,
+} from '@module/utils/http/strictJson';
 
 /** One ingredient (weights in grams). */
 export class FoodList extends JsonRecord {
@@ -33,12 +41,18 @@ export class CookBookDetailInfo extends JsonRecord {
     dish.dishName = strictString(json, 'dishName');
     dish.dishPicList = strictList(json, 'dishPicList', stringElement('dishPicList')) ?? [];
     dish.dishWeight = strictNumber(json, 'dishWeight');
-    dish.foodList = strictList(json, 'foodList', (element, index) => FoodList.fromJson(asJsonMap(element, `food ${index}`)));
+    dish.foodList = strictList(json, 'foodList', (element, index) =>
+      FoodList.fromJson(asJsonMap(element, `food ${index}`)),
+    );
     return dish;
   }
 
   toJson(): JsonMap {
-    const json: JsonMap = { dishName: this.dishName ?? null, dishPicList: [...this.dishPicList], dishWeight: this.dishWeight ?? null };
+    const json: JsonMap = {
+      dishName: this.dishName ?? null,
+      dishPicList: [...this.dishPicList],
+      dishWeight: this.dishWeight ?? null,
+    };
     if (this.foodList) json.foodList = this.foodList.map((food) => food.toJson());
     return json;
   }
@@ -68,7 +82,9 @@ export class CookBookInfoBeanResult extends JsonRecord {
     result.yearWeek = strictString(json, 'yearWeek');
     result.recipeDate = strictString(json, 'recipeDate');
     for (const meal of MEAL_KEYS) {
-      result[meal] = strictList(json, meal, (element, index) => CookBookDetailInfo.fromJson(asJsonMap(element, `${meal}[${index}]`)));
+      result[meal] = strictList(json, meal, (element, index) =>
+        CookBookDetailInfo.fromJson(asJsonMap(element, `${meal}[${index}]`)),
+      );
     }
     return result;
   }
@@ -105,7 +121,11 @@ export class CookBookInfoBean extends JsonRecord {
   }
 
   toJson(): JsonMap {
-    const json: JsonMap = { status: this.status ?? null, message: this.message ?? null, timestamp: this.timestamp ?? null };
+    const json: JsonMap = {
+      status: this.status ?? null,
+      message: this.message ?? null,
+      timestamp: this.timestamp ?? null,
+    };
     if (this.result) json.result = this.result.toJson();
     return json;
   }

@@ -1,0 +1,132 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { LogUtils } from '../log/LogUtils';
+import { MemorySettingsStore } from '../sp/SettingsStore';
+import { SpUtils } from '../sp/SpUtils';
+import { AllApi } from './AllApi';
+import { HttpUtils } from './HttpUtils';
+import { usePrintSink } from './printLine';
+import { headerOf, sendJson, startScriptedServer } from './testing/scriptedServer';
+
+let server: Awaited<ReturnType<typeof startScriptedServer>>;
+let logs: string[];
+
+const lastQuery = () => [...new URL(server.seen[server.seen.length - 1].url, 'http://x').searchParams.entries()];
+const lastPath = () => new URL(server.seen[server.seen.length - 1].url, 'http://x').pathname;
+
+beforeAll(async () => {
+  server = await startScriptedServer();
+});
+afterAll(async () => {
+  HttpUtils.replaceInstance(null);
+  await server.close();
+});
+beforeEach(async () => {
+  logs = [];
+  LogUtils.useSink((line) => logs.push(line));
+  usePrintSink(() => undefined);
+  server.script((_req, res) => sendJson(res, 200, { status: 0, result: 1 }));
+  HttpUtils.replaceInstance(new HttpUtils({ baseUrl: server.baseUrl }));
+  SpUtils.useStore(new MemorySettingsStore({ user_uuid: 'u-1', user_kid: 12, token: 't' }));
+  await SpUtils.init();
+});
+afterEach(() => {
+  LogUtils.useSink();
+  usePrintSink();
+});
+
+describe('AllApi', () => {
+  it('should send only "kid" for the service status', async () => {
+    const status = await AllApi.getObservationRecordServiceStatus();
+    expect(status.result).toBe(1);
+    expect(lastPath()).toBe('/api/test/ovrix/observationRecord/getInfo');
+    expect(lastQuery()).toEqual([['kid', '12']]);
+  });
+
+  it("should fall back to the user's kindergarten for the cookbook and send the class id as given", async () => {
+    server.script((_req, res) => sendJson(res, 200, { status: 0 }));
+    await AllApi.getCookBookInfo('0', '2025-10-01');
+    expect(lastQuery()).toEqual([
+      ['uuid', 'u-1'],
+      ['kid', '12'],
+      ['classId', '0'],
+      ['recipeDate', '2025-10-01'],
+      ['userType', '2'],
+    ]);
+    await AllApi.getCookBookInfo(5, '2025-10-01', 99);
+    expect(lastQuery()).toEqual([
+      ['uuid', 'u-1'],
+      ['kid', '99'],
+      ['classId', '5'],
+      ['recipeDate', '2025-10-01'],
+      ['userType', '2'],
+    ]);
+    expect(logs.some((line) => line.endsWith('all_api:getCookBookInfo user_uuid:u-1'))).toBe(true);
+  });
+
+  it('should always ask for page 1 of 1000 children', async () => {
+    server.script((_req, res) => sendJson(res, 200, { status: 0, result: { result: [], total: 0 } }));
+    await AllApi.getClassStudentList('7');
+    expect(lastPath()).toBe('/api/test/baby/getListByCid');
+    expect(lastQuery()).toEqual([
+      ['uuid', 'u-1'],
+      ['kid', '12'],
+      ['cid', '7'],
+      ['pageNum', '1'],
+      ['pageSize', '1000'],
+      ['userType', '2'],
+    ]);
+  });
+
+  it.each([
+    [false, '/api/test/ovrix/observationRecord/add'],
+    [true, '/api/test/ovrix/observationRecord/updateObservationRecord'],
+  ])('should save (edit %s) to %s as a JSON body', async (isEdit, path) => {
+    const saved = await AllApi.saveObserve({ kid: 12, activityName: '搭积木' }, isEdit);
+    const seen = server.seen[server.seen.length - 1];
+    expect(saved.result).toBe(1);
+    expect(lastPath()).toBe(path);
+    expect(lastQuery()).toEqual([]);
+    expect(headerOf(seen, 'Content-Type')).toBe('application/json');
+    expect(JSON.parse(seen.body)).toEqual({ kid: 12, activityName: '搭积木' });
+  });
+
+  it('should send the parameters of the ranking and detail queries in their order', async () => {
+    await AllApi.getObservationSortedListData('3', '2025-10', 2, 1);
+    expect(lastQuery().map(([k]) => k)).toEqual([
+      'uuid',
+      'userType',
+      'kid',
+      'observationMonth',
+      'classId',
+      'orderType',
+      'pageNum',
+    ]);
+    await AllApi.getChildObserveDetailData(8, 'b-1');
+    expect(lastQuery()).toEqual([
+      ['kid', '12'],
+      ['recordId', '8'],
+      ['uuid', 'u-1'],
+      ['userType', '2'],
+      ['babyUuid', 'b-1'],
+    ]);
+    await AllApi.getLeaderClassList(44).catch(() => undefined);
+    expect(lastPath()).toBe('/api/test/homework/getAllClass');
+    expect(lastQuery()).toEqual([
+      ['uuid', 'u-1'],
+      ['kid', '44'],
+      ['userType', '2'],
+    ]);
+  });
+
+  it('should fail (and the traced ones log) when the request fails or the reply is not an object', async () => {
+    HttpUtils.replaceInstance(new HttpUtils({ baseUrl: 'http://127.0.0.1:1/' }));
+    await expect(AllApi.getKidObservationStatistics('2025-10')).rejects.toThrow(TypeError);
+    logs = [];
+    await expect(AllApi.getTeacherClassDevice(12)).rejects.toThrow(TypeError);
+    expect(logs.filter((line) => line.includes('RuntimeException:TypeError'))).toHaveLength(1);
+    HttpUtils.replaceInstance(new HttpUtils({ baseUrl: server.baseUrl }));
+    server.script((_req, res) => sendJson(res, 200, [1, 2]));
+    await expect(AllApi.searchGoal('跑', 1)).rejects.toThrow(/not a JSON object/);
+  });
+});

@@ -1,0 +1,227 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { LogUtils } from '../log/LogUtils';
+import { MemorySettingsStore } from '../sp/SettingsStore';
+import { SpUtils } from '../sp/SpUtils';
+import { BaseConstants } from '../base/BaseConstants';
+import { HttpUtils } from './HttpUtils';
+import { usePrintSink } from './printLine';
+import { buildRequestUrl } from './requestUrl';
+import { headerOf, sendJson, startScriptedServer } from './testing/scriptedServer';
+
+let server: Awaited<ReturnType<typeof startScriptedServer>>;
+let logs: string[];
+let prints: string[];
+let online: boolean;
+
+const settings = {
+  user_uuid: 'u-1',
+  user_kid: 12,
+  user_type: 2,
+  token: 'secret-token',
+  refresh_token: 'secret-refresh',
+  device_id: 'dev',
+  device_model_info: 'Pixel',
+  device_os_version: '14',
+  device_manufacturer_info: 'G',
+  app_version: '3.2.1',
+};
+
+const client = (timeout = 10000) =>
+  new HttpUtils({
+    baseUrl: server.baseUrl,
+    connectTimeout: timeout,
+    receiveTimeout: timeout,
+    isConnected: () => online,
+  });
+const allOutput = () => [...logs, ...prints].join('\n');
+
+beforeAll(async () => {
+  server = await startScriptedServer();
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(async () => {
+  logs = [];
+  prints = [];
+  online = true;
+  server.seen.length = 0;
+  server.script((_req, res) => sendJson(res, 200, { status: 0 }));
+  LogUtils.useSink((line) => logs.push(line));
+  usePrintSink((line) => prints.push(line));
+  SpUtils.useStore(new MemorySettingsStore(settings));
+  await SpUtils.init();
+});
+afterEach(() => {
+  LogUtils.useSink();
+  usePrintSink();
+});
+
+describe('request URL', () => {
+  it.each([
+    ['/homework/getAllClass', 'http://h:1/api/test/homework/getAllClass'],
+    ['airDetector/getDeviceDetail', 'http://h:1/api/test/airDetector/getDeviceDetail'],
+  ])('should put exactly one "/" before %s', (path, expected) => {
+    expect(buildRequestUrl('http://h:1/api/test/', path)).toBe(expected);
+  });
+
+  it('should append the query in map order after "?" or "&"', () => {
+    expect(buildRequestUrl('http://h/', 'a', { uuid: 'u 1', kid: 12, pageNum: 1 })).toBe(
+      'http://h/a?uuid=u%201&kid=12&pageNum=1',
+    );
+    expect(buildRequestUrl('http://h/', 'a?x=1', { kid: 12 })).toBe('http://h/a?x=1&kid=12');
+  });
+});
+
+describe('HttpUtils.post', () => {
+  it('should send the common headers in order, with "Bearer:" and the tokens masked in every line', async () => {
+    await client().post('/homework/getAllClass', undefined, undefined, { uuid: 'u-1', kid: 12 });
+    const seen = server.seen[0];
+    expect(seen.method).toBe('POST');
+    expect(seen.url).toBe('/api/test/homework/getAllClass?uuid=u-1&kid=12');
+    const ours = [
+      'Accept',
+      'version',
+      'Content-Encoding',
+      'App-Version',
+      'Content-Type',
+      'App-Type',
+      'User-Agent',
+      'System-Type',
+      'Device-Id',
+      'APIVersion',
+      'manufacturerType',
+      'Platform',
+      'App-User-Type',
+      'uuid',
+      'Authorization',
+      'Token',
+    ];
+    const order = seen.headers
+      .map(([name]) => name.toLowerCase())
+      .filter((name) => ours.some((o) => o.toLowerCase() === name));
+    expect(order).toEqual(ours.map((o) => o.toLowerCase()));
+    expect(headerOf(seen, 'Authorization')).toBe('Bearer:secret-token');
+    expect(headerOf(seen, 'User-Agent')).toBe('android-Pixel-OSV_14-AppV_3.2.1-DeviceId_dev-UUID_u-1');
+    expect(headerOf(seen, 'Content-Type')).toBe('application/x-www-form-urlencoded');
+    expect(headerOf(seen, 'App-User-Type')).toBe('2');
+    expect(headerOf(seen, 'version')).toBe('vue-1.0');
+    expect(allOutput()).not.toMatch(/secret-(token|refresh)/);
+    expect(prints).toContain(' Authorization: Bearer:***');
+    expect(prints).toContain(' Token: ***');
+    expect(prints.slice(0, 7)).toEqual([
+      '======================',
+      '*** Request *** ',
+      'Data:',
+      ' null ',
+      'Query:',
+      ' {"uuid":"u-1","kid":12} ',
+      '======================',
+    ]);
+  });
+
+  it('should send "Authorization" as exactly "Bearer:" when no token is stored', async () => {
+    SpUtils.useStore(new MemorySettingsStore({ user_uuid: 'u-1' }));
+    await SpUtils.init();
+    await client().post('x');
+    expect(headerOf(server.seen[0], 'Authorization')).toBe('Bearer:');
+    expect(headerOf(server.seen[0], 'Token')).toBe('');
+  });
+
+  it('should send the request with the headers set so far when a setting has the wrong type', async () => {
+    SpUtils.useStore(new MemorySettingsStore({ ...settings, user_type: 'leader' }));
+    await SpUtils.init();
+    expect(await client().post('x')).toEqual({ status: 0 });
+    expect(headerOf(server.seen[0], 'Platform')).toBe('vue');
+    expect(headerOf(server.seen[0], 'Authorization')).toBeUndefined();
+    expect(logs.some((line) => line.includes('options.headers:TypeError'))).toBe(true);
+  });
+
+  it('should send a JSON body with useJson', async () => {
+    await client().post('save', { a: 1, token: 'not-logged' }, { useJson: true });
+    expect(headerOf(server.seen[0], 'Content-Type')).toBe('application/json');
+    expect(JSON.parse(server.seen[0].body)).toEqual({ a: 1, token: 'not-logged' });
+    expect(allOutput()).not.toContain('not-logged');
+  });
+
+  it('should hand a 500 reply with an envelope body to the caller as that object', async () => {
+    server.script((_req, res) => sendJson(res, 500, { status: 500, message: '服务器错误' }));
+    expect(await client().post('x')).toEqual({ status: 500, message: '服务器错误' });
+    expect(logs.join('\n')).not.toContain('RuntimeException:');
+  });
+
+  it('should hand a body that is not labelled JSON over as text', async () => {
+    server.script((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'text/html' });
+      res.end('<p>hi</p>');
+    });
+    expect(await client().post('x')).toBe('<p>hi</p>');
+  });
+
+  it('should give nothing for a body labelled JSON that is not JSON', async () => {
+    server.script((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end('{oops');
+    });
+    expect(await client().post('x')).toBeNull();
+    expect(logs.some((line) => line.includes('RuntimeException:[unknown]') && line.includes('JSON'))).toBe(true);
+  });
+
+  it('should log a RuntimeException line, print 没有网络 and give nothing when the connection is refused', async () => {
+    online = false;
+    const refused = new HttpUtils({ baseUrl: 'http://127.0.0.1:1/', isConnected: () => online });
+    expect(await refused.post('x')).toBeNull();
+    expect(logs.some((line) => /RuntimeException:\[connection error\] fetch failed.*\(-1\)/.test(line))).toBe(true);
+    expect(prints).toContain('没有网络');
+  });
+
+  it('should report 响应超时 when the server accepts but answers after the time-out', async () => {
+    server.script((_req, res) => {
+      setTimeout(() => sendJson(res, 200, { status: 0 }), 400);
+    });
+    expect(await client(150).post('slow')).toBeNull();
+    expect(logs.some((line) => line.includes('RuntimeException:[receive timeout] 响应超时(-1)'))).toBe(true);
+  });
+
+  it('should report 响应超时 when the body stalls after the headers', async () => {
+    server.script((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{"status":');
+      setTimeout(() => res.end('0}'), 400);
+    });
+    expect(await client(150).post('stall')).toBeNull();
+    expect(logs.some((line) => line.includes('响应超时(-1)'))).toBe(true);
+  });
+
+  it('should send later requests to the new base URL after resetBaseUrl', async () => {
+    const http = client();
+    const previous = BaseConstants.BASE_URL;
+    BaseConstants.BASE_URL = server.baseUrl.replace('/api/test/', '/api/develop/');
+    try {
+      http.resetBaseUrl();
+      await http.post('x');
+    } finally {
+      BaseConstants.BASE_URL = previous;
+    }
+    expect(server.seen[0].url).toBe('/api/develop/x');
+    expect(
+      logs.some((line) => line.endsWith(` baseUrl:${server.baseUrl.replace('/api/test/', '/api/develop/')}`)),
+    ).toBe(true);
+  });
+
+  it('should pass request, response and error through an appended stage after the four of its own', async () => {
+    const http = client();
+    const order: string[] = [];
+    http.addInterceptor({
+      onRequest: (request) => (order.push(`request ${request.headers['Platform']}`), request),
+      onResponse: (response) => (order.push(`response ${response.status}`), response),
+      onError: (error) => (order.push(`error ${error.appException?.toString()}`), error),
+    });
+    expect(http.interceptors).toHaveLength(5);
+    await http.post('x');
+    http.addInterceptor({ onRequest: () => Promise.reject(new Error('stage failed')) });
+    expect(await http.post('y')).toBeNull();
+    expect(order).toEqual(['request vue', 'response 200', 'request vue', 'error stage failed(-1)']);
+  });
+});
