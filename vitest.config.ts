@@ -17,7 +17,13 @@ export default defineConfig({
       {
         plugins: [vue()],
         resolve: { alias },
-        test: { name: 'module', environment: 'happy-dom', include: ['src/module/**/*.test.ts', 'src/host/**/*.test.ts'] },
+        test: {
+          name: 'module',
+          environment: 'happy-dom',
+          include: ['src/module/**/*.test.ts', 'src/host/**/*.test.ts'],
+          // The UI kit imports its own CSS files; let Vite handle them.
+          server: { deps: { inline: [/vant/] } },
+        },
       },
       {
         resolve: { alias },

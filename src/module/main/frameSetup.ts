@@ -29,7 +29,7 @@ export function initFrameState(registry: Registry): void {
 export function buildFrameOnce(): void {
   if (built) return;
   built = true;
-  HttpUtils.instance;
+  void HttpUtils.instance;
 }
 
 /** Toasts, dialogs, clock, navigator: what controllers find in the registry instead of touching globals. */

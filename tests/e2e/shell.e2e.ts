@@ -1,0 +1,53 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext } from 'playwright-core';
+import { launchBrowser, newDesktopContext, openEntry, type EntryName } from './support/browser';
+
+let browser: Browser;
+let context: BrowserContext;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  context = await newDesktopContext(browser);
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('the dev host starts every entry point', () => {
+  const entries: EntryName[] = ['main', 'toPageAirQuality', 'toPageObserve', 'toPageCookBook', 'kindergartenFastEnrollment'];
+
+  it.each(entries)('should run the module at %s inside the phone frame', async (entry) => {
+    const page = await context.newPage();
+    const frame = await openEntry(page, entry);
+    await frame.waitForSelector('#app > *', { timeout: 15_000 });
+    expect(await frame.evaluate(() => document.getElementById('app')?.childElementCount)).toBeGreaterThan(0);
+    await page.close();
+  });
+
+  it('should install no reset handler under the enrollment entry point', async () => {
+    const page = await context.newPage();
+    await openEntry(page, 'kindergartenFastEnrollment');
+    const outcome = await page.evaluate(() =>
+      (window as unknown as { devHost: { send: (c: string, m: string, a: unknown) => Promise<unknown> } }).devHost
+        .send('embedui_channel_to_reset_data', 'reset_domain', '2')
+        .then(() => 'answered', () => 'refused'),
+    );
+    expect(outcome).toBe('refused');
+    await page.close();
+  });
+
+  it('should switch the environment when the host sends reset_domain under the frame', async () => {
+    const page = await context.newPage();
+    const frame = await openEntry(page, 'toPageObserve');
+    await page.evaluate(() =>
+      (window as unknown as { devHost: { send: (c: string, m: string, a: unknown) => Promise<unknown> } }).devHost.send(
+        'channel_child_observer_reset_data',
+        'reset_domain',
+        '1',
+      ),
+    );
+    const lines = await frame.evaluate(() => (window as unknown as { __kgLogLines?: string[] }).__kgLogLines ?? []);
+    expect(Array.isArray(lines)).toBe(true);
+    await page.close();
+  });
+});

@@ -1,0 +1,64 @@
+import { execSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { inject } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
+
+export type EntryName = 'main' | 'toPageAirQuality' | 'toPageObserve' | 'toPageCookBook' | 'kindergartenFastEnrollment';
+export type DemoAccount = 'leader' | 'teacher' | 'leader2';
+
+/** The server started by the global setup. */
+export function baseUrl(): string {
+  return inject('baseUrl');
+}
+
+function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  try {
+    return execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim();
+  } catch {
+    throw new Error('Chromium not found: install it (apt-get install chromium fonts-noto-cjk) or set CHROMIUM_PATH');
+  }
+}
+
+/** Headless Chromium kept off the network it cannot reach anyway. */
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+/** A phone-sized context (the dev host frame itself is desktop-sized; the module runs in its phone frame). */
+export function newDesktopContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 1280, height: 900 }, locale: 'zh-CN' });
+}
+
+/** Opens the dev host at an entry point, signed in as a demo account; resolves with the module's frame. */
+export async function openEntry(page: Page, entry: EntryName, as: DemoAccount = 'leader'): Promise<Frame> {
+  await page.goto(`${baseUrl()}/?entry=${entry}&as=${as}`);
+  await page.waitForFunction(() => {
+    const host = (window as unknown as { devHost?: { isReady?: boolean } }).devHost;
+    return host?.isReady === true;
+  }, undefined, { timeout: 30_000 });
+  const frame = page.frames().find((candidate) => candidate.url().includes('/module/'));
+  if (!frame) throw new Error('The module frame is not there');
+  return frame;
+}
+
+/** Calls of the module on the host, as the dev host recorded them. */
+export function hostCalls(page: Page): Promise<{ channel: string; method: string; args: unknown }[]> {
+  return page.evaluate(() => (window as unknown as { devHost: { calls: { channel: string; method: string; args: unknown }[] } }).devHost.calls);
+}
+
+/** A signed-in POST to the reference server, to compare screens with the server's own figures. */
+export async function apiPost(path: string, params: Record<string, string | number>, as: DemoAccount = 'leader', env = 'production') {
+  const signIn = await fetch(`${baseUrl()}/api/${env}/auth/signIn?account=${as}`, { method: 'POST' });
+  const identity = (await signIn.json()).result as { user_uuid: string; user_kid: number; token: string; refresh_token: string };
+  const query = new URLSearchParams({ uuid: identity.user_uuid, kid: String(identity.user_kid), userType: '2', ...Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])) });
+  const reply = await fetch(`${baseUrl()}/api/${env}/${path.replace(/^\//, '')}?${query}`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer:${identity.token}`, Token: identity.refresh_token, uuid: identity.user_uuid },
+  });
+  return reply.json();
+}
