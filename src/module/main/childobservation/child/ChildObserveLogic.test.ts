@@ -127,7 +127,9 @@ describe('ChildObserveLogic loading', () => {
   it('should drop a first page of an earlier month that arrives after the newer one', async () => {
     const logic = await open();
     const older = deferred<ChildObserveListBeanEntity>();
-    vi.mocked(AllApi.getChildObservationSortedListData).mockReturnValueOnce(older.promise).mockResolvedValueOnce(page([10]));
+    vi.mocked(AllApi.getChildObservationSortedListData)
+      .mockReturnValueOnce(older.promise)
+      .mockResolvedValueOnce(page([10]));
     void logic.refreshData();
     logic.monthPicker.confirm(2025, 12);
     await settle();
@@ -163,7 +165,13 @@ describe('ChildObserveLogic navigation', () => {
     logic.openNewRecord();
     const draft = kit.navigator.current?.arguments as unknown as ChildObserveDetailBeanResult;
     expect(draft).toBeInstanceOf(ChildObserveDetailBeanResult);
-    expect(draft).toMatchObject({ classId: 12, className: '中二班', babyUuid: 'baby-1', babyName: '小明', pictureUrl: 'http://x/a.png' });
+    expect(draft).toMatchObject({
+      classId: 12,
+      className: '中二班',
+      babyUuid: 'baby-1',
+      babyName: '小明',
+      pictureUrl: 'http://x/a.png',
+    });
     expect(draft.id).toBeUndefined();
     expect(kit.navigator.current?.parameters).toEqual({});
   });

@@ -12,13 +12,18 @@ const classes = (json: Record<string, unknown>) => TeacherClassListBean.fromJson
 const page = (names: string[], isHasNextPage?: boolean, status = 0) =>
   ClassRecordListBeanEntity.fromJson({
     status,
-    result: { list: names.map((babyName) => ({ babyName, babyUuid: `u-${babyName}`, observedCount: 1 })), isHasNextPage },
+    result: {
+      list: names.map((babyName) => ({ babyName, babyUuid: `u-${babyName}`, observedCount: 1 })),
+      isHasNextPage,
+    },
   });
 const names = (logic: ClassObservationLogic) => logic.recordList.value.map((row) => row.babyName);
 
 let kit: ObservationTestKit;
 
-async function open(args: Record<string, unknown> = { classId: '12', currentMonth: '2025年11月' }): Promise<ClassObservationLogic> {
+async function open(
+  args: Record<string, unknown> = { classId: '12', currentMonth: '2025年11月' },
+): Promise<ClassObservationLogic> {
   void kit.navigator.toNamed('/classObservation', { arguments: args });
   const logic = kit.registry.find(ClassObservationLogic);
   await logic.initialLoad;
@@ -26,9 +31,17 @@ async function open(args: Record<string, unknown> = { classId: '12', currentMont
 }
 
 beforeEach(() => {
-  kit = observationTestKit({ routes: [{ name: '/classObservation', binding: ClassObservationBinding }, '/childObserve'] });
+  kit = observationTestKit({
+    routes: [{ name: '/classObservation', binding: ClassObservationBinding }, '/childObserve'],
+  });
   vi.spyOn(AllApi, 'getLeaderClassList').mockResolvedValue(
-    classes({ status: 0, result: [{ cid: 11, className: '小一班' }, { cid: 12, className: '中二班' }] }),
+    classes({
+      status: 0,
+      result: [
+        { cid: 11, className: '小一班' },
+        { cid: 12, className: '中二班' },
+      ],
+    }),
   );
   vi.spyOn(AllApi, 'getObservationStatistics').mockResolvedValue(
     ClassStatisticsBeanEntity.fromJson({ status: 0, result: { recordCount: 8 } }),

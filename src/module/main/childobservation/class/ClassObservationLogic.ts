@@ -21,7 +21,6 @@ import type { ClassInfoBean } from '@module/main/school/common/bean/ClassInfoBea
 import type { ClassRecordListBeanResultList } from './bean/ClassRecordListBeanEntity';
 import { CLASS_SORT_OPTIONS, classOrderType } from './classSortOptions';
 
-
 /** One class's observation figures of a month and the ranking of its children, paged. */
 export class ClassObservationLogic extends Controller {
   readonly classList = shallowRef<readonly ClassInfoBean[]>([]);
@@ -109,7 +108,10 @@ export class ClassObservationLogic extends Controller {
     if (!selected) return;
     const turn = this.statisticsTurn.next();
     try {
-      const reply = await AllApi.getObservationStatistics(String(selected.cid), toRequestMonth(this.currentMonth.value));
+      const reply = await AllApi.getObservationStatistics(
+        String(selected.cid),
+        toRequestMonth(this.currentMonth.value),
+      );
       if (!this.statisticsTurn.isLatest(turn)) return;
       if (!isSuccess(reply)) {
         this.toasts.show(failureMessage(reply));

@@ -40,7 +40,9 @@ class FixedClock extends Clock {
 export type ObservationTestKit = ReturnType<typeof observationTestKit>;
 
 /** A registry as the frame builds it, with routes of the given names (pages that render nothing). */
-export function observationTestKit(options: { now?: Date; routes?: (string | { name: string; binding: Binding })[] } = {}) {
+export function observationTestKit(
+  options: { now?: Date; routes?: (string | { name: string; binding: Binding })[] } = {},
+) {
   const registry = new Registry(() => {});
   const toasts = registry.put(Toasts, new RecordingToasts());
   const dialogs = registry.put(Dialogs, new RecordingDialogs());
@@ -54,7 +56,15 @@ export function observationTestKit(options: { now?: Date; routes?: (string | { n
   navigator.setHome(Blank);
   const logs: string[] = [];
   LogUtils.useSink((line) => logs.push(line));
-  return { registry, toasts: toasts as RecordingToasts, dialogs: dialogs as RecordingDialogs, bus, navigator, logs, closed };
+  return {
+    registry,
+    toasts: toasts as RecordingToasts,
+    dialogs: dialogs as RecordingDialogs,
+    bus,
+    navigator,
+    logs,
+    closed,
+  };
 }
 
 /** A reply the test resolves or rejects when it wants to, to make loads overlap. */

@@ -121,7 +121,9 @@ describe('KidObservationLogic loads', () => {
     await logic.initialLoad;
     const older = deferred<KidRecordListBeanEntity>();
     const newer = deferred<KidRecordListBeanEntity>();
-    vi.mocked(AllApi.getKidObservationSortedListData).mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+    vi.mocked(AllApi.getKidObservationSortedListData)
+      .mockReturnValueOnce(older.promise)
+      .mockReturnValueOnce(newer.promise);
     void logic.refreshData();
     logic.selectSort('按观察记录排序');
     newer.resolve(ranking({ status: 0, result: [classRow(9, '按记录')] }));
@@ -131,7 +133,7 @@ describe('KidObservationLogic loads', () => {
     expect(logic.recordList.value.map((row) => row.className)).toEqual(['按记录']);
   });
 
-  it('should drop an older month\'s figures that arrive after the newer month\'s', async () => {
+  it("should drop an older month's figures that arrive after the newer month's", async () => {
     const logic = open();
     await logic.initialLoad;
     const older = deferred<ClassStatisticsBeanEntity>();

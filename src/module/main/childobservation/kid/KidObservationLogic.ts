@@ -18,7 +18,6 @@ import type { ClassStatisticsBeanResult } from './bean/ClassStatisticsBeanEntity
 import type { KidRecordListBeanResult } from './bean/KidRecordListBeanEntity';
 import { KID_SORT_OPTIONS, kidOrderType } from './kidSortOptions';
 
-
 /** The kindergarten's observation figures of a month and the ranking of its classes. */
 export class KidObservationLogic extends Controller {
   readonly serviceEnabled = ref(true);
