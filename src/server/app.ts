@@ -1,0 +1,68 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { DEFAULT_AI_CHUNK_DELAY_MS, DEFAULT_UPLOAD_MAX_BYTES, ENV_NAMES, type AppOptions } from './config';
+import { openDatabase } from './db/database';
+import { SESSION_MIGRATIONS } from './db/schema';
+import { openEnv, type EnvContext } from './env/EnvContext';
+import { SessionStore } from './auth/SessionStore';
+import { seedDemo } from './demo/seed';
+import { installErrorHandler } from './http/errorHandler';
+import { apiPlugin } from './plugins/apiPlugin';
+import { staticPlugin } from './plugins/static/staticPlugin';
+import { demoAssetsPlugin } from './plugins/demoAssets/demoAssetsPlugin';
+import { uploadsServePlugin } from './plugins/uploads/uploadsServePlugin';
+import { analysisPagePlugin } from './features/cookbook/analysisPagePlugin';
+
+/** Everything the server does, as one plugin on the given instance (not encapsulated: it owns the root). */
+export async function appPlugin(app: FastifyInstance, options: AppOptions): Promise<void> {
+  const now = options.now ?? (() => new Date());
+  const dataDir = path.resolve(options.dataDir);
+  fs.mkdirSync(dataDir, { recursive: true });
+  const sessions = new SessionStore(openDatabase(path.join(dataDir, 'sessions.sqlite'), SESSION_MIGRATIONS), now);
+  const envs = new Map<string, EnvContext>();
+  for (const name of ENV_NAMES) {
+    const ctx = openEnv(name, dataDir);
+    if (options.seed !== 'none' && ctx.repos.kindergartens.isEmpty()) seedDemo(ctx, name, now());
+    envs.set(name, ctx);
+  }
+  app.addHook('onClose', async () => {
+    for (const ctx of envs.values()) ctx.db.close();
+    sessions.close();
+  });
+
+  app.decorateRequest('viewer', null);
+  // The module posts query-only requests labelled as forms, and the AI stream sends a real form.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 1024 * 1024 }, (_request, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(body))));
+  });
+  installErrorHandler(app);
+
+  const shared = {
+    sessions,
+    now,
+    uploadMaxBytes: options.uploadMaxBytes ?? DEFAULT_UPLOAD_MAX_BYTES,
+    aiUpstream: options.aiUpstream ?? null,
+    aiChunkDelayMs: options.aiChunkDelayMs ?? DEFAULT_AI_CHUNK_DELAY_MS,
+  };
+  for (const ctx of envs.values()) await app.register(apiPlugin, { prefix: `/api/${ctx.name}`, ctx, ...shared });
+  await app.register(uploadsServePlugin, { envs });
+  await app.register(demoAssetsPlugin);
+  await app.register(analysisPagePlugin, { envs, now });
+  await app.register(staticPlugin, { distDir: path.resolve(options.distDir ?? 'dist') });
+}
+// Registered on the root context so its error handler, decorators and parsers apply everywhere.
+(appPlugin as unknown as Record<symbol, boolean>)[Symbol.for('skip-override')] = true;
+
+/** Builds the whole server, ready to `listen` or to `inject` in tests. */
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logger ? { level: 'info', redact: ['req.headers.authorization', 'req.headers.token'] } : false,
+    bodyLimit: 1024 * 1024,
+    // "/homework/getAllClass" is listed with a leading slash; a client that does not collapse slashes still arrives
+    routerOptions: { ignoreDuplicateSlashes: true },
+  });
+  await app.register(appPlugin, options);
+  await app.ready();
+  return app;
+}

@@ -1,0 +1,47 @@
+import path from 'node:path';
+
+/** The four server environments, each with its own database and demo kindergarten. */
+export const ENV_NAMES = ['production', 'develop', 'stress', 'test'] as const;
+export type EnvName = (typeof ENV_NAMES)[number];
+
+/** An OpenAI-compatible chat completion service used instead of the built-in writer. */
+export type AiUpstreamSettings = { baseUrl: string; apiKey: string; model: string };
+
+export type AppOptions = {
+  /** Folder of the databases and uploads (created when missing). */
+  dataDir: string;
+  /** Folder of the built module and dev host; defaults to ./dist next to the working directory. */
+  distDir?: string;
+  /** 'demo' seeds the demo kindergartens into an empty database; 'none' leaves it empty (fixture tests). */
+  seed?: 'demo' | 'none';
+  /** Upstream AI service; absent or null uses the built-in writer. */
+  aiUpstream?: AiUpstreamSettings | null;
+  /** Pause between two streamed AI events, in milliseconds. */
+  aiChunkDelayMs?: number;
+  /** Largest accepted upload, in bytes. */
+  uploadMaxBytes?: number;
+  /** Clock, replaceable in tests. */
+  now?: () => Date;
+  /** Fastify logger switch. */
+  logger?: boolean;
+};
+
+export const DEFAULT_UPLOAD_MAX_BYTES = 10 * 1024 * 1024;
+export const DEFAULT_AI_CHUNK_DELAY_MS = 60;
+
+/** Reads the upstream AI settings from KG_AI_BASE_URL, KG_AI_API_KEY and KG_AI_MODEL; null when no base URL is set. */
+export function aiUpstreamFromEnv(env: NodeJS.ProcessEnv = process.env): AiUpstreamSettings | null {
+  const baseUrl = (env.KG_AI_BASE_URL ?? '').trim();
+  if (!baseUrl) return null;
+  return { baseUrl: baseUrl.replace(/\/+$/, ''), apiKey: env.KG_AI_API_KEY ?? '', model: env.KG_AI_MODEL || 'gpt-4o-mini' };
+}
+
+/** The data folder: KG_DATA_DIR or ./data. */
+export function dataDirFromEnv(env: NodeJS.ProcessEnv = process.env): string {
+  return path.resolve(env.KG_DATA_DIR || 'data');
+}
+
+/** Whether a path segment names one of our environments. */
+export function isEnvName(value: string): value is EnvName {
+  return (ENV_NAMES as readonly string[]).includes(value);
+}

@@ -1,0 +1,117 @@
+import { Readable } from 'node:stream';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { AiUpstreamSettings } from '../../config';
+import type { EnvContext } from '../../env/EnvContext';
+import type { SessionStore } from '../../auth/SessionStore';
+import { resolveViewer } from '../../auth/authHook';
+import { composeText, splitIntoChunks, type GenerateFields } from './writer';
+import { openUpstream } from './upstream';
+
+type Opts = { ctx: EnvContext; sessions: SessionStore; aiUpstream: AiUpstreamSettings | null; aiChunkDelayMs: number };
+
+const MODEL_TYPES = ['观察实录', '教师分析', '教师计划'] as const;
+const PERSPECTIVES = ['', '教师讲述', '师幼对话', '幼儿自述'];
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * A failure in the form the module's stream reader recognises: one JSON object whose "status" is not 200,
+ * sent with HTTP 200 so the reader gets to see it (other HTTP statuses only produce a generic network toast).
+ */
+function streamError(reply: FastifyReply, status: number, message: string) {
+  return reply.code(200).type('application/json; charset=utf-8').send(JSON.stringify({ status, message, timestamp: String(Date.now()), result: null }));
+}
+
+/** The request's form fields, checked; a text explains the first bad one. */
+function readFields(body: unknown): GenerateFields | string {
+  const b = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>;
+  const text = (key: string, max: number) => {
+    const v = b[key];
+    return typeof v === 'string' || typeof v === 'number' ? String(v).slice(0, max) : '';
+  };
+  const modelType = text('modelType', 10);
+  if (!(MODEL_TYPES as readonly string[]).includes(modelType)) return 'modelType 只能是观察实录、教师分析或教师计划';
+  const perspective = modelType === '观察实录' ? text('perspective', 10) : '';
+  if (!PERSPECTIVES.includes(perspective)) return 'perspective 只能是教师讲述、师幼对话或幼儿自述';
+  const limitText = text('maxLimit', 6) || '300';
+  const maxLimit = Number(limitText);
+  if (!Number.isInteger(maxLimit) || maxLimit < 10 || maxLimit > 5000) return 'maxLimit 应为 10 到 5000 之间的整数';
+  return {
+    observationType: text('observationType', 20),
+    observationSite: text('observationSite', 20),
+    activity: text('activity', 100),
+    babyName: text('babyName', 30),
+    modelType: modelType as GenerateFields['modelType'],
+    perspective,
+    languageStyle: text('languageStyle', 10),
+    maxLimit,
+    userMessage: text('userMessage', 300).trim(),
+    hasPhotos: Boolean(text('image1', 2048) || text('image2', 2048)),
+  };
+}
+
+async function* events(pieces: AsyncIterable<string> | Iterable<string>, delayMs: number, onError: (error: unknown) => void): AsyncGenerator<string> {
+  try {
+    for await (const piece of pieces) {
+      for (const chunk of splitIntoChunks(piece)) {
+        yield `data: ${chunk}\n\n`;
+        if (delayMs) await sleep(delayMs);
+      }
+    }
+  } catch (error) {
+    // the upstream broke off: what was written so far stays, and the stream still ends properly
+    onError(error);
+  }
+  yield 'data: [DONE]\n\n';
+}
+
+/** Re-cuts an upstream model's small deltas into pieces whose edges are not white space. */
+export async function* regroup(deltas: AsyncIterable<string>, minLength = 12): AsyncGenerator<string> {
+  let pending = '';
+  for await (const delta of deltas) {
+    pending += delta;
+    if (pending.length < minLength) continue;
+    let cut = pending.length - 1;
+    while (cut > 0 && (/\s/.test(pending[cut]) || /\s/.test(pending[cut - 1]) || /[\uDC00-\uDFFF]/.test(pending[cut]))) cut--;
+    if (cut > 0) {
+      yield pending.slice(0, cut);
+      pending = pending.slice(cut);
+    }
+  }
+  if (pending.trim()) yield pending;
+}
+
+/** The AI writing stream: server-sent events of text, ending with [DONE]. */
+export async function aiRoutes(app: FastifyInstance, { ctx, sessions, aiUpstream, aiChunkDelayMs }: Opts): Promise<void> {
+  app.post('/gpt35/chat/workflow/generateRecordStreamV2', async (request: FastifyRequest, reply) => {
+    const viewer = resolveViewer(request, ctx, sessions);
+    if (!viewer) return streamError(reply, 401, '登录已失效，请重新登录');
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    if (body.kindergartenId !== undefined && String(body.kindergartenId) !== '0' && String(body.kindergartenId) !== String(viewer.kid)) {
+      return streamError(reply, 403, '无权访问其他幼儿园的数据');
+    }
+    const fields = readFields(body);
+    if (typeof fields === 'string') return streamError(reply, 400, fields);
+
+    let pieces: AsyncIterable<string> | Iterable<string>;
+    const abort = new AbortController();
+    request.raw.on('close', () => abort.abort());
+    if (aiUpstream) {
+      try {
+        pieces = regroup(await openUpstream(aiUpstream, fields, abort.signal));
+      } catch (error) {
+        request.log.warn({ err: error }, 'AI upstream unavailable');
+        return streamError(reply, 502, 'AI 服务暂时不可用，请稍后再试');
+      }
+    } else {
+      pieces = [composeText(fields)];
+    }
+    const stream = Readable.from(events(pieces, aiChunkDelayMs, (error) => request.log.warn({ err: error }, 'AI upstream broke off')));
+    stream.on('error', (error) => request.log.warn({ err: error }, 'AI stream ended early'));
+    return reply
+      .code(200)
+      .header('content-type', 'text/event-stream; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .header('x-accel-buffering', 'no')
+      .send(stream);
+  });
+}

@@ -1,0 +1,61 @@
+import type { Db } from '../../db/database';
+import type { Viewer } from '../../auth/Viewer';
+import { forbidden } from '../../http/ApiError';
+
+export type ClassRow = { id: number; kid: number; name: string; description: string; age_group: string; sort: number; kindergartenName: string; babySum: number };
+
+const SELECT = `SELECT c.id, c.kid, c.name, c.description, c.age_group, c.sort, k.name AS kindergartenName,
+                       (SELECT count(*) FROM baby b WHERE b.class_id = c.id) AS babySum
+                  FROM class c JOIN kindergarten k ON k.id = c.kid`;
+
+/** Classes of one environment. */
+export class ClassRepository {
+  private readonly byKid;
+  private readonly byId;
+  private readonly insertClass;
+  private readonly insertTeacher;
+
+  constructor(db: Db) {
+    this.byKid = db.prepare<[number], ClassRow>(`${SELECT} WHERE c.kid = ? ORDER BY c.sort, c.id`);
+    this.byId = db.prepare<[number], ClassRow>(`${SELECT} WHERE c.id = ?`);
+    this.insertClass = db.prepare('INSERT INTO class (id, kid, name, description, age_group, sort) VALUES (?, ?, ?, ?, ?, ?)');
+    this.insertTeacher = db.prepare('INSERT OR IGNORE INTO teacher_class (account_uuid, class_id) VALUES (?, ?)');
+  }
+
+  /** Every class of a kindergarten, in display order. */
+  listByKid(kid: number): ClassRow[] {
+    return this.byKid.all(kid);
+  }
+
+  /** The classes a viewer works with: all of the kindergarten for a leader, their own for a teacher. */
+  listForViewer(viewer: Viewer): ClassRow[] {
+    const all = this.byKid.all(viewer.kid);
+    return viewer.role === 'leader' ? all : all.filter((c) => viewer.teacherClassIds.includes(c.id));
+  }
+
+  get(id: number): ClassRow | undefined {
+    return this.byId.get(id);
+  }
+
+  /** The class, when it belongs to the viewer's kindergarten; refused otherwise. */
+  requireVisible(viewer: Viewer, id: number): ClassRow {
+    const row = this.byId.get(id);
+    if (!row || row.kid !== viewer.kid) throw forbidden('班级不存在或不属于本园，无权访问');
+    return row;
+  }
+
+  /** Refuses a write to a class the viewer does not lead (leaders may write everywhere in their kindergarten). */
+  requireWritable(viewer: Viewer, id: number): ClassRow {
+    const row = this.requireVisible(viewer, id);
+    if (viewer.role !== 'leader' && !viewer.teacherClassIds.includes(id)) throw forbidden(`您不是${row.name}的老师，不能为该班幼儿记录`);
+    return row;
+  }
+
+  add(row: { id: number; kid: number; name: string; description: string; ageGroup: string; sort: number }): void {
+    this.insertClass.run(row.id, row.kid, row.name, row.description, row.ageGroup, row.sort);
+  }
+
+  assignTeacher(accountUuid: string, classId: number): void {
+    this.insertTeacher.run(accountUuid, classId);
+  }
+}

@@ -1,0 +1,105 @@
+import type { Db } from '../../db/database';
+
+/** A record as stored; one row per observed child. */
+export type RecordRow = {
+  id: number;
+  kid: number;
+  class_id: number;
+  baby_uuid: string;
+  observation_date: string;
+  observation_month: string;
+  show_type: 1 | 2;
+  performance_ids: string;
+  performance_contents: string;
+  observation_type: string;
+  observation_location: string;
+  activity_name: string;
+  observation_notes: string;
+  observation_images: string;
+  teacher_analysis: string;
+  teacher_plan: string;
+  creator_uuid: string;
+  create_time: string;
+  update_time: string;
+};
+
+/** A goal a record names, as counted by goal coverage: a catalogue goal item ('g', its id) or a free goal text ('c'). */
+export type GoalKey = { kind: 'g' | 'c'; key: string };
+
+/** What a save writes, already checked. */
+export type RecordWrite = Omit<RecordRow, 'id' | 'create_time' | 'update_time'> & { goals: GoalKey[] };
+
+const COLUMNS = `id, kid, class_id, baby_uuid, observation_date, observation_month, show_type, performance_ids, performance_contents,
+                 observation_type, observation_location, activity_name, observation_notes, observation_images,
+                 teacher_analysis, teacher_plan, creator_uuid, create_time, update_time`;
+
+/** Observation records of one environment; every change runs in one transaction. */
+export class RecordRepository {
+  private readonly insertRow;
+  private readonly updateRow;
+  private readonly deleteRow;
+  private readonly insertGoal;
+  private readonly deleteGoals;
+  private readonly byId;
+  private readonly childPage;
+  private readonly childCount;
+  readonly addMany: (writes: RecordWrite[], time: string) => number[];
+  readonly update: (id: number, write: RecordWrite, time: string) => void;
+  readonly remove: (id: number) => boolean;
+
+  constructor(private readonly db: Db) {
+    this.insertRow = db.prepare(
+      `INSERT INTO record (kid, class_id, baby_uuid, observation_date, observation_month, show_type, performance_ids, performance_contents,
+                           observation_type, observation_location, activity_name, observation_notes, observation_images,
+                           teacher_analysis, teacher_plan, creator_uuid, create_time, update_time)
+       VALUES (@kid, @class_id, @baby_uuid, @observation_date, @observation_month, @show_type, @performance_ids, @performance_contents,
+               @observation_type, @observation_location, @activity_name, @observation_notes, @observation_images,
+               @teacher_analysis, @teacher_plan, @creator_uuid, @time, @time)`,
+    );
+    this.updateRow = db.prepare(
+      `UPDATE record SET observation_date = @observation_date, observation_month = @observation_month, show_type = @show_type,
+              performance_ids = @performance_ids, performance_contents = @performance_contents, observation_type = @observation_type,
+              observation_location = @observation_location, activity_name = @activity_name, observation_notes = @observation_notes,
+              observation_images = @observation_images, teacher_analysis = @teacher_analysis, teacher_plan = @teacher_plan,
+              update_time = @time
+        WHERE id = @id`,
+    );
+    this.deleteRow = db.prepare('DELETE FROM record WHERE id = ?');
+    this.insertGoal = db.prepare('INSERT OR IGNORE INTO record_goal (record_id, kind, goal_key) VALUES (?, ?, ?)');
+    this.deleteGoals = db.prepare('DELETE FROM record_goal WHERE record_id = ?');
+    this.byId = db.prepare<[number], RecordRow>(`SELECT ${COLUMNS} FROM record WHERE id = ?`);
+    this.childPage = db.prepare<[number, string, string, number, number], RecordRow>(
+      `SELECT ${COLUMNS} FROM record WHERE class_id = ? AND baby_uuid = ? AND observation_month = ?
+        ORDER BY observation_date DESC, id DESC LIMIT ? OFFSET ?`,
+    );
+    this.childCount = db.prepare<[number, string, string], { n: number }>('SELECT count(*) AS n FROM record WHERE class_id = ? AND baby_uuid = ? AND observation_month = ?');
+
+    this.addMany = db.transaction((writes: RecordWrite[], time: string) =>
+      writes.map((write) => {
+        const { goals, ...row } = write;
+        const id = Number(this.insertRow.run({ ...row, time }).lastInsertRowid);
+        for (const g of goals) this.insertGoal.run(id, g.kind, g.key);
+        return id;
+      }),
+    );
+    this.update = db.transaction((id: number, write: RecordWrite, time: string) => {
+      const { goals, ...row } = write;
+      this.updateRow.run({ ...row, id, time });
+      this.deleteGoals.run(id);
+      for (const g of goals) this.insertGoal.run(id, g.kind, g.key);
+    });
+    this.remove = db.transaction((id: number) => this.deleteRow.run(id).changes > 0);
+  }
+
+  get(id: number): RecordRow | undefined {
+    return this.byId.get(id);
+  }
+
+  /** One page of a child's records of a month in one class, newest observation first. */
+  pageByChild(classId: number, babyUuid: string, month: string, pageNum: number, pageSize: number): { rows: RecordRow[]; total: number } {
+    return {
+      rows: this.childPage.all(classId, babyUuid, month, pageSize, (pageNum - 1) * pageSize),
+      total: this.childCount.get(classId, babyUuid, month)?.n ?? 0,
+    };
+  }
+}

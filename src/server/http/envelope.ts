@@ -1,0 +1,24 @@
+/** The reply envelope every API endpoint answers with; status 0 is success. */
+export type Envelope<T> = { status: number; message: string; timestamp: string; result: T };
+
+/** Envelope status codes used for failures (the HTTP status is chosen separately). */
+export const Status = {
+  ok: 0,
+  badRequest: 400,
+  unauthorized: 401,
+  forbidden: 403,
+  notFound: 404,
+  tooLarge: 413,
+  unsupported: 415,
+  internal: 500,
+} as const;
+
+/** A success envelope around `result`. */
+export function ok<T>(result: T, message = '操作成功'): Envelope<T> {
+  return { status: Status.ok, message, timestamp: String(Date.now()), result };
+}
+
+/** A failure envelope with a message meant for the user. */
+export function failure(status: number, message: string): Envelope<null> {
+  return { status, message, timestamp: String(Date.now()), result: null };
+}

@@ -1,0 +1,51 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { ApiError } from './ApiError';
+import { failure, Status } from './envelope';
+
+type ValidationItem = { keyword: string; instancePath: string; params: Record<string, unknown> };
+
+const CONTEXT_NAMES: Record<string, string> = { querystring: '参数', body: '请求体字段', params: '路径参数', headers: '请求头' };
+
+/** Turns a schema failure into one clear Chinese sentence naming the field. */
+export function validationMessage(items: readonly ValidationItem[], context: string | undefined): string {
+  const first = items[0];
+  const what = CONTEXT_NAMES[context ?? 'querystring'] ?? '参数';
+  if (!first) return `${what}不正确`;
+  if (first.keyword === 'required') return `缺少${what} ${String(first.params.missingProperty)}`;
+  const field = first.instancePath.replace(/^\//, '').replace(/\//g, '.') || '(整体)';
+  return `${what} ${field} 格式不正确`;
+}
+
+/** The one error handler: every failure leaves as an envelope with a clear message. */
+export function installErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    if (error instanceof ApiError) {
+      return reply.code(error.httpStatus).send(failure(error.status, error.message));
+    }
+    const fastifyError = error as FastifyError & { validationContext?: string };
+    if (fastifyError.validation) {
+      return reply.code(200).send(failure(Status.badRequest, validationMessage(fastifyError.validation as ValidationItem[], fastifyError.validationContext)));
+    }
+    const code = fastifyError.code ?? '';
+    if (code === 'FST_ERR_CTP_BODY_TOO_LARGE' || code === 'FST_REQ_FILE_TOO_LARGE' || code === 'FST_PARTS_LIMIT' || code === 'FST_FILES_LIMIT') {
+      return reply.code(413).send(failure(Status.tooLarge, '上传内容过大'));
+    }
+    if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' || code === 'FST_INVALID_MULTIPART_CONTENT_TYPE') {
+      return reply.code(415).send(failure(Status.unsupported, '不支持的请求内容类型'));
+    }
+    if (code === 'FST_ERR_CTP_INVALID_JSON_BODY' || code === 'FST_ERR_CTP_EMPTY_JSON_BODY' || error instanceof SyntaxError) {
+      return reply.code(400).send(failure(Status.badRequest, '请求体不是有效的 JSON'));
+    }
+    const statusCode = fastifyError.statusCode ?? 500;
+    if (statusCode >= 400 && statusCode < 500) {
+      return reply.code(statusCode).send(failure(statusCode, `请求无效：${fastifyError.message}`));
+    }
+    request.log.error({ err: error }, 'unhandled error');
+    return reply.code(500).send(failure(Status.internal, '服务器内部错误，请稍后再试'));
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    return reply.code(404).send(failure(Status.notFound, `接口不存在：${request.method} ${path}`));
+  });
+}

@@ -1,0 +1,42 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import multipart from '@fastify/multipart';
+import type { EnvContext } from '../../env/EnvContext';
+import { ApiError, badRequest } from '../../http/ApiError';
+import { ok, Status } from '../../http/envelope';
+import { viewerOf } from '../../http/scope';
+import { formatDateTime } from '../../util/dates';
+import { requestOrigin } from '../../util/urls';
+import { detectImageType } from './imageType';
+
+type Opts = { ctx: EnvContext; uploadMaxBytes: number; now: () => Date };
+
+/** Photo upload: one multipart field "file", an image by its content, stored under a name we choose. */
+export async function uploadPlugin(app: FastifyInstance, { ctx, uploadMaxBytes, now }: Opts): Promise<void> {
+  await app.register(multipart, { limits: { fileSize: uploadMaxBytes, files: 1, fields: 10, parts: 12 } });
+
+  app.post('/upload', async (request) => {
+    const viewer = viewerOf(request);
+    const part = await request.file();
+    if (!part) throw badRequest('缺少上传文件（表单字段 file）');
+    if (part.fieldname !== 'file') throw badRequest('上传文件的表单字段必须是 file');
+    let bytes: Buffer;
+    try {
+      bytes = await part.toBuffer();
+    } catch (error) {
+      if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
+        throw new ApiError(`图片不能超过${Math.round(uploadMaxBytes / 1024 / 1024)}MB`, Status.tooLarge, 413);
+      }
+      throw error;
+    }
+    if (bytes.length === 0) throw badRequest('上传的文件是空的');
+    const kind = detectImageType(bytes);
+    if (!kind) throw new ApiError('只支持 JPEG、PNG、WebP、GIF 或 HEIC 图片', Status.unsupported, 200);
+    const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
+    await fs.writeFile(path.join(ctx.uploadsDir, name), bytes, { flag: 'wx' });
+    ctx.repos.uploads.add(name, viewer.kid, viewer.uuid, kind.mime, bytes.length, formatDateTime(now()));
+    return ok({ url: `${requestOrigin(request)}/uploads/${ctx.name}/${name}` }, '上传成功');
+  });
+}
