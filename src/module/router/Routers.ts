@@ -1,4 +1,5 @@
 import type { RouteDefinition } from '../core/Binding';
+import { observationRoutes } from '../main/childobservation/routes';
 
 /** Route names of the observation screens. */
 export const RouteNames = Object.freeze({
@@ -14,5 +15,5 @@ export const RouteNames = Object.freeze({
 
 /** The route table: each named route with its screen and the binding that registers its controller lazily. */
 export class Routers {
-  static readonly routePages: RouteDefinition[] = [];
+  static readonly routePages: RouteDefinition[] = [...observationRoutes];
 }

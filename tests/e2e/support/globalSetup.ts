@@ -19,7 +19,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const port = await freePort();
   dataDir = mkdtempSync(join(tmpdir(), 'kg-e2e-'));
   server = spawn(process.execPath, ['--import', 'tsx', 'src/server/server.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', KG_DATA_DIR: dataDir },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
