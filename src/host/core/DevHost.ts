@@ -1,0 +1,338 @@
+import { Channels, RESET_CHANNELS, envForResetValue, envNumber, type EntryName, type EnvName } from './catalog';
+import { HostEndpoint, ModuleError, type ModuleCall, type WireEvent } from './HostEndpoint';
+import { ModuleFrame } from './ModuleFrame';
+import { createModuleCallHandler, type Answer } from './moduleCalls';
+import { PhotoStore } from './photoStore';
+import { addSamplePhotos } from './samplePhotos';
+import { fetchAccounts, signIn } from './serverApi';
+import { writeSettings } from './settings';
+import { hostState, pushCapped, showToast, type SignedInAccount, type TrafficEntry } from './state';
+import { startRequestSearch, type StartRequest } from './urlState';
+
+/** Sample "alert_info" the host sends when it starts the enrollment alert. */
+export function sampleAlertInfo(role: string): Record<string, string> {
+  return {
+    role: role === 'teacher' ? 'teacher' : 'leader',
+    title: '学生入学确认',
+    message: '快速入园发现同名学生',
+    student: '王小明',
+    className: '大一班',
+    birthday: '2020-05-12',
+    firstAction: '是同一人，继续入园',
+    secondAction: '不是，新建学生',
+  };
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The dev host: signs in, (re)starts the module, plays every host channel and records the traffic. */
+export class DevHost {
+  /** Every module → host call, in order. */
+  readonly calls: ModuleCall[] = [];
+  readonly photos = new PhotoStore();
+  readonly frame = new ModuleFrame((line) => pushCapped(hostState.console, line));
+  readonly endpoint: HostEndpoint;
+  private readonly answers = new Map<string, Answer>();
+  private readonly openCalls = new Map<string, number>();
+  private readonly callWaiters: {
+    method: string;
+    channel?: string;
+    resolve: (call: ModuleCall) => void;
+    from: number;
+  }[] = [];
+  private current: Promise<void> = Promise.resolve();
+  private started = false;
+  private startSeq = 0;
+  /** The environment the user chose; each start moves the module there again. */
+  private desiredEnv: EnvName = hostState.env;
+  private trafficSeq = 0;
+
+  constructor() {
+    hostState.samples = addSamplePhotos(this.photos);
+    const onCall = createModuleCallHandler({
+      photos: this.photos,
+      answers: this.answers,
+      send: (channel, method, args) => this.send(channel, method, args),
+      close: (reason) => this.closeModule(reason),
+      env: () => hostState.env,
+    });
+    this.endpoint = new HostEndpoint(
+      () => this.frame.window,
+      onCall,
+      (event) => this.observe(event),
+    );
+  }
+
+  /** Resolves once the latest start has finished (rejects when it failed). */
+  get ready(): Promise<void> {
+    return this.current;
+  }
+
+  get isReady(): boolean {
+    return hostState.status === 'running';
+  }
+
+  /** Signs in (so the first request carries the identity), reloads the module and starts the entry. */
+  start(request: Partial<StartRequest> = {}): Promise<void> {
+    const seq = ++this.startSeq;
+    if (request.entry) hostState.entry = request.entry;
+    if (request.account) hostState.accountName = request.account;
+    if (request.env) this.desiredEnv = request.env;
+    this.started = true;
+    const run = this.run(seq);
+    run.catch((error: unknown) => {
+      if (seq !== this.startSeq) return;
+      hostState.status = 'failed';
+      hostState.statusText = error instanceof Error ? error.message : String(error);
+      pushCapped(hostState.console, {
+        at: Date.now(),
+        level: 'error',
+        text: `[dev host] start failed: ${hostState.statusText}`,
+      });
+    });
+    this.current = run;
+    return run;
+  }
+
+  private async run(seq: number): Promise<void> {
+    const { entry, accountName } = hostState;
+    const targetEnv = this.desiredEnv;
+    if (hostState.accounts.length === 0) await this.loadAccounts(targetEnv);
+    history.replaceState(null, '', startRequestSearch({ entry, account: accountName, env: targetEnv }));
+    this.dismissOverlays();
+    hostState.moduleUp = false;
+    hostState.status = 'signing-in';
+    hostState.statusText = `signing in as ${accountName}`;
+    // The module always starts on production; the host moves it afterwards, as a phone would.
+    hostState.env = 'production';
+    await this.signIn('production', accountName);
+    this.ensureCurrent(seq);
+    hostState.status = 'loading';
+    hostState.statusText = `starting ${entry}`;
+    this.endpoint.abandon('the module was restarted');
+    hostState.moduleUp = false;
+    await this.frame.start(entry);
+    this.ensureCurrent(seq);
+    hostState.moduleUp = true;
+    hostState.status = 'driving';
+    if (targetEnv !== 'production' && entry !== 'kindergartenFastEnrollment') {
+      await this.switchEnvironment(targetEnv, RESET_CHANNELS[0], { drive: false });
+    } else {
+      hostState.env = targetEnv;
+    }
+    await this.drive(entry);
+    this.ensureCurrent(seq);
+    hostState.status = 'running';
+    hostState.statusText = '';
+  }
+
+  private ensureCurrent(seq: number): void {
+    if (seq !== this.startSeq) throw new Error('superseded by a newer start');
+  }
+
+  /** Signs in on `env` and writes the ten settings the module reads. */
+  async signIn(env: EnvName, account: string): Promise<SignedInAccount> {
+    const identity = await signIn(env, account);
+    writeSettings(identity);
+    hostState.settingsVersion += 1;
+    const known = hostState.accounts.find((a) => a.account === account);
+    const signedIn: SignedInAccount = {
+      account,
+      name: known?.name ?? account,
+      role: known?.role ?? (account.startsWith('teacher') ? 'teacher' : 'leader'),
+      kindergartenName: known?.kindergartenName ?? '',
+      env,
+      user_uuid: identity.user_uuid,
+      user_kid: identity.user_kid,
+      user_type: identity.user_type,
+    };
+    hostState.account = signedIn;
+    return signedIn;
+  }
+
+  /** Reloads the demo account list of the current environment. */
+  async loadAccounts(env: EnvName = hostState.env): Promise<void> {
+    try {
+      hostState.accounts = await fetchAccounts(env);
+      hostState.accountsError = '';
+      const account = hostState.account;
+      const known = account && hostState.accounts.find((a) => a.account === account.account);
+      if (account && known) hostState.account = { ...account, ...known };
+    } catch (error) {
+      hostState.accountsError = error instanceof Error ? error.message : String(error);
+    }
+  }
+
+  /** Moves the module to `env`: signs in there first (so the reloaded settings match), then sends "reset_domain". */
+  async switchEnvironment(
+    env: EnvName,
+    channel: string,
+    options: { signInAgain?: boolean; drive?: boolean } = {},
+  ): Promise<void> {
+    const previous = hostState.env;
+    const signInAgain = options.signInAgain ?? true;
+    if (signInAgain) await this.signIn(env, hostState.accountName);
+    try {
+      await this.sendWhenHandled(channel, 'reset_domain', String(envNumber(env)), 3000);
+      hostState.env = env;
+      this.desiredEnv = env;
+    } catch (error) {
+      if (signInAgain && previous !== env) await this.signIn(previous, hostState.accountName).catch(() => {});
+      throw error;
+    }
+    history.replaceState(null, '', startRequestSearch({ entry: hostState.entry, account: hostState.accountName, env }));
+    void this.loadAccounts(env);
+    if (options.drive ?? true) await this.drive(hostState.entry);
+  }
+
+  /** Sends a raw "reset_domain" value (e.g. "x" to see the module refuse it); resolves with the module's reply. */
+  sendResetDomain(value: string, channel: string): Promise<unknown> {
+    return this.send(channel, 'reset_domain', value);
+  }
+
+  /** What a real host does after start: tell the first screen which kindergarten to show. */
+  async drive(entry: EntryName): Promise<void> {
+    const account = hostState.account;
+    if (!account) return;
+    const kid = String(account.user_kid);
+    if (entry === 'main' || entry === 'toPageAirQuality') {
+      await this.sendWhenHandled(Channels.airQuality, 'loadAirQualityData', kid);
+    } else if (entry === 'toPageCookBook') {
+      await this.sendWhenHandled(Channels.classList, 'loadClassList', kid);
+    } else if (entry === 'kindergartenFastEnrollment') {
+      await this.sendWhenHandled(Channels.fastEnrollmentAlert, 'alert_info', sampleAlertInfo(account.role));
+    }
+  }
+
+  /** A host call that waits for the screen to install its handler (screens do that while they start). */
+  private async sendWhenHandled(channel: string, method: string, args: unknown, budgetMs = 10_000): Promise<unknown> {
+    const until = Date.now() + budgetMs;
+    for (;;) {
+      try {
+        return await this.endpoint.send(channel, method, args, 2000);
+      } catch (error) {
+        const retry = !(error instanceof ModuleError) || error.code === 'no_handler';
+        if (!retry || Date.now() > until) throw error;
+        this.dropLastAttempt(channel, method);
+        await sleep(150);
+      }
+    }
+  }
+
+  /** A refused attempt that will be retried stays out of the traffic panel; only the final outcome shows. */
+  private dropLastAttempt(channel: string, method: string): void {
+    const list = hostState.traffic;
+    for (let i = list.length - 1; i >= 0; i--) {
+      const e = list[i];
+      if (e.direction !== 'host→module' || e.channel !== channel || e.method !== method) continue;
+      if (e.status === 'error' && e.error?.code === 'no_handler') list.splice(i, 1);
+      return;
+    }
+  }
+
+  /** A host call on the module. */
+  async send(channel: string, method: string, args: unknown = null): Promise<unknown> {
+    const reply = await this.endpoint.send(channel, method, args);
+    // Uploads and the panels follow the environment the module accepted.
+    if (method === 'reset_domain' && typeof args === 'string') hostState.env = envForResetValue(args) ?? hostState.env;
+    return reply;
+  }
+
+  /** Scripts the host's answer to a module method, bypassing the host's UI. */
+  answer(method: string, value: Answer): void {
+    this.answers.set(method, value);
+    hostState.scripted = [...this.answers.keys()];
+  }
+
+  /** Drops the scripted answer of `method`, or of every method. */
+  clearAnswer(method?: string): void {
+    if (method === undefined) this.answers.clear();
+    else this.answers.delete(method);
+    hostState.scripted = [...this.answers.keys()];
+  }
+
+  /** Resolves with the first module call of `method` made from call number `from` on (default: any, past ones included). */
+  waitForCall(
+    method: string,
+    options: { channel?: string; from?: number; timeoutMs?: number } = {},
+  ): Promise<ModuleCall> {
+    const from = options.from ?? 0;
+    const match = (call: ModuleCall) =>
+      call.method === method && (!options.channel || call.channel === options.channel);
+    const seen = this.calls.slice(from).find(match);
+    if (seen) return Promise.resolve(seen);
+    return new Promise((resolve, reject) => {
+      const waiter = { method, channel: options.channel, resolve, from };
+      this.callWaiters.push(waiter);
+      setTimeout(() => {
+        const at = this.callWaiters.indexOf(waiter);
+        if (at < 0) return;
+        this.callWaiters.splice(at, 1);
+        reject(new Error(`the module made no "${method}" call within ${options.timeoutMs ?? 10_000} ms`));
+      }, options.timeoutMs ?? 10_000);
+    });
+  }
+
+  get hasStarted(): boolean {
+    return this.started;
+  }
+
+  private closeModule(reason: string): void {
+    this.dismissOverlays();
+    hostState.status = 'closed';
+    hostState.statusText = reason;
+    showToast(reason);
+  }
+
+  private dismissOverlays(): void {
+    hostState.pick?.resolve([]);
+    hostState.confirm?.resolve(false);
+    hostState.pick = null;
+    hostState.confirm = null;
+    hostState.viewer = null;
+    hostState.web = null;
+  }
+
+  private observe(event: WireEvent): void {
+    const { message, direction } = event;
+    if (message.type === 'call') {
+      const entry: TrafficEntry = {
+        seq: ++this.trafficSeq,
+        direction,
+        id: String(message.id),
+        channel: message.channel,
+        method: message.method,
+        args: message.args,
+        at: event.at,
+        status: 'pending',
+        scripted: direction === 'module→host' && this.answers.has(message.method),
+      };
+      this.openCalls.set(`${direction}:${entry.id}`, entry.seq);
+      pushCapped(hostState.traffic, entry);
+      if (direction === 'module→host')
+        this.recordCall({ channel: message.channel, method: message.method, args: message.args });
+      return;
+    }
+    const callDirection = direction === 'module→host' ? 'host→module' : 'module→host';
+    const key = `${callDirection}:${String(message.id)}`;
+    const seq = this.openCalls.get(key);
+    this.openCalls.delete(key);
+    const at = hostState.traffic.findIndex((e) => e.seq === seq);
+    if (seq === undefined || at < 0) return;
+    const done: TrafficEntry = { ...hostState.traffic[at], doneAt: event.at };
+    if (message.type === 'reply') Object.assign(done, { status: 'ok', result: message.result });
+    else Object.assign(done, { status: 'error', error: { code: message.code, message: message.message } });
+    hostState.traffic.splice(at, 1, done);
+  }
+
+  private recordCall(call: ModuleCall): void {
+    this.calls.push(call);
+    const index = this.calls.length - 1;
+    for (const waiter of [...this.callWaiters]) {
+      if (index < waiter.from || waiter.method !== call.method || (waiter.channel && waiter.channel !== call.channel))
+        continue;
+      this.callWaiters.splice(this.callWaiters.indexOf(waiter), 1);
+      waiter.resolve(call);
+    }
+  }
+}
