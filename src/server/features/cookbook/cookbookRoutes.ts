@@ -1,11 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { EnvContext } from '../../env/EnvContext';
-import { forbidden } from '../../http/ApiError';
 import { ok } from '../../http/envelope';
 import { query, S } from '../../http/schemas';
 import { requireOwnKindergarten, viewerOf } from '../../http/scope';
 import { parseDate } from '../../util/dates';
-import { badRequest } from '../../http/ApiError';
+import { badRequest, forbidden } from '../../http/ApiError';
 import { requestOrigin } from '../../util/urls';
 import { loadMenu } from './menuJson';
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { EnvContext } from '../../env/EnvContext';
 import type { Viewer } from '../../auth/Viewer';
-import { badRequest } from '../../http/ApiError';
+import { badRequest, forbidden } from '../../http/ApiError';
 import { ok } from '../../http/envelope';
 import { query, S } from '../../http/schemas';
 import { requireOwnKindergarten, viewerOf } from '../../http/scope';
@@ -42,7 +42,7 @@ export async function statsRoutes(app: FastifyInstance, { ctx, now }: { ctx: Env
   const childOfClass = (viewer: Viewer, classId: number, babyUuid: string) => {
     classes.requireVisible(viewer, classId);
     const baby = children.get(babyUuid);
-    if (!baby || baby.kid !== viewer.kid) throw badRequest('幼儿不存在或不属于本园');
+    if (!baby || baby.kid !== viewer.kid) throw forbidden('幼儿不存在或不属于本园，无权访问');
     if (baby.class_id !== classId) throw badRequest(`${baby.name}不在该班级`);
     return baby;
   };
