@@ -20,3 +20,5 @@ export const forbidden = (message: string) => new ApiError(message, Status.forbi
 export const notFound = (message: string) => new ApiError(message, Status.notFound);
 /** No valid sign-in: HTTP 401 with an envelope body. */
 export const unauthorized = (message = '登录已失效，请重新登录') => new ApiError(message, Status.unauthorized, 401);
+/** A file (photo, artwork) that is not there: a real HTTP 404, so image views show their error state. */
+export const missingFile = (message = '图片不存在') => new ApiError(message, Status.notFound, 404);

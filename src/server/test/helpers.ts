@@ -19,6 +19,7 @@ export type TestApp = {
   /** Signs in and returns the token. */
   signIn(account: string, env?: EnvName): Promise<string>;
   /** POST to /api/<env>/<path> with the common "Bearer:" header, parsing the JSON reply. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests walk reply payloads of many shapes
   api(token: string, pathAndQuery: string, init?: { body?: unknown; env?: EnvName }): Promise<{ statusCode: number; json: Record<string, unknown> & { status: number; message: string; result: any } }>;
   close(): Promise<void>;
 };

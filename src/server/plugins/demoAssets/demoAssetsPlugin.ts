@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { avatarSvg, dishSvg, photoSvg } from '../../demo/artwork';
-import { notFound } from '../../http/ApiError';
+import { missingFile } from '../../http/ApiError';
 
 const FILE = /^([A-Za-z]+)-(\d{1,6})\.svg$/;
 
@@ -15,7 +15,7 @@ export async function demoAssetsPlugin(app: FastifyInstance): Promise<void> {
       else if (request.params.kind === 'photo') body = photoSvg(name, Number(num));
       else if (request.params.kind === 'dish') body = dishSvg(name, Number(num));
     }
-    if (!body) throw notFound('图片不存在');
+    if (!body) throw missingFile();
     return reply.type('image/svg+xml; charset=utf-8').header('cache-control', 'public, max-age=86400').send(body);
   });
 }

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { EnvContext } from '../../env/EnvContext';
-import { notFound } from '../../http/ApiError';
+import { missingFile } from '../../http/ApiError';
 import { MIME_BY_EXT, type ImageKind } from './imageType';
 
 const NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp|heic)$/;
@@ -12,10 +12,10 @@ export async function uploadsServePlugin(app: FastifyInstance, { envs }: { envs:
   app.get<{ Params: { env: string; name: string } }>('/uploads/:env/:name', async (request, reply) => {
     const ctx = envs.get(request.params.env);
     const match = NAME.exec(request.params.name);
-    if (!ctx || !match) throw notFound('图片不存在');
+    if (!ctx || !match) throw missingFile();
     const file = path.join(ctx.uploadsDir, request.params.name);
     const stat = await fs.promises.stat(file).catch(() => null);
-    if (!stat?.isFile()) throw notFound('图片不存在');
+    if (!stat?.isFile()) throw missingFile();
     return reply
       .type(MIME_BY_EXT[match[1] as ImageKind['ext']])
       .header('content-length', stat.size)

@@ -1,0 +1,72 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FX, seedFixture } from '../../test/fixture';
+import { startTestApp, tempDataDir, type TestApp } from '../../test/helpers';
+import { detectImageType } from './imageType';
+
+const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a5d3a0a60000000049454e44ae426082', 'hex');
+
+/** A multipart body with one file part. */
+function multipart(field: string, filename: string, bytes: Buffer, type = 'image/png') {
+  const boundary = '----kgtest';
+  const head = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`);
+  return { payload: Buffer.concat([head, bytes, Buffer.from(`\r\n--${boundary}--\r\n`)]), contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
+let t: TestApp;
+let token: string;
+
+beforeAll(async () => {
+  const dataDir = tempDataDir();
+  seedFixture(dataDir);
+  t = await startTestApp({ dataDir, seed: 'none', uploadMaxBytes: 1024 });
+  token = await t.signIn(FX.teacher);
+});
+afterAll(() => t.close());
+
+const upload = (body: { payload: Buffer; contentType: string }, auth = `Bearer:${token}`) =>
+  t.app.inject({ method: 'POST', url: '/api/production/upload', headers: { authorization: auth, 'content-type': body.contentType }, payload: body.payload });
+
+describe('photo uploads', () => {
+  it('should store a photo under a name of its own and serve it back by absolute URL', async () => {
+    const reply = await upload(multipart('file', '../../etc/passwd.png', PNG));
+    const url: string = reply.json().result.url;
+    expect(url).toMatch(/^http:\/\/localhost:80\/uploads\/production\/[0-9a-f]{32}\.png$/);
+    const stored = path.join(t.dataDir, 'production', 'uploads', url.split('/').pop()!);
+    expect(fs.readFileSync(stored)).toEqual(PNG);
+    const served = await t.app.inject({ url: new URL(url).pathname });
+    expect([served.statusCode, served.headers['content-type'], served.rawPayload.equals(PNG)]).toEqual([200, 'image/png', true]);
+  });
+
+  it.each([
+    ['a file that is not an image', multipart('file', 'photo.jpg', Buffer.from('<svg onload=alert(1)>')), 200, 415],
+    ['a file over the size limit', multipart('file', 'big.png', Buffer.concat([PNG, Buffer.alloc(2048)])), 413, 413],
+    ['another field name', multipart('photo', 'a.png', PNG), 200, 400],
+    ['a body that is not multipart', { payload: Buffer.from('{}'), contentType: 'application/json' }, 415, 415],
+  ])('should refuse %s with an envelope', async (_name, body, httpStatus, status) => {
+    const reply = await upload(body);
+    expect([reply.statusCode, reply.json().status]).toEqual([httpStatus, status]);
+    expect(reply.json().message).toMatch(/[\u4e00-\u9fa5]/);
+  });
+
+  it('should refuse an upload without a valid token', async () => {
+    expect((await upload(multipart('file', 'a.png', PNG), 'Bearer:nope')).statusCode).toBe(401);
+  });
+
+  it('should not serve paths outside the uploads folder', async () => {
+    expect((await t.app.inject({ url: '/uploads/production/..%2F..%2Fsessions.sqlite' })).statusCode).toBe(404);
+    expect((await t.app.inject({ url: '/uploads/elsewhere/0123456789abcdef0123456789abcdef.png' })).statusCode).toBe(404);
+  });
+
+  it.each([
+    ['ffd8ffe000104a464946', 'jpg'],
+    ['89504e470d0a1a0a', 'png'],
+    ['474946383961', 'gif'],
+    ['524946460000000057454250', 'webp'],
+    ['0000001c6674797068656963', 'heic'],
+    ['25504446', null],
+  ])('should tell %s by its first bytes', (hex, ext) => {
+    expect(detectImageType(Buffer.from(hex, 'hex'))?.ext ?? null).toBe(ext);
+  });
+});
