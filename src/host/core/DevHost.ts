@@ -1,12 +1,13 @@
 import { Channels, RESET_CHANNELS, envForResetValue, envNumber, type EntryName, type EnvName } from './catalog';
-import { HostEndpoint, ModuleError, type ModuleCall, type WireEvent } from './HostEndpoint';
+import { CallLog, type WaitOptions } from './callLog';
+import { HostEndpoint, ModuleError, type ModuleCall } from './HostEndpoint';
 import { ModuleFrame } from './ModuleFrame';
 import { createModuleCallHandler, type Answer } from './moduleCalls';
 import { PhotoStore } from './photoStore';
 import { addSamplePhotos } from './samplePhotos';
 import { fetchAccounts, signIn } from './serverApi';
 import { writeSettings } from './settings';
-import { hostState, pushCapped, showToast, type SignedInAccount, type TrafficEntry } from './state';
+import { hostState, pushCapped, showToast, type SignedInAccount } from './state';
 import { startRequestSearch, type StartRequest } from './urlState';
 
 /** Sample "alert_info" the host sends when it starts the enrollment alert. */
@@ -27,25 +28,15 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The dev host: signs in, (re)starts the module, plays every host channel and records the traffic. */
 export class DevHost {
-  /** Every module → host call, in order. */
-  readonly calls: ModuleCall[] = [];
+  readonly log = new CallLog((method) => this.answers.has(method));
   readonly photos = new PhotoStore();
   readonly frame = new ModuleFrame((line) => pushCapped(hostState.console, line));
   readonly endpoint: HostEndpoint;
   private readonly answers = new Map<string, Answer>();
-  private readonly openCalls = new Map<string, number>();
-  private readonly callWaiters: {
-    method: string;
-    channel?: string;
-    resolve: (call: ModuleCall) => void;
-    from: number;
-  }[] = [];
   private current: Promise<void> = Promise.resolve();
-  private started = false;
   private startSeq = 0;
   /** The environment the user chose; each start moves the module there again. */
   private desiredEnv: EnvName = hostState.env;
-  private trafficSeq = 0;
 
   constructor() {
     hostState.samples = addSamplePhotos(this.photos);
@@ -59,7 +50,7 @@ export class DevHost {
     this.endpoint = new HostEndpoint(
       () => this.frame.window,
       onCall,
-      (event) => this.observe(event),
+      (event) => this.log.observe(event),
     );
   }
 
@@ -78,7 +69,6 @@ export class DevHost {
     if (request.entry) hostState.entry = request.entry;
     if (request.account) hostState.accountName = request.account;
     if (request.env) this.desiredEnv = request.env;
-    this.started = true;
     const run = this.run(seq);
     run.catch((error: unknown) => {
       if (seq !== this.startSeq) return;
@@ -213,20 +203,9 @@ export class DevHost {
       } catch (error) {
         const retry = !(error instanceof ModuleError) || error.code === 'no_handler';
         if (!retry || Date.now() > until) throw error;
-        this.dropLastAttempt(channel, method);
+        this.log.dropRefusedAttempt(channel, method);
         await sleep(150);
       }
-    }
-  }
-
-  /** A refused attempt that will be retried stays out of the traffic panel; only the final outcome shows. */
-  private dropLastAttempt(channel: string, method: string): void {
-    const list = hostState.traffic;
-    for (let i = list.length - 1; i >= 0; i--) {
-      const e = list[i];
-      if (e.direction !== 'host→module' || e.channel !== channel || e.method !== method) continue;
-      if (e.status === 'error' && e.error?.code === 'no_handler') list.splice(i, 1);
-      return;
     }
   }
 
@@ -252,29 +231,13 @@ export class DevHost {
   }
 
   /** Resolves with the first module call of `method` made from call number `from` on (default: any, past ones included). */
-  waitForCall(
-    method: string,
-    options: { channel?: string; from?: number; timeoutMs?: number } = {},
-  ): Promise<ModuleCall> {
-    const from = options.from ?? 0;
-    const match = (call: ModuleCall) =>
-      call.method === method && (!options.channel || call.channel === options.channel);
-    const seen = this.calls.slice(from).find(match);
-    if (seen) return Promise.resolve(seen);
-    return new Promise((resolve, reject) => {
-      const waiter = { method, channel: options.channel, resolve, from };
-      this.callWaiters.push(waiter);
-      setTimeout(() => {
-        const at = this.callWaiters.indexOf(waiter);
-        if (at < 0) return;
-        this.callWaiters.splice(at, 1);
-        reject(new Error(`the module made no "${method}" call within ${options.timeoutMs ?? 10_000} ms`));
-      }, options.timeoutMs ?? 10_000);
-    });
+  waitForCall(method: string, options: WaitOptions = {}): Promise<ModuleCall> {
+    return this.log.waitForCall(method, options);
   }
 
-  get hasStarted(): boolean {
-    return this.started;
+  /** Every module → host call, in order. */
+  get calls(): ModuleCall[] {
+    return this.log.calls;
   }
 
   private closeModule(reason: string): void {
@@ -291,48 +254,5 @@ export class DevHost {
     hostState.confirm = null;
     hostState.viewer = null;
     hostState.web = null;
-  }
-
-  private observe(event: WireEvent): void {
-    const { message, direction } = event;
-    if (message.type === 'call') {
-      const entry: TrafficEntry = {
-        seq: ++this.trafficSeq,
-        direction,
-        id: String(message.id),
-        channel: message.channel,
-        method: message.method,
-        args: message.args,
-        at: event.at,
-        status: 'pending',
-        scripted: direction === 'module→host' && this.answers.has(message.method),
-      };
-      this.openCalls.set(`${direction}:${entry.id}`, entry.seq);
-      pushCapped(hostState.traffic, entry);
-      if (direction === 'module→host')
-        this.recordCall({ channel: message.channel, method: message.method, args: message.args });
-      return;
-    }
-    const callDirection = direction === 'module→host' ? 'host→module' : 'module→host';
-    const key = `${callDirection}:${String(message.id)}`;
-    const seq = this.openCalls.get(key);
-    this.openCalls.delete(key);
-    const at = hostState.traffic.findIndex((e) => e.seq === seq);
-    if (seq === undefined || at < 0) return;
-    const done: TrafficEntry = { ...hostState.traffic[at], doneAt: event.at };
-    if (message.type === 'reply') Object.assign(done, { status: 'ok', result: message.result });
-    else Object.assign(done, { status: 'error', error: { code: message.code, message: message.message } });
-    hostState.traffic.splice(at, 1, done);
-  }
-
-  private recordCall(call: ModuleCall): void {
-    this.calls.push(call);
-    const index = this.calls.length - 1;
-    for (const waiter of [...this.callWaiters]) {
-      if (index < waiter.from || waiter.method !== call.method || (waiter.channel && waiter.channel !== call.channel))
-        continue;
-      this.callWaiters.splice(this.callWaiters.indexOf(waiter), 1);
-      waiter.resolve(call);
-    }
   }
 }
