@@ -6,6 +6,7 @@ export type ClassCounts = MonthCounts & { classId: number; className: string };
 export type ChildCounts = { babyUuid: string; observedCount: number; goalCount: number };
 
 // Every figure is counted from the stored rows; orderings are fixed statements chosen by a whitelist.
+// CROSS JOIN keeps SQLite walking the month's records first instead of every goal row of the database.
 const CLASS_ROWS = `
   SELECT c.id AS classId, c.name AS className, c.sort AS sort,
          (SELECT count(*) FROM baby b WHERE b.class_id = c.id) AS childCount,
@@ -19,7 +20,7 @@ const CLASS_ROWS = `
     LEFT JOIN (SELECT rec.class_id,
                       count(DISTINCT CASE WHEN rg.kind = 'g' THEN rg.goal_key END) AS catalogueGoals,
                       count(DISTINCT CASE WHEN rg.kind = 'c' THEN rg.goal_key END) AS customGoals
-                 FROM record rec JOIN record_goal rg ON rg.record_id = rec.id
+                 FROM record rec CROSS JOIN record_goal rg ON rg.record_id = rec.id
                 WHERE rec.kid = @kid AND rec.observation_month = @month GROUP BY rec.class_id) g ON g.class_id = c.id
    WHERE c.kid = @kid`;
 
@@ -33,7 +34,7 @@ const CLASS_ORDERS: Record<1 | 2 | 3 | 4, string> = {
 const CHILD_ROWS = `
   SELECT b.uuid AS babyUuid,
          (SELECT count(*) FROM record r WHERE r.class_id = @classId AND r.baby_uuid = b.uuid AND r.observation_month = @month) AS observedCount,
-         (SELECT count(DISTINCT rg.kind || rg.goal_key) FROM record r JOIN record_goal rg ON rg.record_id = r.id
+         (SELECT count(DISTINCT rg.kind || rg.goal_key) FROM record r CROSS JOIN record_goal rg ON rg.record_id = r.id
            WHERE r.class_id = @classId AND r.baby_uuid = b.uuid AND r.observation_month = @month) AS goalCount,
          b.name AS name
     FROM baby b WHERE b.class_id = @classId`;
@@ -52,9 +53,9 @@ export class StatsRepository {
       SELECT (SELECT count(*) FROM baby WHERE kid = @kid) AS childCount,
              (SELECT count(*) FROM record WHERE kid = @kid AND observation_month = @month) AS recordCount,
              (SELECT count(DISTINCT baby_uuid) FROM record WHERE kid = @kid AND observation_month = @month) AS observedChildCount,
-             (SELECT count(DISTINCT rg.goal_key) FROM record r JOIN record_goal rg ON rg.record_id = r.id
+             (SELECT count(DISTINCT rg.goal_key) FROM record r CROSS JOIN record_goal rg ON rg.record_id = r.id
                WHERE r.kid = @kid AND r.observation_month = @month AND rg.kind = 'g') AS catalogueGoals,
-             (SELECT count(DISTINCT rg.goal_key) FROM record r JOIN record_goal rg ON rg.record_id = r.id
+             (SELECT count(DISTINCT rg.goal_key) FROM record r CROSS JOIN record_goal rg ON rg.record_id = r.id
                WHERE r.kid = @kid AND r.observation_month = @month AND rg.kind = 'c') AS customGoals`);
     this.classCounts = db.prepare<[{ kid: number; month: string; classId: number }], ClassCounts>(`SELECT * FROM (${CLASS_ROWS}) WHERE classId = @classId`);
     this.classRows = {
