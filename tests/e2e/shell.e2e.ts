@@ -18,7 +18,7 @@ describe('the dev host starts every entry point', () => {
 
   it.each(entries)('should run the module at %s inside the phone frame', async (entry) => {
     const page = await context.newPage();
-    const frame = await openEntry(page, entry);
+    const frame = await openEntry(page, entry, 'leader', { drawnOnly: true });
     await frame.waitForSelector('#app > *', { timeout: 15_000 });
     expect(await frame.evaluate(() => document.getElementById('app')?.childElementCount)).toBeGreaterThan(0);
     await page.close();
@@ -26,7 +26,7 @@ describe('the dev host starts every entry point', () => {
 
   it('should install no reset handler under the enrollment entry point', async () => {
     const page = await context.newPage();
-    await openEntry(page, 'kindergartenFastEnrollment');
+    await openEntry(page, 'kindergartenFastEnrollment', 'leader', { drawnOnly: true });
     const outcome = await page.evaluate(() =>
       (window as unknown as { devHost: { send: (c: string, m: string, a: unknown) => Promise<unknown> } }).devHost
         .send('embedui_channel_to_reset_data', 'reset_domain', '2')
@@ -38,16 +38,17 @@ describe('the dev host starts every entry point', () => {
 
   it('should switch the environment when the host sends reset_domain under the frame', async () => {
     const page = await context.newPage();
-    const frame = await openEntry(page, 'toPageObserve');
+    await openEntry(page, 'toPageObserve');
     await page.evaluate(() =>
       (window as unknown as { devHost: { send: (c: string, m: string, a: unknown) => Promise<unknown> } }).devHost.send(
         'channel_child_observer_reset_data',
         'reset_domain',
-        '1',
+        '2',
       ),
     );
-    const lines = await frame.evaluate(() => (window as unknown as { __kgLogLines?: string[] }).__kgLogLines ?? []);
-    expect(Array.isArray(lines)).toBe(true);
+    const lines = await page.evaluate(() => (window as unknown as { devHost: { consoleLines: string[] } }).devHost.consoleLines);
+    expect(lines.some((line) => line.endsWith('reset_domain arg value:2'))).toBe(true);
+    expect(lines.some((line) => /BaseUrl设置为:http:\/\/[^ ]+\/api\/stress\/$/.test(line))).toBe(true);
     await page.close();
   });
 });

@@ -1,4 +1,5 @@
 import { createApp, type App, type Component } from 'vue';
+import { Lazyload } from 'vant';
 import { appRegistry } from '../core/appRegistry';
 import { LogUtils } from '../utils/log/LogUtils';
 import MyAppPage from './MyAppPage.vue';
@@ -14,6 +15,8 @@ function runApp(root: Component, props: Record<string, unknown> = {}): void {
   const target = document.getElementById('app');
   if (!target) throw new Error('The module page has no #app element');
   mounted = createApp(root, props);
+  // Network images load when they scroll into view.
+  mounted.use(Lazyload, { lazyComponent: true });
   mounted.mount(target);
 }
 

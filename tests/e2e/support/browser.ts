@@ -34,13 +34,29 @@ export function newDesktopContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({ viewport: { width: 1280, height: 900 }, locale: 'zh-CN' });
 }
 
-/** Opens the dev host at an entry point, signed in as a demo account; resolves with the module's frame. */
-export async function openEntry(page: Page, entry: EntryName, as: DemoAccount = 'leader'): Promise<Frame> {
+/**
+ * Opens the dev host at an entry point, signed in as a demo account; resolves with the module's frame.
+ * By default it waits until the host's start finished (the first screen answered the host's start calls);
+ * `drawnOnly` waits just for the first screen to be drawn.
+ */
+export async function openEntry(
+  page: Page,
+  entry: EntryName,
+  as: DemoAccount = 'leader',
+  options: { drawnOnly?: boolean } = {},
+): Promise<Frame> {
   await page.goto(`${baseUrl()}/?entry=${entry}&as=${as}`);
-  await page.waitForFunction(() => {
-    const host = (window as unknown as { devHost?: { isReady?: boolean } }).devHost;
-    return host?.isReady === true;
-  }, undefined, { timeout: 30_000 });
+  if (options.drawnOnly) {
+    await page.waitForFunction(() => {
+      const frame = document.querySelector<HTMLIFrameElement>('[data-testid="module-frame"]');
+      return (frame?.contentDocument?.getElementById('app')?.childElementCount ?? 0) > 0;
+    }, undefined, { timeout: 30_000 });
+  } else {
+    await page.waitForFunction(() => {
+      const host = (window as unknown as { devHost?: { isReady?: boolean } }).devHost;
+      return host?.isReady === true;
+    }, undefined, { timeout: 30_000 });
+  }
   const frame = page.frames().find((candidate) => candidate.url().includes('/module/'));
   if (!frame) throw new Error('The module frame is not there');
   return frame;
