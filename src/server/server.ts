@@ -2,7 +2,8 @@ import { aiUpstreamFromEnv, dataDirFromEnv } from './config';
 import { buildApp } from './app';
 
 const port = Number(process.env.PORT || 8080);
-const host = process.env.HOST || '127.0.0.1';
+// "localhost" binds every loopback address it resolves to (IPv4 and IPv6); set HOST=0.0.0.0 to reach it from a phone.
+const host = process.env.HOST || 'localhost';
 const app = await buildApp({ dataDir: dataDirFromEnv(), aiUpstream: aiUpstreamFromEnv(), logger: process.env.KG_LOG === '1' });
 await app.listen({ port, host });
 

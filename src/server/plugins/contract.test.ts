@@ -112,3 +112,35 @@ describe('reply records', () => {
     });
   });
 });
+
+describe('pages and artwork', () => {
+  it('should show the week\'s nutrition analysis as a Chinese page', async () => {
+    const reply = await t.app.inject({ url: '/cookbook-analysis?startDate=2026-12-14&endDate=2026-12-21&kid=1001&classId=101&recipeId=1&recipeDate=2026-12-14&yearWeek=2026-W51&env=develop' });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-type']).toContain('text/html');
+    expect(reply.body).toContain('name="viewport"');
+    expect(reply.body).toContain('阳光花园幼儿园（develop 开发环境） · 小一班');
+    expect(reply.body).toMatch(/能量<\/span><span>\d+\.\dkcal/);
+  });
+
+  it.each([
+    ['an unknown environment', 'env=nowhere&kid=1001&startDate=2026-12-14'],
+    ['another kindergarten id', 'env=test&kid=99&startDate=2026-12-14'],
+    ['a missing week', 'env=test&kid=1001'],
+  ])('should explain %s on the analysis page', async (_name, q) => {
+    const reply = await t.app.inject({ url: `/cookbook-analysis?${q}` });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.body).toContain('营养分析');
+  });
+
+  it('should draw demo artwork and refuse unknown artwork with 404', async () => {
+    const avatar = await t.app.inject({ url: '/demo-assets/avatar/F-42.svg' });
+    expect([avatar.statusCode, avatar.headers['content-type']]).toEqual([200, 'image/svg+xml; charset=utf-8']);
+    expect((await t.app.inject({ url: '/demo-assets/photo/nothing-1.svg' })).statusCode).toBe(404);
+  });
+
+  it('should ask for a build when the dev host is not built', async () => {
+    const reply = await t.app.inject({ url: '/' });
+    expect(reply.body).toContain('npm run build');
+  });
+});

@@ -1,0 +1,36 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestApp, tempDataDir, type TestApp } from '../../test/helpers';
+
+let t: TestApp;
+
+beforeAll(async () => {
+  const dist = path.join(tempDataDir(), 'dist');
+  for (const [file, text] of [['host/index.html', '<title>host</title>'], ['module/index.html', '<title>module</title>'], ['assets/app.js', 'console.log(1)'], ['module/config.json', '{"stale":true}']]) {
+    fs.mkdirSync(path.dirname(path.join(dist, file)), { recursive: true });
+    fs.writeFileSync(path.join(dist, file), text);
+  }
+  t = await startTestApp({ seed: 'none', distDir: dist });
+});
+afterAll(() => t.close());
+
+describe('static files', () => {
+  it.each([
+    ['/', '<title>host</title>'],
+    ['/module/', '<title>module</title>'],
+    ['/assets/app.js', 'console.log(1)'],
+  ])('should serve %s from the build', async (url, body) => {
+    const reply = await t.app.inject({ url });
+    expect([reply.statusCode, reply.body]).toEqual([200, body]);
+  });
+
+  it('should answer config.json itself rather than a built copy', async () => {
+    expect((await t.app.inject({ url: '/module/config.json' })).json()).toHaveProperty('baseUrls.production');
+  });
+
+  it('should answer a missing file with 404 and an envelope', async () => {
+    const reply = await t.app.inject({ url: '/assets/missing.js' });
+    expect([reply.statusCode, reply.json().status]).toEqual([404, 404]);
+  });
+});
