@@ -4,7 +4,7 @@ import { startTestApp, tempDataDir } from '../test/helpers';
 describe('persistence', () => {
   it('should keep records, sessions and the seed across a restart on the same data folder', async () => {
     const dataDir = tempDataDir();
-    const first = await startTestApp({ dataDir });
+    const first = await startTestApp({ dataDir, keepDataDir: true });
     const token = await first.signIn('leader', 'develop');
     const summary = 'ovrix/observationRecord/kidObservationSummary?kid=1001&observationMonth=2026-12';
     const before = (await first.api(token, summary, { env: 'develop' })).json.result.recordCount;

@@ -21,13 +21,15 @@ export type TestApp = {
   /** POST to /api/<env>/<path> with the common "Bearer:" header, parsing the JSON reply. */
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests walk reply payloads of many shapes
   api(token: string, pathAndQuery: string, init?: { body?: unknown; env?: EnvName }): Promise<{ statusCode: number; json: Record<string, unknown> & { status: number; message: string; result: any } }>;
+  /** Closes the app and removes its data folder, unless it was started with keepDataDir. */
   close(): Promise<void>;
 };
 
 /** Builds the app on a data folder (a new temp folder unless given) and adds small request helpers. */
-export async function startTestApp(options: Partial<AppOptions> = {}): Promise<TestApp> {
+export async function startTestApp(options: Partial<AppOptions> & { keepDataDir?: boolean } = {}): Promise<TestApp> {
   const dataDir = options.dataDir ?? tempDataDir();
-  const app = await buildApp({ now: TEST_NOW, aiChunkDelayMs: 0, distDir: path.join(dataDir, 'no-dist'), ...options, dataDir });
+  const { keepDataDir: _keep, ...appOptions } = options;
+  const app = await buildApp({ now: TEST_NOW, aiChunkDelayMs: 0, distDir: path.join(dataDir, 'no-dist'), ...appOptions, dataDir });
   return {
     app,
     dataDir,
@@ -47,6 +49,9 @@ export async function startTestApp(options: Partial<AppOptions> = {}): Promise<T
       const reply = await app.inject(request);
       return { statusCode: reply.statusCode, json: reply.json() };
     },
-    close: () => app.close(),
+    async close() {
+      await app.close();
+      if (!options.keepDataDir) fs.rmSync(dataDir, { recursive: true, force: true });
+    },
   };
 }

@@ -58,7 +58,7 @@ describe('the AI stream', () => {
   });
 
   it('should stream an upstream model\'s text when one is configured', async () => {
-    const upstream = await startTestApp({ dataDir: t.dataDir, seed: 'none', aiUpstream: { baseUrl: 'http://upstream.test/v1', apiKey: 'k', model: 'm' } });
+    const upstream = await startTestApp({ dataDir: t.dataDir, keepDataDir: true, seed: 'none', aiUpstream: { baseUrl: 'http://upstream.test/v1', apiKey: 'k', model: 'm' } });
     const sse = ['你好', '，乐乐今天', '在建构区', '搭了一座桥。'].map((c) => `data: ${JSON.stringify({ choices: [{ delta: { content: c } }] })}\n\n`).join('') + 'data: [DONE]\n\n';
     const fetchMock = vi.fn(async () => new Response(sse, { status: 200, headers: { 'content-type': 'text/event-stream' } }));
     vi.stubGlobal('fetch', fetchMock);

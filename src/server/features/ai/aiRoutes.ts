@@ -94,7 +94,10 @@ export async function aiRoutes(app: FastifyInstance, { ctx, sessions, aiUpstream
 
     let pieces: AsyncIterable<string> | Iterable<string>;
     const abort = new AbortController();
-    request.raw.on('close', () => abort.abort());
+    // the response (not the request, which closes once its body is read) tells when the client went away
+    reply.raw.on('close', () => {
+      if (!reply.raw.writableFinished) abort.abort();
+    });
     if (aiUpstream) {
       try {
         pieces = regroup(await openUpstream(aiUpstream, fields, abort.signal));

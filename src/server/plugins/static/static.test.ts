@@ -4,16 +4,21 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestApp, tempDataDir, type TestApp } from '../../test/helpers';
 
 let t: TestApp;
+let distRoot: string;
 
 beforeAll(async () => {
-  const dist = path.join(tempDataDir(), 'dist');
+  distRoot = tempDataDir();
+  const dist = path.join(distRoot, 'dist');
   for (const [file, text] of [['host/index.html', '<title>host</title>'], ['module/index.html', '<title>module</title>'], ['assets/app.js', 'console.log(1)'], ['module/config.json', '{"stale":true}']]) {
     fs.mkdirSync(path.dirname(path.join(dist, file)), { recursive: true });
     fs.writeFileSync(path.join(dist, file), text);
   }
   t = await startTestApp({ seed: 'none', distDir: dist });
 });
-afterAll(() => t.close());
+afterAll(async () => {
+  await t.close();
+  fs.rmSync(distRoot, { recursive: true, force: true });
+});
 
 describe('static files', () => {
   it.each([
