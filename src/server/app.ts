@@ -48,7 +48,7 @@ export async function appPlugin(app: FastifyInstance, options: AppOptions): Prom
   for (const ctx of envs.values()) await app.register(apiPlugin, { prefix: `/api/${ctx.name}`, ctx, ...shared });
   await app.register(uploadsServePlugin, { envs });
   await app.register(demoAssetsPlugin);
-  await app.register(analysisPagePlugin, { envs, now });
+  await app.register(analysisPagePlugin, { envs, sessions, now });
   await app.register(staticPlugin, { distDir: path.resolve(options.distDir ?? 'dist') });
 }
 // Registered on the root context so its error handler, decorators and parsers apply everywhere.

@@ -1,8 +1,8 @@
 import { Channels, type EnvName } from './catalog';
 import { HostError, type ModuleCall } from './HostEndpoint';
 import type { PhotoStore } from './photoStore';
-import { uploadPhoto } from './serverApi';
-import { hostState, showToast } from './state';
+import { fetchSignedInPage, uploadPhoto } from './serverApi';
+import { hostState, showToast, type WebRequest } from './state';
 
 /** A scripted answer: a value, or a function of the arguments whose result (or thrown error) is the answer. */
 export type Answer = unknown | ((args: unknown, channel: string) => unknown);
@@ -72,7 +72,16 @@ export function createModuleCallHandler(deps: ModuleCallDeps): (call: ModuleCall
         const value = map[key];
         query.set(key, value === null || value === undefined ? '' : String(value));
       }
-      hostState.web = { url: `/cookbook-analysis?${query.toString()}`, title: '营养分析' };
+      query.set('env', deps.env());
+      const url = `/cookbook-analysis?${query.toString()}`;
+      const request: WebRequest = { url, title: '营养分析', html: null };
+      hostState.web = request;
+      fetchSignedInPage(url).then(
+        (html) => {
+          if (hostState.web?.url === url) hostState.web = { ...request, html };
+        },
+        (error: unknown) => showToast(`营养分析打开失败：${String(error)}`),
+      );
       return null;
     },
     [`${Channels.fastEnrollmentAlert}/popBack`]: () => {

@@ -51,3 +51,9 @@ export async function uploadPhoto(env: EnvName, blob: Blob, fileName: string): P
   if (typeof result?.url !== 'string') throw new Error('upload: the reply holds no url');
   return new URL(result.url, location.origin).href;
 }
+
+/** Fetches a host page of the reference server with the signed-in user's headers (it refuses anonymous readers). */
+export async function fetchSignedInPage(url: string): Promise<string> {
+  const reply = await fetch(url, { headers: authHeaders() });
+  return reply.text();
+}

@@ -28,7 +28,8 @@ export type TrafficEntry = {
 export type PickRequest = { maxCount: number; resolve: (paths: string[]) => void };
 export type ConfirmRequest = { title: string; content: string; resolve: (confirmed: boolean) => void };
 export type ViewerRequest = { images: string[]; index: number };
-export type WebRequest = { url: string; title: string };
+/** A host web page; `html` is filled once the host has fetched it with the user's headers. */
+export type WebRequest = { url: string; title: string; html: string | null };
 export type Toast = { id: number; text: string; tone: 'info' | 'error' | 'ok' };
 
 export type HostStatus = 'idle' | 'signing-in' | 'loading' | 'driving' | 'running' | 'failed' | 'closed';

@@ -115,7 +115,7 @@ describe('reply records', () => {
 
 describe('pages and artwork', () => {
   it('should show the week\'s nutrition analysis as a Chinese page', async () => {
-    const reply = await t.app.inject({ url: '/cookbook-analysis?startDate=2026-12-14&endDate=2026-12-21&kid=1001&classId=101&recipeId=1&recipeDate=2026-12-14&yearWeek=2026-W51&env=develop' });
+    const reply = await t.app.inject({ url: '/cookbook-analysis?startDate=2026-12-14&endDate=2026-12-21&kid=1001&classId=101&recipeId=1&recipeDate=2026-12-14&yearWeek=2026-W51&env=develop', headers: { authorization: `Bearer:${token}` } });
     expect(reply.statusCode).toBe(200);
     expect(reply.headers['content-type']).toContain('text/html');
     expect(reply.body).toContain('name="viewport"');
@@ -124,13 +124,20 @@ describe('pages and artwork', () => {
   });
 
   it.each([
-    ['an unknown environment', 'env=nowhere&kid=1001&startDate=2026-12-14'],
-    ['another kindergarten id', 'env=test&kid=99&startDate=2026-12-14'],
-    ['a missing week', 'env=test&kid=1001'],
-  ])('should explain %s on the analysis page', async (_name, q) => {
-    const reply = await t.app.inject({ url: `/cookbook-analysis?${q}` });
-    expect(reply.statusCode).toBe(400);
+    ['an unknown environment', 'env=nowhere&kid=1001&startDate=2026-12-14', 400],
+    ['an unknown kindergarten id', 'env=test&kid=99&startDate=2026-12-14', 403],
+    ['another tenant\'s kindergarten', 'env=test&kid=1002&startDate=2026-12-14', 403],
+    ['a missing week', 'env=test&kid=1001', 400],
+  ])('should explain %s on the analysis page', async (_name, q, status) => {
+    const reply = await t.app.inject({ url: `/cookbook-analysis?${q}`, headers: { authorization: `Bearer:${token}` } });
+    expect(reply.statusCode).toBe(status);
     expect(reply.body).toContain('营养分析');
+  });
+
+  it('should refuse the analysis page without a signed-in user', async () => {
+    const reply = await t.app.inject({ url: '/cookbook-analysis?startDate=2026-12-14&kid=1001&env=test' });
+    expect(reply.statusCode).toBe(401);
+    expect(reply.body).not.toContain('能量');
   });
 
   it('should draw demo artwork and refuse unknown artwork with 404', async () => {

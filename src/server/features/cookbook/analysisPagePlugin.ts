@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { isEnvName } from '../../config';
 import type { EnvContext } from '../../env/EnvContext';
+import type { SessionStore } from '../../auth/SessionStore';
+import { resolveViewer } from '../../auth/authHook';
 import { addDays, formatDate, parseDate } from '../../util/dates';
 import { loadMenu } from './menuJson';
 import { analysisHtml, errorHtml, type DayAnalysis } from './analysisHtml';
@@ -8,15 +10,26 @@ import { energyShares, gramsByCategory, sumNutrients } from './nutrition';
 
 type Q = { startDate?: string; endDate?: string; kid?: string; classId?: string; recipeId?: string; recipeDate?: string; yearWeek?: string; env?: string };
 
-/** The nutrition analysis of a week's menus, as an HTML page the host opens in a web view. */
-export async function analysisPagePlugin(app: FastifyInstance, { envs }: { envs: Map<string, EnvContext>; now: () => Date }): Promise<void> {
+/**
+ * The nutrition analysis of a week's menus, as an HTML page the host opens in a web view.
+ * The host asks for it with the user's own "Authorization" header, and only for the user's kindergarten.
+ */
+export async function analysisPagePlugin(
+  app: FastifyInstance,
+  { envs, sessions }: { envs: Map<string, EnvContext>; sessions: SessionStore; now: () => Date },
+): Promise<void> {
   app.get<{ Querystring: Q }>('/cookbook-analysis', async (request, reply) => {
     const q = request.query;
     const fail = (message: string) => reply.code(400).type('text/html; charset=utf-8').send(errorHtml(message));
     const envName = q.env || 'production';
     if (!isEnvName(envName)) return fail('环境参数 env 不正确');
     const ctx = envs.get(envName)!;
+    const viewer = resolveViewer(request, ctx, sessions);
+    if (!viewer) return reply.code(401).type('text/html; charset=utf-8').send(errorHtml('请先登录后再查看营养分析'));
     const kid = Number(q.kid);
+    if (Number.isInteger(kid) && kid !== viewer.kid) {
+      return reply.code(403).type('text/html; charset=utf-8').send(errorHtml('无权查看其他幼儿园的营养分析'));
+    }
     const kindergarten = Number.isInteger(kid) ? ctx.repos.kindergartens.get(kid) : undefined;
     if (!kindergarten) return fail('幼儿园不存在');
     const start = parseDate(q.startDate ?? '');
