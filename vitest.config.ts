@@ -26,6 +26,11 @@ export default defineConfig({
         },
       },
       {
+        // The module's client against the reference server over real HTTP.
+        resolve: { alias },
+        test: { name: 'integration', environment: 'node', include: ['tests/integration/**/*.test.ts'], testTimeout: 30000 },
+      },
+      {
         resolve: { alias },
         test: { name: 'server', environment: 'node', include: ['src/server/**/*.test.ts'], testTimeout: 20000 },
       },
