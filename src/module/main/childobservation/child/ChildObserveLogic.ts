@@ -1,102 +1,52 @@
-import { ref, shallowRef, type Ref } from 'vue';
-import { Controller } from '@module/core/Controller';
+import { shallowRef } from 'vue';
 import { LatestOnly } from '@module/core/LatestOnly';
-import { Navigator } from '@module/core/Navigator';
-import { RefreshController } from '@module/core/RefreshController';
-import type { Registry } from '@module/core/Registry';
-import { Clock, Toasts } from '@module/core/UiServices';
 import { AllApi } from '@module/utils/http/AllApi';
-import { failureMessage, isSuccess } from '@module/utils/http/envelope';
-import { LogUtils } from '@module/utils/log/LogUtils';
-import { EventBusUtil, type ChangeSubscription } from '@module/utils/utils/EventBusUtil';
-import { MonthPicker } from '../common/MonthPicker';
-import { formatMonth, toRequestMonth } from '../common/observationMonth';
+import { isSuccess } from '@module/utils/http/envelope';
+import { toRequestMonth } from '../common/observationMonth';
 import { openRouteIfAvailable } from '../common/openRoute';
-import { PagedList } from '../common/PagedList';
+import { PagedObservationLogic } from '../common/PagedObservationLogic';
 import { textArgument } from '../common/routeArguments';
 import type { ChildObserveBeanResult } from './bean/ChildObserveBeanEntity';
 import { ChildObserveDetailBeanResult } from './bean/ChildObserveDetailBeanEntity';
 import type { ChildObserveListBeanResultList } from './bean/ChildObserveListBeanResultList';
 
 /** One child's formal observation records of a month, paged, under the child's header and monthly figures. */
-export class ChildObserveLogic extends Controller {
-  readonly refreshController = new RefreshController();
-  readonly currentMonth: Ref<string>;
+export class ChildObserveLogic extends PagedObservationLogic {
   readonly headerData = shallowRef<ChildObserveBeanResult | undefined>(undefined);
   readonly listData = shallowRef<readonly ChildObserveListBeanResultList[]>([]);
-  readonly pageNum = ref(1);
-  readonly isLoadingMore = ref(false);
-  readonly hasNextPage = ref(false);
-  readonly monthPicker: MonthPicker;
   classId = '';
   babyUuid = '';
-  /** Settles when the first load after opening is over. */
-  initialLoad: Promise<void> = Promise.resolve();
 
-  private readonly registry: Registry;
-  private _subscription: ChangeSubscription | null = null;
   private readonly headerTurn = new LatestOnly();
-  private readonly pages = new PagedList();
-
-  constructor(registry: Registry) {
-    super();
-    this.registry = registry;
-    const clock = registry.find(Clock);
-    this.currentMonth = ref(formatMonth(clock.now()));
-    this.monthPicker = new MonthPicker(clock, (month) => {
-      this.currentMonth.value = month;
-      void this.refreshData();
-    });
-  }
 
   override onInit(): void {
-    this._subscription = this.registry.find(EventBusUtil).stream.subscribe(() => void this.refreshData());
+    super.onInit();
     this.classId = textArgument(this.arguments, 'classId');
     this.babyUuid = textArgument(this.arguments, 'babyUuid');
-    const month = textArgument(this.arguments, 'currentMonth');
-    if (month !== '') this.currentMonth.value = month;
+    this.readMonthArgument();
     this.initialLoad = this.refreshData();
   }
 
   override onClose(): void {
-    this.refreshController.dispose();
-    this._subscription?.cancel();
-    this._subscription = null;
+    super.onClose();
     this.headerTurn.next();
-    this.pages.abandon();
   }
 
   /** Page 1 and the header again; pull-down, month and event-bus reloads. */
   async refreshData(): Promise<void> {
     this.pageNum.value = 1;
-    try {
-      await Promise.all([this.getHeaderData(), this._getListData(1)]);
-    } catch (error) {
-      LogUtils.myMsg(`❌ 刷新失败: ${String(error)}`);
-    }
+    await this.loadTogether([this.getHeaderData(), this._getListData(1)]);
   }
 
   /** The child's header and monthly figures. */
   async getHeaderData(): Promise<void> {
     if (!this.hasChild) return;
-    const turn = this.headerTurn.next();
-    try {
-      const reply = await AllApi.getChildObservationStatistics(
-        this.classId,
-        this.babyUuid,
-        toRequestMonth(this.currentMonth.value),
-      );
-      if (!this.headerTurn.isLatest(turn)) return;
-      if (!isSuccess(reply)) {
-        this.toasts.show(failureMessage(reply));
-        return;
-      }
-      this.headerData.value = reply.result ?? undefined;
-    } catch (error) {
-      if (!this.headerTurn.isLatest(turn)) return;
-      this.toasts.show('请求失败');
-      LogUtils.myMsg(`加载宝宝观察数据失败: ${String(error)}`);
-    }
+    await this.loadLatestInto(
+      this.headerTurn,
+      this.headerData,
+      () => AllApi.getChildObservationStatistics(this.classId, this.babyUuid, toRequestMonth(this.currentMonth.value)),
+      '加载宝宝观察数据失败: ',
+    );
   }
 
   private async _getListData(page: number): Promise<void> {
@@ -119,19 +69,10 @@ export class ChildObserveLogic extends Controller {
         this._handleLoadError(page);
         return;
       }
-      this.hasNextPage.value = result.hasNextPage === true;
-      if (page === 1) {
-        this.refreshController.resetNoData();
-        this.listData.value = result.list ?? [];
-        this.refreshController.finishRefresh();
-      } else {
-        this.listData.value = [...this.listData.value, ...(result.list ?? [])];
-      }
-      this.refreshController.finishLoad({ noMore: !this.hasNextPage.value });
+      this.showPage(this.listData, page, result.list ?? [], result.hasNextPage === true);
     } catch (error) {
       if (!this.pages.isCurrent(ticket)) return this.dropStale(page);
-      LogUtils.myMsg(`加载宝宝观察数据失败: ${String(error)}`);
-      this.toasts.show('请求失败');
+      this.requestFailed('加载宝宝观察数据失败: ', error);
       this._handleLoadError(page);
     } finally {
       if (page === 1) this.pages.endFirstPage(ticket);
@@ -149,28 +90,8 @@ export class ChildObserveLogic extends Controller {
     }
   }
 
-  private dropStale(page: number): void {
-    if (page > 1) this.refreshController.loading.value = false;
-  }
-
-  /** Pull-up: the page after the last one asked for, even after a failed one. */
-  async onLoadingData(): Promise<void> {
-    if (this.isLoadingMore.value) return;
-    if (this.pages.firstPagePending) {
-      this.refreshController.loading.value = false;
-      return;
-    }
-    this.isLoadingMore.value = true;
-    this.pageNum.value += 1;
-    try {
-      await this._getListData(this.pageNum.value);
-    } finally {
-      this.isLoadingMore.value = false;
-    }
-  }
-
-  showMonthPicker(): void {
-    this.monthPicker.open();
+  protected override loadPage(page: number): Promise<void> {
+    return this._getListData(page);
   }
 
   /** The record in full; the detail fetches it with the header's child id. */
@@ -191,20 +112,8 @@ export class ChildObserveLogic extends Controller {
     openRouteIfAvailable(this.navigator, '/childObserveEdit', { arguments: asRouteArgument(draft) });
   }
 
-  back(): void {
-    this.navigator.back();
-  }
-
   private get hasChild(): boolean {
     return this.classId !== '' && this.babyUuid !== '';
-  }
-
-  private get toasts(): Toasts {
-    return this.registry.find(Toasts);
-  }
-
-  private get navigator(): Navigator {
-    return this.registry.find(Navigator);
   }
 }
 

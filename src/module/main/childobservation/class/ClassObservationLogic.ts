@@ -1,74 +1,42 @@
-import { ref, shallowRef, type Ref } from 'vue';
-import { Controller } from '@module/core/Controller';
+import { ref, shallowRef } from 'vue';
 import { LatestOnly } from '@module/core/LatestOnly';
-import { Navigator } from '@module/core/Navigator';
-import { RefreshController } from '@module/core/RefreshController';
-import type { Registry } from '@module/core/Registry';
-import { Clock, Dialogs, Toasts } from '@module/core/UiServices';
+import { Dialogs } from '@module/core/UiServices';
+import type { ClassInfoBean } from '@module/main/school/common/bean/ClassInfoBean';
 import { AllApi } from '@module/utils/http/AllApi';
 import { failureMessage, isSuccess } from '@module/utils/http/envelope';
 import { LogUtils } from '@module/utils/log/LogUtils';
 import { SpUtils } from '@module/utils/sp/SpUtils';
-import { EventBusUtil, type ChangeSubscription } from '@module/utils/utils/EventBusUtil';
 import { showHelpDialog, type HelpTitle } from '../common/helpTexts';
-import { MonthPicker } from '../common/MonthPicker';
-import { formatMonth, toRequestMonth } from '../common/observationMonth';
+import { toRequestMonth } from '../common/observationMonth';
 import { openRouteIfAvailable } from '../common/openRoute';
-import { PagedList } from '../common/PagedList';
+import { PagedObservationLogic } from '../common/PagedObservationLogic';
 import { textArgument } from '../common/routeArguments';
 import type { ClassStatisticsBeanResult } from '../kid/bean/ClassStatisticsBeanEntity';
-import type { ClassInfoBean } from '@module/main/school/common/bean/ClassInfoBean';
 import type { ClassRecordListBeanResultList } from './bean/ClassRecordListBeanEntity';
 import { CLASS_SORT_OPTIONS, classOrderType } from './classSortOptions';
 
 /** One class's observation figures of a month and the ranking of its children, paged. */
-export class ClassObservationLogic extends Controller {
+export class ClassObservationLogic extends PagedObservationLogic {
   readonly classList = shallowRef<readonly ClassInfoBean[]>([]);
   readonly selectedClass = shallowRef<ClassInfoBean | undefined>(undefined);
   readonly statistics = shallowRef<ClassStatisticsBeanResult | undefined>(undefined);
   readonly recordList = shallowRef<readonly ClassRecordListBeanResultList[]>([]);
-  readonly currentMonth: Ref<string>;
-  readonly hasNextPage = ref(false);
-  readonly pageNum = ref(1);
   readonly sortType = ref(CLASS_SORT_OPTIONS[0]);
   readonly sortOptions = CLASS_SORT_OPTIONS;
-  readonly isLoadingMore = ref(false);
-  readonly refreshController = new RefreshController();
-  readonly monthPicker: MonthPicker;
   paramClassId = '';
-  /** Settles when the class list and the first figures after opening are loaded. */
-  initialLoad: Promise<void> = Promise.resolve();
 
-  private readonly registry: Registry;
-  private _subscription: ChangeSubscription | null = null;
   private readonly statisticsTurn = new LatestOnly();
-  private readonly pages = new PagedList();
-
-  constructor(registry: Registry) {
-    super();
-    this.registry = registry;
-    const clock = registry.find(Clock);
-    this.currentMonth = ref(formatMonth(clock.now()));
-    this.monthPicker = new MonthPicker(clock, (month) => {
-      this.currentMonth.value = month;
-      void this.refreshData();
-    });
-  }
 
   override onInit(): void {
-    this._subscription = this.registry.find(EventBusUtil).stream.subscribe(() => void this.refreshData());
+    super.onInit();
     this.paramClassId = textArgument(this.arguments, 'classId');
-    const month = textArgument(this.arguments, 'currentMonth');
-    if (month !== '') this.currentMonth.value = month;
+    this.readMonthArgument();
     this.initialLoad = this._getClassList();
   }
 
   override onClose(): void {
-    this._subscription?.cancel();
-    this._subscription = null;
-    this.refreshController.dispose();
+    super.onClose();
     this.statisticsTurn.next();
-    this.pages.abandon();
   }
 
   private async _getClassList(): Promise<void> {
@@ -83,8 +51,7 @@ export class ClassObservationLogic extends Controller {
       this.selectedClass.value = reply.result.find((item) => String(item.cid) === this.paramClassId) ?? reply.result[0];
       await this.refreshData();
     } catch (error) {
-      this.toasts.show('请求失败');
-      LogUtils.myMsg(`❌ 获取班级列表失败: ${String(error)}`);
+      this.requestFailed('❌ 获取班级列表失败: ', error);
     }
   }
 
@@ -96,33 +63,18 @@ export class ClassObservationLogic extends Controller {
       this.refreshController.finishRefresh();
       return;
     }
-    try {
-      await Promise.all([this._getStatisticData(), this._getSortedListData(1)]);
-    } catch (error) {
-      LogUtils.myMsg(`❌ 刷新失败: ${String(error)}`);
-    }
+    await this.loadTogether([this._getStatisticData(), this._getSortedListData(1)]);
   }
 
   private async _getStatisticData(): Promise<void> {
     const selected = this.selectedClass.value;
     if (!selected) return;
-    const turn = this.statisticsTurn.next();
-    try {
-      const reply = await AllApi.getObservationStatistics(
-        String(selected.cid),
-        toRequestMonth(this.currentMonth.value),
-      );
-      if (!this.statisticsTurn.isLatest(turn)) return;
-      if (!isSuccess(reply)) {
-        this.toasts.show(failureMessage(reply));
-        return;
-      }
-      this.statistics.value = reply.result ?? undefined;
-    } catch (error) {
-      if (!this.statisticsTurn.isLatest(turn)) return;
-      this.toasts.show('请求失败');
-      LogUtils.myMsg(`❌ 获取统计数据失败: ${String(error)}`);
-    }
+    await this.loadLatestInto(
+      this.statisticsTurn,
+      this.statistics,
+      () => AllApi.getObservationStatistics(String(selected.cid), toRequestMonth(this.currentMonth.value)),
+      '❌ 获取统计数据失败: ',
+    );
   }
 
   private async _getSortedListData(page: number): Promise<void> {
@@ -143,20 +95,10 @@ export class ClassObservationLogic extends Controller {
         this._handleLoadError(page);
         return;
       }
-      this.hasNextPage.value = result.isHasNextPage === true;
-      const rows = result.list ?? [];
-      if (page === 1) {
-        this.refreshController.resetNoData();
-        this.recordList.value = rows;
-        this.refreshController.finishRefresh();
-      } else {
-        this.recordList.value = [...this.recordList.value, ...rows];
-      }
-      this.refreshController.finishLoad({ noMore: !this.hasNextPage.value });
+      this.showPage(this.recordList, page, result.list ?? [], result.isHasNextPage === true);
     } catch (error) {
       if (!this.pages.isCurrent(ticket)) return this.dropStale(page);
-      this.toasts.show('请求失败');
-      LogUtils.myMsg(`❌ 列表加载失败: ${String(error)}`);
+      this.requestFailed('❌ 列表加载失败: ', error);
       this._handleLoadError(page);
     } finally {
       if (page === 1) this.pages.endFirstPage(ticket);
@@ -173,26 +115,8 @@ export class ClassObservationLogic extends Controller {
     }
   }
 
-  /** A pull-up overtaken by a newer first page only stops its footer spinner. */
-  private dropStale(page: number): void {
-    if (page > 1) this.refreshController.loading.value = false;
-  }
-
-  /** Pull-up: the page after the last one asked for (even when that one failed). */
-  async onLoadingData(): Promise<void> {
-    if (this.isLoadingMore.value) return;
-    if (this.pages.firstPagePending) {
-      // The rows are about to be replaced; paging them now would skip or mix pages.
-      this.refreshController.loading.value = false;
-      return;
-    }
-    this.isLoadingMore.value = true;
-    this.pageNum.value += 1;
-    try {
-      await this._getSortedListData(this.pageNum.value);
-    } finally {
-      this.isLoadingMore.value = false;
-    }
+  protected override loadPage(page: number): Promise<void> {
+    return this._getSortedListData(page);
   }
 
   /** A new ranking reloads the rows from page 1, not the figures. */
@@ -205,10 +129,6 @@ export class ClassObservationLogic extends Controller {
   selectClass(item: ClassInfoBean): void {
     this.selectedClass.value = item;
     void this.refreshData();
-  }
-
-  showMonthPicker(): void {
-    this.monthPicker.open();
   }
 
   showHelp(title: HelpTitle): void {
@@ -229,17 +149,5 @@ export class ClassObservationLogic extends Controller {
 
   openNewRecord(): void {
     openRouteIfAvailable(this.navigator, '/childObserveEdit');
-  }
-
-  back(): void {
-    this.navigator.back();
-  }
-
-  private get toasts(): Toasts {
-    return this.registry.find(Toasts);
-  }
-
-  private get navigator(): Navigator {
-    return this.registry.find(Navigator);
   }
 }

@@ -1,61 +1,36 @@
-import { ref, shallowRef, type Ref } from 'vue';
-import { Controller } from '@module/core/Controller';
+import { ref, shallowRef } from 'vue';
 import { LatestOnly } from '@module/core/LatestOnly';
-import { Navigator } from '@module/core/Navigator';
-import { RefreshController } from '@module/core/RefreshController';
-import type { Registry } from '@module/core/Registry';
-import { Clock, Dialogs, Toasts } from '@module/core/UiServices';
+import { Dialogs } from '@module/core/UiServices';
 import { AllApi } from '@module/utils/http/AllApi';
 import { failureMessage, isSuccess, isSuccessWithResultOne } from '@module/utils/http/envelope';
 import { LogUtils } from '@module/utils/log/LogUtils';
 import { SpUtils } from '@module/utils/sp/SpUtils';
-import { EventBusUtil, type ChangeSubscription } from '@module/utils/utils/EventBusUtil';
 import { showHelpDialog, type HelpTitle } from '../common/helpTexts';
-import { MonthPicker } from '../common/MonthPicker';
-import { formatMonth, toRequestMonth } from '../common/observationMonth';
+import { MonthlyObservationLogic } from '../common/MonthlyObservationLogic';
+import { toRequestMonth } from '../common/observationMonth';
 import { openRouteIfAvailable } from '../common/openRoute';
 import type { ClassStatisticsBeanResult } from './bean/ClassStatisticsBeanEntity';
 import type { KidRecordListBeanResult } from './bean/KidRecordListBeanEntity';
 import { KID_SORT_OPTIONS, kidOrderType } from './kidSortOptions';
 
 /** The kindergarten's observation figures of a month and the ranking of its classes. */
-export class KidObservationLogic extends Controller {
+export class KidObservationLogic extends MonthlyObservationLogic {
   readonly serviceEnabled = ref(true);
   readonly statistics = shallowRef<ClassStatisticsBeanResult | undefined>(undefined);
   readonly recordList = shallowRef<readonly KidRecordListBeanResult[]>([]);
-  readonly refreshController = new RefreshController();
-  readonly currentMonth: Ref<string>;
   readonly sortType = ref(KID_SORT_OPTIONS[0]);
   readonly sortOptions = KID_SORT_OPTIONS;
-  readonly monthPicker: MonthPicker;
-  /** Settles when the first load after opening is over (tests and the page wait on it). */
-  initialLoad: Promise<void> = Promise.resolve();
 
-  private readonly registry: Registry;
-  private _subscription: ChangeSubscription | null = null;
   private readonly statisticsTurn = new LatestOnly();
   private readonly rankingTurn = new LatestOnly();
 
-  constructor(registry: Registry) {
-    super();
-    this.registry = registry;
-    const clock = registry.find(Clock);
-    this.currentMonth = ref(formatMonth(clock.now()));
-    this.monthPicker = new MonthPicker(clock, (month) => {
-      this.currentMonth.value = month;
-      void this.refreshData();
-    });
-  }
-
   override onInit(): void {
-    this._subscription = this.registry.find(EventBusUtil).stream.subscribe(() => void this.refreshData());
+    super.onInit();
     this.initialLoad = this._initData();
   }
 
   override onClose(): void {
-    this._subscription?.cancel();
-    this._subscription = null;
-    this.refreshController.dispose();
+    super.onClose();
     // Replies still in flight belong to a closed screen now.
     this.statisticsTurn.next();
     this.rankingTurn.next();
@@ -91,28 +66,16 @@ export class KidObservationLogic extends Controller {
 
   /** Reloads figures and ranking together; also the pull-down action. */
   async refreshData(): Promise<void> {
-    try {
-      await Promise.all([this._getStatisticData(), this._getSortedListData()]);
-    } catch (error) {
-      LogUtils.myMsg(`❌ 刷新失败: ${String(error)}`);
-    }
+    await this.loadTogether([this._getStatisticData(), this._getSortedListData()]);
   }
 
   private async _getStatisticData(): Promise<void> {
-    const turn = this.statisticsTurn.next();
-    try {
-      const reply = await AllApi.getKidObservationStatistics(toRequestMonth(this.currentMonth.value));
-      if (!this.statisticsTurn.isLatest(turn)) return;
-      if (!isSuccess(reply)) {
-        this.toasts.show(failureMessage(reply));
-        return;
-      }
-      this.statistics.value = reply.result ?? undefined;
-    } catch (error) {
-      if (!this.statisticsTurn.isLatest(turn)) return;
-      this.toasts.show('请求失败');
-      LogUtils.myMsg(`❌ 获取统计数据失败: ${String(error)}`);
-    }
+    await this.loadLatestInto(
+      this.statisticsTurn,
+      this.statistics,
+      () => AllApi.getKidObservationStatistics(toRequestMonth(this.currentMonth.value)),
+      '❌ 获取统计数据失败: ',
+    );
   }
 
   private async _getSortedListData(): Promise<void> {
@@ -131,8 +94,7 @@ export class KidObservationLogic extends Controller {
       this.refreshController.finishRefresh();
     } catch (error) {
       if (!this.rankingTurn.isLatest(turn)) return;
-      LogUtils.myMsg(`❌ 列表加载失败: ${String(error)}`);
-      this.toasts.show('请求失败');
+      this.requestFailed('❌ 列表加载失败: ', error);
       this.refreshController.finishRefresh();
     }
   }
@@ -141,10 +103,6 @@ export class KidObservationLogic extends Controller {
   selectSort(choice: string): void {
     this.sortType.value = choice;
     void this._getSortedListData();
-  }
-
-  showMonthPicker(): void {
-    this.monthPicker.open();
   }
 
   showHelp(title: HelpTitle): void {
@@ -161,18 +119,5 @@ export class KidObservationLogic extends Controller {
   /** A new, empty record. */
   openNewRecord(): void {
     openRouteIfAvailable(this.navigator, '/childObserveEdit');
-  }
-
-  /** The first screen's back arrow closes the module. */
-  back(): void {
-    this.navigator.back();
-  }
-
-  private get toasts(): Toasts {
-    return this.registry.find(Toasts);
-  }
-
-  private get navigator(): Navigator {
-    return this.registry.find(Navigator);
   }
 }

@@ -1,0 +1,116 @@
+import { ref, type Ref, type ShallowRef } from 'vue';
+import { Controller } from '@module/core/Controller';
+import type { LatestOnly } from '@module/core/LatestOnly';
+import { Navigator } from '@module/core/Navigator';
+import { RefreshController } from '@module/core/RefreshController';
+import type { Registry } from '@module/core/Registry';
+import { Clock, Toasts } from '@module/core/UiServices';
+import { failureMessage, isSuccess, type Envelope } from '@module/utils/http/envelope';
+import { LogUtils } from '@module/utils/log/LogUtils';
+import { EventBusUtil, type ChangeSubscription } from '@module/utils/utils/EventBusUtil';
+import { MonthPicker } from './MonthPicker';
+import { formatMonth } from './observationMonth';
+import { textArgument } from './routeArguments';
+
+/**
+ * Skeleton of an observation screen that shows one month: the month and its picker, the refresh list,
+ * and reloading on every event-bus event (a record saved or deleted elsewhere).
+ */
+export abstract class MonthlyObservationLogic extends Controller {
+  readonly refreshController = new RefreshController();
+  readonly currentMonth: Ref<string>;
+  readonly monthPicker: MonthPicker;
+  /** Settles when the first load after opening is over (tests and the page wait on it). */
+  initialLoad: Promise<void> = Promise.resolve();
+
+  protected readonly registry: Registry;
+  protected _subscription: ChangeSubscription | null = null;
+
+  constructor(registry: Registry) {
+    super();
+    this.registry = registry;
+    const clock = registry.find(Clock);
+    this.currentMonth = ref(formatMonth(clock.now()));
+    this.monthPicker = new MonthPicker(clock, (month) => {
+      this.currentMonth.value = month;
+      void this.refreshData();
+    });
+  }
+
+  /** Reloads what the screen shows for `currentMonth`; pull-down, month and event-bus reloads. */
+  abstract refreshData(): Promise<void>;
+
+  /** Subscribes to the event bus; screens then read their arguments and start loading. */
+  override onInit(): void {
+    this._subscription = this.registry.find(EventBusUtil).stream.subscribe(() => void this.refreshData());
+  }
+
+  /** Screens also drop their replies still in flight: they belong to a closed screen now. */
+  override onClose(): void {
+    this._subscription?.cancel();
+    this._subscription = null;
+    this.refreshController.dispose();
+  }
+
+  showMonthPicker(): void {
+    this.monthPicker.open();
+  }
+
+  back(): void {
+    this.navigator.back();
+  }
+
+  /** The "currentMonth" route argument, as shown ("2025年10月"), replaces the current month when given. */
+  protected readMonthArgument(): void {
+    const month = textArgument(this.arguments, 'currentMonth');
+    if (month !== '') this.currentMonth.value = month;
+  }
+
+  /** Runs a refresh's loads together; one that throws is only logged. */
+  protected async loadTogether(loads: Promise<void>[]): Promise<void> {
+    try {
+      await Promise.all(loads);
+    } catch (error) {
+      LogUtils.myMsg(`❌ 刷新失败: ${String(error)}`);
+    }
+  }
+
+  /**
+   * A load whose reply replaces `target` (figures, a header): only the reply to the newest request of `turns`
+   * is applied; a failed reply is toasted and leaves `target` as it was.
+   */
+  protected async loadLatestInto<R>(
+    turns: LatestOnly,
+    target: ShallowRef<R | undefined>,
+    request: () => Promise<Envelope & { result?: R | null }>,
+    logPrefix: string,
+  ): Promise<void> {
+    const turn = turns.next();
+    try {
+      const reply = await request();
+      if (!turns.isLatest(turn)) return;
+      if (!isSuccess(reply)) {
+        this.toasts.show(failureMessage(reply));
+        return;
+      }
+      target.value = reply.result ?? undefined;
+    } catch (error) {
+      if (!turns.isLatest(turn)) return;
+      this.requestFailed(logPrefix, error);
+    }
+  }
+
+  /** A load that threw: the toast "请求失败" and the log line `logPrefix` + the error. */
+  protected requestFailed(logPrefix: string, error: unknown): void {
+    this.toasts.show('请求失败');
+    LogUtils.myMsg(`${logPrefix}${String(error)}`);
+  }
+
+  protected get toasts(): Toasts {
+    return this.registry.find(Toasts);
+  }
+
+  protected get navigator(): Navigator {
+    return this.registry.find(Navigator);
+  }
+}

@@ -1,0 +1,63 @@
+import { ref, type ShallowRef } from 'vue';
+import { MonthlyObservationLogic } from './MonthlyObservationLogic';
+import { PagedList } from './PagedList';
+
+/**
+ * A monthly observation screen whose rows come in pages: pull-up paging, and the ordering of page replies
+ * (`PagedList`) so that rows of an old month, class or ranking never mix with new ones.
+ */
+export abstract class PagedObservationLogic extends MonthlyObservationLogic {
+  readonly pageNum = ref(1);
+  readonly isLoadingMore = ref(false);
+  readonly hasNextPage = ref(false);
+
+  protected readonly pages = new PagedList();
+
+  /** Asks for one page of the rows. */
+  protected abstract loadPage(page: number): Promise<void>;
+
+  override onClose(): void {
+    super.onClose();
+    this.pages.abandon();
+  }
+
+  /** Pull-up: the page after the last one asked for, even after a failed one. */
+  async onLoadingData(): Promise<void> {
+    if (this.isLoadingMore.value) return;
+    if (this.pages.firstPagePending) {
+      // The rows are about to be replaced; paging them now would skip or mix pages.
+      this.refreshController.loading.value = false;
+      return;
+    }
+    this.isLoadingMore.value = true;
+    this.pageNum.value += 1;
+    try {
+      await this.loadPage(this.pageNum.value);
+    } finally {
+      this.isLoadingMore.value = false;
+    }
+  }
+
+  /** A page that arrived: page 1 replaces the rows of `list`, a later page is appended to them. */
+  protected showPage<Row>(
+    list: ShallowRef<readonly Row[]>,
+    page: number,
+    rows: readonly Row[],
+    hasNext: boolean,
+  ): void {
+    this.hasNextPage.value = hasNext;
+    if (page === 1) {
+      this.refreshController.resetNoData();
+      list.value = rows;
+      this.refreshController.finishRefresh();
+    } else {
+      list.value = [...list.value, ...rows];
+    }
+    this.refreshController.finishLoad({ noMore: !this.hasNextPage.value });
+  }
+
+  /** A pull-up overtaken by a newer first page only stops its footer spinner. */
+  protected dropStale(page: number): void {
+    if (page > 1) this.refreshController.loading.value = false;
+  }
+}
