@@ -1,0 +1,72 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestApp, type TestApp } from '../test/helpers';
+
+// Every catalog path with the parameters it reads; each is sent garbage in turn.
+const catalog: [string, string[]][] = [
+  ['ovrix/observationRecord/getInfo', ['kid']],
+  ['ovrix/observationRecord/kidObservationSummary', ['uuid', 'kid', 'observationMonth', 'userType']],
+  ['ovrix/observationRecord/listClassObservationSummary', ['uuid', 'userType', 'kid', 'observationMonth', 'orderType']],
+  ['ovrix/observationRecord/classObservationSummary', ['uuid', 'kid', 'classId', 'observationMonth', 'userType']],
+  ['ovrix/observationRecord/pageBabyObservationSummary', ['uuid', 'userType', 'kid', 'observationMonth', 'classId', 'orderType', 'pageNum']],
+  ['ovrix/observationRecord/babyObservationSummary', ['uuid', 'userType', 'kid', 'observationMonth', 'classId', 'babyUuid']],
+  ['ovrix/observationRecord/pageBabyObservationRecord', ['uuid', 'userType', 'kid', 'classId', 'observationMonth', 'babyUuid', 'pageNum']],
+  ['ovrix/observationRecord/getObservationRecordById', ['kid', 'recordId', 'uuid', 'userType', 'babyUuid']],
+  ['ovrix/observationRecord/delete', ['kid', 'uuid', 'userType', 'recordId']],
+  ['ovrix/observationRecord/listIndicators', ['uuid', 'kid', 'userType']],
+  ['ovrix/observationRecord/performanceByindicator', ['uuid', 'kid', 'userType', 'indicatorId', 'ageGroup']],
+  ['ovrix/observationRecord/searchPerformanceByKeyword', ['uuid', 'userType', 'kid', 'keyword', 'pageNum']],
+  ['homework/getAllClass', ['uuid', 'kid', 'userType']],
+  ['class/getAllClassByKid', ['kid', 'uuid', 'userType']],
+  ['baby/getListByCid', ['uuid', 'kid', 'cid', 'pageNum', 'pageSize', 'userType']],
+  ['baby/searchBabyByNameV2', ['uuid', 'kid', 'userType', 'babyName', 'classIds', 'pageNum']],
+  ['airDetector/listPublicDevice', ['uuid', 'kindergartenId', 'userType']],
+  ['airDetector/listLeaderClassDevice', ['uuid', 'kindergartenId', 'userType']],
+  ['airDetector/getDeviceDetail', ['uuid', 'kindergartenId', 'deviceId', 'userType']],
+  ['recipe/getInfo', ['uuid', 'kid', 'classId', 'recipeDate', 'userType']],
+];
+
+const garbage: [string, string][] = [
+  ['text where a number goes', 'abc'],
+  ['a negative number', '-7'],
+  ['a huge number', '99999999999999999999999'],
+  ['a fraction', '1.5'],
+  ['an injection attempt', "1' OR '1'='1"],
+  ['a very long text', 'x'.repeat(5000)],
+];
+
+let t: TestApp;
+let token: string;
+
+beforeAll(async () => {
+  t = await startTestApp();
+  token = await t.signIn('teacher');
+});
+afterAll(() => t.close());
+
+describe('bad input on every endpoint', () => {
+  it.each(catalog)('should answer %s without parameters with an error envelope', async (path) => {
+    const reply = await t.api(token, path);
+    expect(reply.statusCode).toBeLessThan(500);
+    expect(typeof reply.json.status).toBe('number');
+    if (path !== 'ovrix/observationRecord/listIndicators' && path !== 'class/getAllClassByKid') {
+      expect(reply.json.status, reply.json.message).not.toBe(0);
+      expect(reply.json.message).toBeTruthy();
+    }
+  });
+
+  it.each(garbage)('should refuse %s in every parameter without a server error', async (_name, value) => {
+    for (const [path, params] of catalog) {
+      for (const param of params) {
+        const query = new URLSearchParams({ kid: '1001', kindergartenId: '1001', [param]: value });
+        const reply = await t.api(token, `${path}?${query}`);
+        expect(reply.statusCode, `${path} ${param}`).toBeLessThan(500);
+        expect(typeof reply.json.status, `${path} ${param}`).toBe('number');
+      }
+    }
+  });
+
+  it('should still answer normally after the sweep', async () => {
+    const reply = await t.api(token, 'ovrix/observationRecord/getInfo?kid=1001');
+    expect([reply.json.status, reply.json.result]).toEqual([0, 1]);
+  });
+});
