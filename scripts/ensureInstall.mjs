@@ -8,5 +8,9 @@ export function ensureInstall() {
   const stale = !existsSync(marker) || (existsSync(lock) && statSync(lock).mtimeMs > statSync(marker).mtimeMs + 1000);
   if (!stale) return;
   console.log('Installing packages (npm ci)…');
-  execSync(existsSync(lock) ? 'npm ci' : 'npm install', { stdio: 'inherit' });
+  // better-sqlite3 has no prebuilt binary to fetch here: build it from source straight away.
+  execSync(existsSync(lock) ? 'npm ci' : 'npm install', {
+    stdio: 'inherit',
+    env: { ...process.env, npm_config_build_from_source: 'true' },
+  });
 }
