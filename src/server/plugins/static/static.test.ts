@@ -31,7 +31,9 @@ describe('static files', () => {
   });
 
   it('should answer config.json itself rather than a built copy', async () => {
-    expect((await t.app.inject({ url: '/module/config.json' })).json()).toHaveProperty('baseUrls.production');
+    const config = (await t.app.inject({ url: '/module/config.json' })).json();
+    expect(config).toHaveProperty('baseUrls.production');
+    expect(config.analytics).toEqual({ androidKey: '', iosKey: '', channel: 'devhost' });
   });
 
   it('should answer a missing file with 404 and an envelope', async () => {

@@ -9,12 +9,21 @@ const NOT_BUILT = `<!doctype html><html lang="zh-CN"><meta charset="utf-8"><meta
 <h2>页面尚未构建</h2><p>请先运行 <code>npm run build</code>（或直接 <code>npm start</code>），然后刷新本页。</p>
 <p>The module and the dev host are not built yet: run <code>npm run build</code>.</p></body></html>`;
 
+/** The analytics keys and channel handed to the module; settings, never constants in the code. */
+function analyticsFromEnv(env: NodeJS.ProcessEnv = process.env) {
+  return {
+    androidKey: env.KG_ANALYTICS_ANDROID_KEY ?? '',
+    iosKey: env.KG_ANALYTICS_IOS_KEY ?? '',
+    channel: env.KG_ANALYTICS_CHANNEL || 'devhost',
+  };
+}
+
 /** The built dev host at "/", every other built file from dist/, and the module's config.json. */
 export async function staticPlugin(app: FastifyInstance, { distDir }: { distDir: string }): Promise<void> {
   app.get('/module/config.json', async (request, reply) => {
     const origin = `${request.protocol}://${request.host}`;
     const baseUrls = Object.fromEntries(ENV_NAMES.map((env) => [env, `${origin}/api/${env}/`]));
-    return reply.header('cache-control', 'no-store').send({ baseUrls });
+    return reply.header('cache-control', 'no-store').send({ baseUrls, analytics: analyticsFromEnv() });
   });
 
   const built = fs.existsSync(path.join(distDir, 'host', 'index.html'));
