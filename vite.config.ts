@@ -7,7 +7,8 @@ const root = fileURLToPath(new URL('./src', import.meta.url));
 // Two pages: the module (what the native WebView loads) and the dev host that plays the native side.
 export default defineConfig({
   root,
-  base: '/',
+  // Relative URLs: a native app may bundle the build and load it from its own origin or folder.
+  base: './',
   // Module artwork: /images/*.svg in development, copied to dist/images/ on build.
   publicDir: fileURLToPath(new URL('./src/module/public', import.meta.url)),
   plugins: [vue()],

@@ -24,14 +24,14 @@ describe('assetUrl', () => {
     ['/images/icon_help.png', '/images/icon_help.svg'],
     ['https://cdn.example.com/images/a.png', 'https://cdn.example.com/images/a.png'],
   ])('should map %s to %s', (path, expected) => {
-    expect(assetUrl(path)).toBe(expected);
+    expect(assetUrl(path)).toBe(new URL(expected, document.baseURI).href);
   });
 
   it('should find our artwork for every image path the module names', () => {
     const missing: string[] = [];
     for (const file of sourceFiles(moduleRoot)) {
       for (const [reference] of readFileSync(file, 'utf8').matchAll(ASSET_REFERENCE)) {
-        const served = assetUrl(reference).slice(import.meta.env.BASE_URL.length);
+        const served = new URL(assetUrl(reference)).pathname;
         if (!existsSync(join(publicRoot, served))) missing.push(`${relative(moduleRoot, file)}: ${reference}`);
       }
     }
