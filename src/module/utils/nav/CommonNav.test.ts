@@ -17,7 +17,7 @@ describe('CommonNav', () => {
     const wrapper = mountNav({ backgroundColor: 'rgba(255, 255, 255, 1)', titleColor: 'rgba(51, 51, 51, 1)' });
     expect(wrapper.get('h1').text()).toBe('营养食谱');
     expect(wrapper.get('h1').attributes('style')).toContain('color: rgba(51, 51, 51, 1)');
-    expect(wrapper.get('img').attributes('src')).toBe('/images/activity_title_back_new.svg');
+    expect(wrapper.get('img').attributes('src')).toBe(new URL('/images/activity_title_back_new.svg', document.baseURI).href);
   });
 
   it('should run the page-given back action', async () => {
