@@ -45,6 +45,18 @@ describe('reset_domain', () => {
     expect(logged(`BaseUrl设置为:${baseUrlForDomain(2)}`)).toBe(true);
     expect(HttpUtils.resetBaseUrl).toHaveBeenCalledOnce();
     expect(SpUtils.reset).toHaveBeenCalledOnce();
+    const order = ['reset_domain arg value:2', 'domainType:2', 'BaseUrl设置为:'].map((text) =>
+      logLines.findIndex((line) => line.includes(` ${text}`)),
+    );
+    expect(order).toEqual([...order].sort((a, b) => a - b));
+  });
+
+  it('should log a text argument before refusing it as not decimal, and log nothing for a non-text', async () => {
+    await host.call('embedui_channel_to_reset_data', 'reset_domain', 'x');
+    await host.call('embedui_channel_to_reset_data', 'reset_domain', 2);
+    expect(logged('reset_domain arg value:x')).toBe(true);
+    expect(logLines.filter((line) => line.includes('reset_domain arg value:'))).toHaveLength(1);
+    expect(logLines.some((line) => line.includes('domainType:'))).toBe(false);
   });
 
   it('should fall back to production for an unknown number such as "7"', async () => {
@@ -213,6 +225,21 @@ describe('calls on the host', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('should open the photo viewer at the index and print a failure', async () => {
+    host.answer('showImageList', () => {
+      throw new Error('no viewer');
+    });
+    ChannelUtil.toShowNativeImagePreview(['http://x/1.jpg', 'http://x/2.jpg'], 1);
+    await vi.waitFor(() => expect(printed.some((line) => line.startsWith('❌ 调用原生图片预览失败: '))).toBe(true));
+    expect(host.calls).toEqual([
+      {
+        channel: 'channel_observe_native',
+        method: 'showImageList',
+        args: { images: ['http://x/1.jpg', 'http://x/2.jpg'], index: 1 },
+      },
+    ]);
   });
 
   it('should send the cookbook analysis with the kindergarten of the settings', async () => {
