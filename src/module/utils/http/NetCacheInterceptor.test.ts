@@ -30,8 +30,11 @@ describe('NetCacheInterceptor', () => {
     expect(through(cache, get('a', { noCache: true }), 4).data).toBe(4);
     through(cache, get('b', { cacheKey: 'k' }), 5);
     expect(through(cache, get('c', { cacheKey: 'k' }), 6).data).toBe(5);
+    // refresh drops the entry of the request's own URL, not the one under its cache key
+    cache.onRequest(get('c', { cacheKey: 'k', refresh: true }));
+    expect(through(cache, get('c', { cacheKey: 'k' }), 7).data).toBe(5);
     const post = new HttpRequest('POST', 'http://h/', 'a');
-    expect(through(cache, post, 7).data).toBe(7);
+    expect(through(cache, post, 8).data).toBe(8);
     expect(cache.size).toBe(2);
   });
 

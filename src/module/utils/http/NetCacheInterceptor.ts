@@ -14,7 +14,7 @@ export class NetCacheInterceptor implements Interceptor {
 
   onRequest(request: HttpRequest): HttpRequest | HttpResponse {
     if (request.flags.refresh === true) {
-      this.cache.delete(keyOf(request));
+      this.cache.delete(request.url);
       return request;
     }
     if (request.flags.noCache !== true && isGet(request)) {

@@ -38,6 +38,11 @@ export class IndicatorsPerformancesBeanResult extends JsonRecord {
     return $IndicatorsPerformancesBeanResultFromJson(json);
   }
 
+  /** Same goal: equal `id` (performances are told apart by it). */
+  isSameGoal(other: IndicatorsPerformancesBeanResult | null | undefined): boolean {
+    return other !== null && other !== undefined && other.id === this.id;
+  }
+
   toJson(): JsonMap {
     return $IndicatorsPerformancesBeanResultToJson(this);
   }
