@@ -32,6 +32,8 @@ export function toPageAirQuality(): void {
 
 /** The kindergarten observation summary; its controller is registered before the frame exists. */
 export function toPageObserve(): void {
+  // Plug-ins come before anything an entry point does, its controller registration included.
+  registerPlugins();
   EntryScreens.registerKidObservation(appRegistry);
   runApp(MyAppPage, { child: EntryScreens.kidObservation() });
 }
