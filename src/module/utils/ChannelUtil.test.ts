@@ -92,9 +92,9 @@ describe('reset_domain', () => {
     }
   });
 
-  it('should answer another method with an error and change nothing', async () => {
+  it('should ignore another method with a null reply and change nothing', async () => {
     const outcome = await host.call('embedui_channel_to_reset_data', 'resetDomain', '2');
-    expect(outcome).toMatchObject({ ok: false, code: 'not_implemented' });
+    expect(outcome).toEqual({ ok: true, result: null });
     expect(BaseConstants.BASE_URL).toBe(baseUrlForDomain(0));
   });
 
@@ -106,6 +106,13 @@ describe('reset_domain', () => {
 });
 
 describe('uploadResult', () => {
+  it('should ignore another method on the upload channel with a null reply', async () => {
+    const onResult = vi.fn();
+    ChannelUtil.initUploadCallback(onResult);
+    expect(await host.call('channel_observe_native', 'uploadProgress', { uuid: 'a' })).toEqual({ ok: true, result: null });
+    expect(onResult).not.toHaveBeenCalled();
+  });
+
   it('should pass uuid, url and error to the handler installed last', async () => {
     const first = vi.fn();
     const last = vi.fn();

@@ -1,6 +1,6 @@
 import { BaseConstants, baseUrlForDomain } from './base/BaseConstants';
 import { Channels, Methods } from './bridge/channels';
-import { badArgs, notImplemented } from './bridge/errors';
+import { badArgs } from './bridge/errors';
 import type { ChannelHandler, HostCall } from './bridge/HostBridge';
 import type { SelectedImage } from './bridge/SelectedImage';
 import { getHostBridge } from './bridge/sharedBridge';
@@ -121,7 +121,8 @@ export class ChannelUtil {
   /** Installs the "uploadResult" handler; the one installed last receives every result. */
   static initUploadCallback(onResult: UploadResultHandler): void {
     getHostBridge().setHandler(Channels.observeNative, (call) => {
-      if (call.method !== Methods.uploadResult) throw notImplemented(Channels.observeNative, call.method);
+      // Other methods on this channel are ignored, with a null reply.
+      if (call.method !== Methods.uploadResult) return null;
       const args = call.arguments as Record<string, unknown> | null;
       const uuid = args?.uuid;
       if (typeof uuid !== 'string') throw badArgs('uploadResult needs a text "uuid"');
@@ -173,7 +174,8 @@ export class ChannelUtil {
 
 function resetDomainHandler(channel: string): ChannelHandler {
   return (call) => {
-    if (call.method !== Methods.resetDomain) throw notImplemented(channel, call.method);
+    // Only "reset_domain" is handled; another method is ignored, with a null reply.
+    if (call.method !== Methods.resetDomain) return null;
     const value = call.arguments;
     if (typeof value !== 'string')
       throw badArgs(`reset_domain needs the environment number as text, got ${JSON.stringify(value)}`);
