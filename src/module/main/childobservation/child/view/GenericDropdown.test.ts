@@ -69,4 +69,25 @@ describe('GenericDropdown', () => {
     expect(onChanged).not.toHaveBeenCalled();
     wrapper.unmount();
   });
+
+  it('should default to a 100-high menu, 10-pixel icons and an accent size-14 label', async () => {
+    const wrapper = mount(GenericDropdown<ClassOption>, {
+      props: {
+        selectedValue: classes[0],
+        items: classes,
+        onChanged: vi.fn(),
+        labelOf: (value: ClassOption) => value.className,
+        isSelected: () => false,
+        openIcon: 'images/dropup_class.png',
+        closedIcon: 'images/dropdown_class.png',
+        menuWidth: 110,
+      },
+    });
+    const labelStyle = wrapper.get('.generic-dropdown__label').attributes('style');
+    expect(labelStyle).toMatch(/color: (#5DD4CA|rgb\(93, 212, 202\))/i);
+    expect(labelStyle).toContain('font-size: 14px');
+    expect(wrapper.get('.generic-dropdown__icon').attributes('style')).toContain('width: 10px; height: 10px');
+    await wrapper.get('button').trigger('click');
+    expect(wrapper.get('[role="listbox"]').attributes('style')).toContain('max-height: 100px');
+  });
 });
