@@ -143,22 +143,22 @@ export class ChannelUtil {
 
   /** Environment switch on "embedui_channel_to_reset_data". */
   static recivedCallFromNativeResetDomain(): void {
-    getHostBridge().setHandler(Channels.resetEmbedUi, resetDomainHandler(Channels.resetEmbedUi));
+    getHostBridge().setHandler(Channels.resetEmbedUi, resetDomainHandler());
   }
 
   /** Environment switch on "channel_air_quality_reset_data". */
   static recivedCallLoadAirQualityResetData(): void {
-    getHostBridge().setHandler(Channels.resetAirQuality, resetDomainHandler(Channels.resetAirQuality));
+    getHostBridge().setHandler(Channels.resetAirQuality, resetDomainHandler());
   }
 
   /** Environment switch on "channel_class_list_reset_data". */
   static recivedCallLoadClassListResetData(): void {
-    getHostBridge().setHandler(Channels.resetClassList, resetDomainHandler(Channels.resetClassList));
+    getHostBridge().setHandler(Channels.resetClassList, resetDomainHandler());
   }
 
   /** Environment switch on "channel_child_observer_reset_data". */
   static receivedCallFromObserveNativeResetDomain(): void {
-    getHostBridge().setHandler(Channels.resetChildObserver, resetDomainHandler(Channels.resetChildObserver));
+    getHostBridge().setHandler(Channels.resetChildObserver, resetDomainHandler());
   }
 
   /** Points every later request at environment `domainType` (0 production, 1 develop, 2 stress, 3 test, else production). */
@@ -172,7 +172,8 @@ export class ChannelUtil {
   }
 }
 
-function resetDomainHandler(channel: string): ChannelHandler {
+// The same handler on all four reset channels.
+function resetDomainHandler(): ChannelHandler {
   return (call) => {
     // Only "reset_domain" is handled; another method is ignored, with a null reply.
     if (call.method !== Methods.resetDomain) return null;
