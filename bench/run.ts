@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
 import { buildApp } from '../src/server/app';
+import { formatDate, formatMonth } from '../src/server/util/dates';
 
 const SECONDS = Number(process.env.BENCH_SECONDS || 3);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS || 10);
@@ -16,11 +17,12 @@ try {
   const token: string = signIn.result.token;
   const headers = { authorization: `Bearer:${token}`, 'content-type': 'application/x-www-form-urlencoded' };
   const post = async (p: string) => (await fetch(`${address}/api/production/${p}`, { method: 'POST', headers })).json();
-  const month = new Date().toISOString().slice(0, 7);
+  // local dates: the server checks an observation date against its own local today
+  const month = formatMonth(new Date());
   const ranking = await post(`ovrix/observationRecord/pageBabyObservationSummary?kid=1001&observationMonth=${month}&classId=101&orderType=1&pageNum=1`);
   const babyUuid: string = ranking.result.list[0].babyUuid;
   const saveBody = JSON.stringify({
-    babyList: [{ classId: 101, className: '小一班', babyUuid }], kindergartenId: 1001, observationDate: new Date().toISOString().slice(0, 10), observationMonth: month,
+    babyList: [{ classId: 101, className: '小一班', babyUuid }], kindergartenId: 1001, observationDate: formatDate(new Date()), observationMonth: month,
     performanceShowType: 1, performanceIds: '10001', performanceContents: JSON.stringify([{ goalTitle: '健康-身心状况-身体健康，体态端正', performanceId: '10001', performance: '在成人提醒下能保持正确的坐姿和站姿' }]),
     activityName: '压测记录', observationNotes: '实录', teacherAnalysis: '分析', teacherPlan: '计划', observationImages: '[]', observationType: '区域游戏', observationLocation: '建构区',
   });
@@ -39,6 +41,9 @@ try {
 
   const rows: { endpoint: string; 'req/s': number; 'p50 ms': number; 'p99 ms': number; errors: number }[] = [];
   for (const [name, p, body] of targets) {
+    // refusals travel as HTTP 200 with a non-zero envelope status, which autocannon would count as successes
+    const probe = await (await fetch(`${address}/api/production/${p}`, { method: 'POST', headers: body ? { ...headers, 'content-type': 'application/json' } : headers, body })).json();
+    if (probe.status !== 0) throw new Error(`${name} is refused (${probe.status} ${probe.message}); nothing to measure`);
     const result = await autocannon({
       url: `${address}/api/production/${p}`,
       method: 'POST',
