@@ -10,14 +10,22 @@ export function classJson(c: ClassRow) {
   return { className: c.name, classDescription: c.description, kindergartenName: c.kindergartenName, cid: c.id, kid: c.kid, babySum: c.babySum };
 }
 
-/** The two class list queries: the class chooser's and the child selection's. */
+type ClassListRequest = { query: { kid: number } } & Parameters<typeof viewerOf>[0];
+
+/**
+ * The two class list queries. The chooser's list (also read by the class summary, which a teacher reaches from
+ * the kindergarten-wide ranking) holds every class; the child selection's holds the classes the viewer may write for.
+ */
 export async function classRoutes(app: FastifyInstance, { ctx }: { ctx: EnvContext }): Promise<void> {
-  const handler = async (request: { query: { kid: number } } & Parameters<typeof viewerOf>[0]) => {
+  const schema = query({ kid: S.kid }, ['kid']);
+  app.post<{ Querystring: { kid: number } }>('/homework/getAllClass', { schema }, async (request: ClassListRequest) => {
+    const viewer = viewerOf(request);
+    requireOwnKindergarten(viewer, request.query.kid);
+    return ok(ctx.repos.classes.listByKid(viewer.kid).map(classJson));
+  });
+  app.post<{ Querystring: { kid: number } }>('/class/getAllClassByKid', { schema }, async (request: ClassListRequest) => {
     const viewer = viewerOf(request);
     requireOwnKindergarten(viewer, request.query.kid);
     return ok(ctx.repos.classes.listForViewer(viewer).map(classJson));
-  };
-  const schema = query({ kid: S.kid }, ['kid']);
-  app.post<{ Querystring: { kid: number } }>('/homework/getAllClass', { schema }, handler);
-  app.post<{ Querystring: { kid: number } }>('/class/getAllClassByKid', { schema }, handler);
+  });
 }

@@ -159,6 +159,14 @@ describe('tenancy', () => {
     expect([json.status, json.message]).toEqual([403, '您不是中一班的老师，不能为该班幼儿记录']);
   });
 
+  it('should list every class for reading but only her own classes for writing', async () => {
+    const all = (await t.api(teacher, 'homework/getAllClass?kid=1001')).json.result as { cid: number }[];
+    const own = (await t.api(teacher, 'class/getAllClassByKid?kid=1001')).json.result as { cid: number }[];
+    expect(own.length).toBeGreaterThan(0);
+    expect(all.length).toBeGreaterThan(own.length);
+    expect(own.every((c) => all.some((a) => a.cid === c.cid))).toBe(true);
+  });
+
   it.each([
     ['no Authorization header', undefined, '未登录：缺少 Authorization 请求头'],
     ['an unknown token', 'Bearer:not-a-token', '登录已失效，请重新登录'],
