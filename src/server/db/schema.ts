@@ -174,6 +174,23 @@ export const ENV_MIGRATIONS: readonly Migration[] = [
       );
     `,
   },
+  {
+    name: 'record goals keyed by performance',
+    // A catalogue goal is one performance, no longer its goal item: rebuild the 'g' rows from each record's
+    // comma-separated performance_ids, keeping only ids the catalogue knows, as a save would. Free goals ('c') stay.
+    sql: `
+      DELETE FROM record_goal WHERE kind = 'g';
+      INSERT OR IGNORE INTO record_goal (record_id, kind, goal_key)
+        WITH RECURSIVE part(record_id, item, rest) AS (
+          SELECT id, '', performance_ids || ',' FROM record WHERE show_type = 1 AND performance_ids <> ''
+          UNION ALL
+          SELECT record_id, trim(substr(rest, 1, instr(rest, ',') - 1)), substr(rest, instr(rest, ',') + 1) FROM part WHERE rest <> ''
+        )
+        SELECT part.record_id, 'g', CAST(p.id AS TEXT)
+          FROM part JOIN performance p ON p.id = CAST(part.item AS INTEGER)
+         WHERE part.item GLOB '[0-9]*' AND part.item NOT GLOB '*[^0-9]*';
+    `,
+  },
 ];
 
 /** Schema of the sign-in store shared by the environments (the demo accounts are the same in each). */

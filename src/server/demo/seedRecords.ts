@@ -52,7 +52,7 @@ export function seedRecords(ctx: EnvContext, people: DemoPeople, now: Date): voi
           const chosen = custom ? [] : prng.sample(pool, prng.pick([1, 1, 2, 2, 3]));
           const perfText = custom ? prng.pick(CUSTOM_GOALS) : chosen[0].text;
           const texts = composeRecordTexts(prng, { name: baby.name, pron: baby.gender === 'M' ? '他' : '她', act, perf: perfText, domain: act.domain });
-          const goals: GoalKey[] = custom ? [{ kind: 'c', key: perfText }] : [...new Set(chosen.map((p) => p.indicator_id))].map((id) => ({ kind: 'g', key: String(id) }));
+          const goals: GoalKey[] = custom ? [{ kind: 'c', key: perfText }] : chosen.map((p) => ({ kind: 'g', key: String(p.id) }));
           let created = new Date(day.getFullYear(), day.getMonth(), day.getDate(), prng.int(15, 18), prng.int(0, 59), prng.int(0, 59));
           if (created > now) created = new Date(now.getTime() - prng.int(60, 3600) * 1000);
           writes.push({

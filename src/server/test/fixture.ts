@@ -4,7 +4,7 @@ import { openEnv } from '../env/EnvContext';
 /**
  * A tiny kindergarten whose figures are easy to count by hand (see stats.test.ts):
  * kindergarten 1001 with classes 11 (A, B, C, D), 12 (E, F), 13 (H); kindergarten 1002 with class 21 (G).
- * Goal items 1001-1004; performance 1000x belongs to the goal item named in PERF_GOAL.
+ * Goal items 1001-1004 with performances 10001-10006 (the goal item of each is named in PERF_GOAL); a record's goals are its performances.
  */
 export const FX = {
   leader: 'leader',
@@ -62,7 +62,7 @@ export function seedFixture(dataDir: string): void {
 
     const rec = (baby: string, classId: number, kid: number, date: string, goals: number[] | string) => {
       const custom = typeof goals === 'string';
-      const keys: GoalKey[] = custom ? [{ kind: 'c', key: goals }] : [...new Set(goals.map((p) => PERF_GOAL[p]))].map((g) => ({ kind: 'g', key: String(g) }));
+      const keys: GoalKey[] = custom ? [{ kind: 'c', key: goals }] : goals.map((p) => ({ kind: 'g', key: String(p) }));
       r.records.addMany(
         [
           {

@@ -33,7 +33,7 @@ export class GoalRepository {
     this.searchCount = db.prepare<[{ kw: string }], { n: number }>(
       `SELECT count(*) AS n FROM performance p JOIN goal_node g ON g.id = p.indicator_id JOIN goal_node s ON s.id = g.parent_id JOIN goal_node d ON d.id = s.parent_id ${match}`,
     );
-    this.goalCount = db.prepare<[], { n: number }>('SELECT count(*) AS n FROM goal_node WHERE level = 3');
+    this.goalCount = db.prepare<[], { n: number }>('SELECT count(*) AS n FROM performance');
     this.nodeById = db.prepare<[number], GoalNodeRow>('SELECT id, parent_id, level, title, sort FROM goal_node WHERE id = ?');
     this.insertNode = db.prepare('INSERT INTO goal_node (id, parent_id, level, title, sort) VALUES (?, ?, ?, ?, ?)');
     this.insertPerformance = db.prepare('INSERT INTO performance (id, indicator_id, age_group, sort, text) VALUES (?, ?, ?, ?, ?)');
@@ -63,8 +63,8 @@ export class GoalRepository {
     return { rows: this.searchPage.all({ kw: keyword, limit: pageSize, offset: (pageNum - 1) * pageSize }), total: this.searchCount.get({ kw: keyword })?.n ?? 0 };
   }
 
-  /** Number of preset goal items, the denominator of goal coverage. */
-  goalItemCount(): number {
+  /** Number of preset performances of every age band, the denominator of goal coverage (a goal is one performance). */
+  performanceCount(): number {
     return this.goalCount.get()?.n ?? 0;
   }
 

@@ -75,8 +75,7 @@ function readGoals(ctx: EnvContext, body: SaveBody): Goals {
   if (missing.length) throw badRequest(`发展目标不存在：${missing.join(',')}`);
   const joined = ids.join(',');
   if (body.performanceIds && body.performanceIds !== joined) throw badRequest('performanceIds 与所选发展目标不一致');
-  const goalItems = [...new Set(found.map((p) => p.indicator_id))];
-  return { showType: 1, ids: joined, contents: raw, keys: goalItems.map((id) => ({ kind: 'g', key: String(id) })) };
+  return { showType: 1, ids: joined, contents: raw, keys: ids.map((id) => ({ kind: 'g', key: String(id) })) };
 }
 
 function requiredText(value: string | undefined, message: string, limit: number, label: string): string {

@@ -23,7 +23,7 @@ export type RecordRow = {
   update_time: string;
 };
 
-/** A goal a record names, as counted by goal coverage: a catalogue goal item ('g', its id) or a free goal text ('c'). */
+/** A goal a record names, as counted by goal coverage: a catalogue performance ('g', its id) or a free goal text ('c'). */
 export type GoalKey = { kind: 'g' | 'c'; key: string };
 
 /** What a save writes, already checked. */

@@ -13,7 +13,7 @@ export function avgPerChild(c: MonthCounts): number {
 }
 
 /**
- * Goals used this month against the preset goal items plus the kindergarten's own goals, in percent (one decimal).
+ * Goals used this month against the preset performances plus the kindergarten's own goals, in percent (one decimal).
  * A free goal text counts as a goal of its own that is always covered, so it adds to both sides.
  */
 export function goalCoverageRate(c: MonthCounts, presetGoalCount: number): number {

@@ -1,12 +1,17 @@
+import path from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ENV_MIGRATIONS } from '../../db/schema';
 import { seedFixture, FX } from '../../test/fixture';
 import { startTestApp, tempDataDir, type TestApp } from '../../test/helpers';
 
-// Hand count of the fixture for November 2026 (kindergarten 1001, 4 preset goal items):
-// class 11: 4 children, 5 records, 3 observed (A, B, C), goal items 1001-1003 → 75 %
-// class 12: 2 children, 2 records, 2 observed, goal 1001 + one free goal → 2/5 = 40 %
-// class 13: 1 child, 3 records, 1 observed, goal 1003 → 25 %
-// kindergarten: 7 children, 10 records, 6 observed (85.7 %), 1.43 per child, goals 1001-1003 + one free goal → 4/5 = 80 %
+// Hand count of the fixture for November 2026 (kindergarten 1001; a goal is one performance, 6 preset performances):
+// class 11: 4 children, 5 records, 3 observed (A, B, C), performances 10001, 10003, 10004 → 3/6 = 50 %
+// class 12: 2 children, 2 records, 2 observed, performance 10002 + one free goal → 2/7 = 28.6 % (ranking: 29)
+// class 13: 1 child, 3 records, 1 observed, performance 10005 → 1/6 = 16.7 % (ranking: 17)
+// kindergarten: 7 children, 10 records, 6 observed (85.7 %), 1.43 per child,
+//   performances 10001-10005 + one free goal → 6/7 = 85.7 % (10001 and 10002 share goal item 1001, 10004 and 10005 share 1003)
+// children of class 11: A 2 goals (10001, 10003), B 3, C 1 (10001 twice), D none this month
 let t: TestApp;
 let leader: string;
 
@@ -21,17 +26,17 @@ afterAll(() => t.close());
 describe('monthly figures', () => {
   it('should count the kindergarten month from its records', async () => {
     const { json } = await t.api(leader, 'ovrix/observationRecord/kidObservationSummary?uuid=x&kid=1001&observationMonth=2026-11&userType=2');
-    expect(json.result).toMatchObject({ childCount: 7, recordCount: 10, observedChildCount: 6, observationRate: 85.7, avgObservationPerChild: 1.43, developmentGoalCoverageRate: 80 });
+    expect(json.result).toMatchObject({ childCount: 7, recordCount: 10, observedChildCount: 6, observationRate: 85.7, avgObservationPerChild: 1.43, developmentGoalCoverageRate: 85.7 });
   });
 
   it('should count one class, leaving other months and kindergartens out', async () => {
     const { json } = await t.api(leader, 'ovrix/observationRecord/classObservationSummary?kid=1001&classId=11&observationMonth=2026-11');
-    expect(json.result).toMatchObject({ classId: 11, className: '小一班', childCount: 4, recordCount: 5, observedChildCount: 3, observationRate: 75, avgObservationPerChild: 1.25, developmentGoalCoverageRate: 75 });
+    expect(json.result).toMatchObject({ classId: 11, className: '小一班', childCount: 4, recordCount: 5, observedChildCount: 3, observationRate: 75, avgObservationPerChild: 1.25, developmentGoalCoverageRate: 50 });
   });
 
   it('should count a free goal text as a goal of its own that is covered', async () => {
     const { json } = await t.api(leader, 'ovrix/observationRecord/classObservationSummary?kid=1001&classId=12&observationMonth=2026-11');
-    expect(json.result).toMatchObject({ recordCount: 2, observedChildCount: 2, observationRate: 100, developmentGoalCoverageRate: 40 });
+    expect(json.result).toMatchObject({ recordCount: 2, observedChildCount: 2, observationRate: 100, developmentGoalCoverageRate: 28.6 });
   });
 
   it('should give zeros for a month without records', async () => {
@@ -53,7 +58,7 @@ describe('class ranking', () => {
 
   it('should carry each class row with its own counts', async () => {
     const { json } = await t.api(leader, 'ovrix/observationRecord/listClassObservationSummary?kid=1001&observationMonth=2026-11&orderType=1');
-    expect(json.result[2]).toEqual({ classId: 13, className: '大一班', childCount: 1, observedChildCount: 1, recordCount: 3, avgObservationPerChild: 3, observationRate: 100, developmentGoalCoverageRate: 25 });
+    expect(json.result[2]).toEqual({ classId: 13, className: '大一班', childCount: 1, observedChildCount: 1, recordCount: 3, avgObservationPerChild: 3, observationRate: 100, developmentGoalCoverageRate: 17 });
   });
 });
 
@@ -99,5 +104,35 @@ describe('searches', () => {
     expect(json.result.babyList[0]).toMatchObject({ babyUuid: FX.baby.F, classId: 12, className: '中一班' });
     const none = await t.api(leader, `baby/searchBabyByNameV2?kid=1001&babyName=${encodeURIComponent('菲')}&classIds=11&pageNum=1`);
     expect(none.json.result.total).toBe(0);
+  });
+});
+
+describe('a database written with goal-item keys', () => {
+  it('should read the performance figures after the migration, as a new database does', async () => {
+    const dataDir = tempDataDir();
+    seedFixture(dataDir);
+    const file = path.join(dataDir, 'production', 'kindergarten.sqlite');
+    const raw = new Database(file);
+    const readGoals = () => raw.prepare('SELECT record_id, kind, goal_key FROM record_goal ORDER BY record_id, kind, goal_key').all();
+    const fresh = readGoals();
+    // Put the rows back as the goal-item keys of before, one step behind.
+    raw.exec(`DELETE FROM record_goal WHERE kind = 'g';
+      INSERT OR IGNORE INTO record_goal (record_id, kind, goal_key)
+        SELECT r.id, 'g', CAST(p.indicator_id AS TEXT) FROM record r JOIN performance p ON instr(',' || r.performance_ids || ',', ',' || p.id || ',') > 0;`);
+    raw.pragma(`user_version = ${ENV_MIGRATIONS.length - 1}`);
+    expect(readGoals()).not.toEqual(fresh);
+    raw.close();
+
+    const old = await startTestApp({ dataDir, seed: 'none' });
+    try {
+      const token = await old.signIn(FX.leader);
+      const { json } = await old.api(token, 'ovrix/observationRecord/kidObservationSummary?kid=1001&observationMonth=2026-11');
+      expect(json.result.developmentGoalCoverageRate).toBe(85.7);
+      const again = new Database(file, { readonly: true });
+      expect(again.prepare('SELECT record_id, kind, goal_key FROM record_goal ORDER BY record_id, kind, goal_key').all()).toEqual(fresh);
+      again.close();
+    } finally {
+      await old.close();
+    }
   });
 });

@@ -59,7 +59,7 @@ export async function statsRoutes(app: FastifyInstance, { ctx, now }: { ctx: Env
     async (request) => {
       const viewer = own(request);
       const counts = stats.kindergarten(viewer.kid, request.query.observationMonth);
-      return ok(figuresJson(counts, goals.goalItemCount(), 0, kindergartens.get(viewer.kid)?.name ?? ''));
+      return ok(figuresJson(counts, goals.performanceCount(), 0, kindergartens.get(viewer.kid)?.name ?? ''));
     },
   );
 
@@ -69,7 +69,7 @@ export async function statsRoutes(app: FastifyInstance, { ctx, now }: { ctx: Env
     async (request) => {
       const viewer = own(request);
       const rows = stats.classRanking(viewer.kid, request.query.observationMonth, request.query.orderType as 1 | 2 | 3 | 4);
-      const preset = goals.goalItemCount();
+      const preset = goals.performanceCount();
       return ok(
         rows.map((r) => {
           const f = figuresJson(r, preset, r.classId, r.className);
@@ -86,7 +86,7 @@ export async function statsRoutes(app: FastifyInstance, { ctx, now }: { ctx: Env
       const viewer = own(request);
       const cls = classes.requireVisible(viewer, request.query.classId);
       const counts = stats.classMonth(viewer.kid, cls.id, request.query.observationMonth)!;
-      return ok(figuresJson(counts, goals.goalItemCount(), cls.id, cls.name));
+      return ok(figuresJson(counts, goals.performanceCount(), cls.id, cls.name));
     },
   );
 
