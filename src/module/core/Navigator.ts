@@ -73,11 +73,6 @@ export class Navigator {
     }
   }
 
-  /** Whether there is a screen below the top one. */
-  canPop(): boolean {
-    return this.stack.value.length > 1;
-  }
-
   get current(): RouteEntry | undefined {
     return this.stack.value[this.stack.value.length - 1];
   }

@@ -13,9 +13,6 @@ export class RefreshController {
   readonly noMore = ref(false);
   /** The last pull-up failed; no automatic load-more follows it. */
   readonly loadFailed = ref(false);
-  /** Pull-up is offered at all (screens switch it off when there is no next page). */
-  readonly loadEnabled = ref(true);
-  private disposed = false;
 
   /** The list shows its refreshing header (a programmatic refresh). */
   beginRefresh(): void {
@@ -49,12 +46,7 @@ export class RefreshController {
   }
 
   dispose(): void {
-    this.disposed = true;
     this.refreshing.value = false;
     this.loading.value = false;
-  }
-
-  get isDisposed(): boolean {
-    return this.disposed;
   }
 }

@@ -54,11 +54,6 @@ export class Registry {
     return this.slots.has(key);
   }
 
-  /** Whether the service exists already (not merely a pending factory). */
-  isCreated(key: ServiceKey<unknown>): boolean {
-    return this.slots.get(key)?.instance !== undefined;
-  }
-
   /** Removes a service, running `onClose` of a created one. Permanent ones go only with `force`. */
   delete(key: ServiceKey<unknown>, options: { force?: boolean } = {}): boolean {
     const slot = this.slots.get(key);

@@ -2,10 +2,8 @@ import { inject, type InjectionKey } from 'vue';
 import { appRegistry } from './appRegistry';
 import { Navigator } from './Navigator';
 import type { Registry, ServiceKey } from './Registry';
-import type { RouteEntry } from './RouteEntry';
 
 export const REGISTRY_KEY: InjectionKey<Registry> = Symbol('registry');
-export const ROUTE_ENTRY_KEY: InjectionKey<RouteEntry> = Symbol('routeEntry');
 
 /** The registry of the running app (the module-wide one outside a provider, e.g. in tests of a single page). */
 export function useRegistry(): Registry {
@@ -19,9 +17,4 @@ export function useController<T>(key: ServiceKey<T>): T {
 
 export function useNavigator(): Navigator {
   return useRegistry().find(Navigator);
-}
-
-/** The route entry this page is shown in. */
-export function useRouteEntry(): RouteEntry | undefined {
-  return inject(ROUTE_ENTRY_KEY, undefined);
 }

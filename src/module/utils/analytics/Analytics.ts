@@ -4,12 +4,11 @@ import { LogUtils } from '../log/LogUtils';
 export type AnalyticsSettings = { androidKey: string; iosKey: string; channel: string };
 
 /**
- * Usage analytics. No vendor is wired in: events are recorded in memory and written to the log,
+ * Usage analytics. No vendor is wired in: events are written to the log,
  * which is what the dev host and tests read.
  */
 export class Analytics {
   private static settings: AnalyticsSettings | null = null;
-  private static readonly events: { name: string; at: number }[] = [];
 
   /** Starts the service; asynchronous so the frame never waits for it. */
   static async start(settings: AnalyticsSettings): Promise<void> {
@@ -19,7 +18,6 @@ export class Analytics {
 
   /** Sends one named event. */
   static onEvent(name: string): void {
-    Analytics.events.push({ name, at: Date.now() });
     LogUtils.myMsg(`analytics event: ${name}`);
   }
 
@@ -27,7 +25,4 @@ export class Analytics {
     return Analytics.settings !== null;
   }
 
-  static recordedEvents(): readonly { name: string; at: number }[] {
-    return Analytics.events;
-  }
 }

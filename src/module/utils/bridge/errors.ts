@@ -2,8 +2,6 @@
 export const BridgeErrorCodes = {
   /** No handler is installed on the channel. */
   noHandler: 'no_handler',
-  /** The channel's handler does not take this method. */
-  notImplemented: 'not_implemented',
   /** The arguments have the wrong type or form. */
   badArgs: 'bad_args',
   /** The handler failed for another reason. */
@@ -38,11 +36,6 @@ export class BridgeHandlerError extends Error {
     super(message);
     this.name = 'BridgeHandlerError';
   }
-}
-
-/** The handler's answer to a method it does not take. */
-export function notImplemented(channel: string, method: string): BridgeHandlerError {
-  return new BridgeHandlerError(BridgeErrorCodes.notImplemented, `method "${method}" is not handled on "${channel}"`);
 }
 
 /** The handler's answer to arguments of the wrong form. */
