@@ -26,18 +26,36 @@ export default tseslint.config(
     // The module ships alone inside the native app: it never reaches into the dev host or the server.
     files: ['src/module/**/*.{ts,vue}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['@host/*', '@server/*', '**/host/**', '**/server/**'], message: 'The module must not import the dev host or the server.' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@host/*', '@server/*', '**/host/**', '**/server/**'],
+              message: 'The module must not import the dev host or the server.',
+            },
+          ],
+        },
+      ],
     },
   },
   {
     // Controllers reach toasts, dialogs and navigation through services, so tests need no DOM.
     files: ['src/module/**/*Logic.ts', 'src/module/**/*Controller.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [
-        { group: ['vant', 'vant/*'], message: 'Controllers use the UI services from the registry, not vant.' },
-        { group: ['*.vue'], message: 'Controllers do not import screens.' },
-        { group: ['@host/*', '@server/*'], message: 'The module must not import the dev host or the server.' },
-      ] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['vant', 'vant/*'], message: 'Controllers use the UI services from the registry, not vant.' },
+            { group: ['*.vue'], message: 'Controllers do not import screens.' },
+            {
+              group: ['@host/*', '@server/*', '**/host/**', '**/server/**'],
+              message: 'The module must not import the dev host or the server.',
+            },
+          ],
+        },
+      ],
     },
   },
   prettier,

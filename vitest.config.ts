@@ -28,7 +28,12 @@ export default defineConfig({
       {
         // The module's client against the reference server over real HTTP.
         resolve: { alias },
-        test: { name: 'integration', environment: 'node', include: ['tests/integration/**/*.test.ts'], testTimeout: 30000 },
+        test: {
+          name: 'integration',
+          environment: 'node',
+          include: ['tests/integration/**/*.test.ts'],
+          testTimeout: 30000,
+        },
       },
       {
         resolve: { alias },

@@ -37,7 +37,7 @@ function summary() {
 mkdirSync('.tmp', { recursive: true });
 try {
   run('typecheck', 'npx vue-tsc --noEmit -p tsconfig.json');
-  run('lint', 'npx eslint . --max-warnings 0');
+  run('lint', 'npx eslint . --max-warnings 0 && npx prettier --check .');
   vitest('unit and integration tests', '');
   const chromium = ensureChromium();
   run('build', 'npx vite build --logLevel warn');

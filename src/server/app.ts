@@ -33,9 +33,13 @@ export async function appPlugin(app: FastifyInstance, options: AppOptions): Prom
 
   app.decorateRequest('viewer', null);
   // The module posts query-only requests labelled as forms, and the AI stream sends a real form.
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 1024 * 1024 }, (_request, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(String(body))));
-  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 1024 * 1024 },
+    (_request, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(String(body))));
+    },
+  );
   installErrorHandler(app);
 
   const shared = {

@@ -33,7 +33,11 @@ export const DEFAULT_AI_CHUNK_DELAY_MS = 60;
 export function aiUpstreamFromEnv(env: NodeJS.ProcessEnv = process.env): AiUpstreamSettings | null {
   const baseUrl = (env.KG_AI_BASE_URL ?? '').trim();
   if (!baseUrl) return null;
-  return { baseUrl: baseUrl.replace(/\/+$/, ''), apiKey: env.KG_AI_API_KEY ?? '', model: env.KG_AI_MODEL || 'gpt-4o-mini' };
+  return {
+    baseUrl: baseUrl.replace(/\/+$/, ''),
+    apiKey: env.KG_AI_API_KEY ?? '',
+    model: env.KG_AI_MODEL || 'gpt-4o-mini',
+  };
 }
 
 /** The data folder: KG_DATA_DIR or ./data. */

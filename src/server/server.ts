@@ -4,12 +4,18 @@ import { buildApp } from './app';
 const port = Number(process.env.PORT || 8080);
 // "localhost" binds every loopback address it resolves to (IPv4 and IPv6); set HOST=0.0.0.0 to reach it from a phone.
 const host = process.env.HOST || 'localhost';
-const app = await buildApp({ dataDir: dataDirFromEnv(), aiUpstream: aiUpstreamFromEnv(), logger: process.env.KG_LOG === '1' });
+const app = await buildApp({
+  dataDir: dataDirFromEnv(),
+  aiUpstream: aiUpstreamFromEnv(),
+  logger: process.env.KG_LOG === '1',
+});
 await app.listen({ port, host });
 
 const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
 console.log(`Kindergarten reference server: http://${shown}:${port}/`);
-console.log('Demo accounts: leader (园长, 阳光花园幼儿园), teacher (教师, 阳光花园幼儿园), leader2 (园长, 青禾实验幼儿园)');
+console.log(
+  'Demo accounts: leader (园长, 阳光花园幼儿园), teacher (教师, 阳光花园幼儿园), leader2 (园长, 青禾实验幼儿园)',
+);
 console.log(`AI writer: ${process.env.KG_AI_BASE_URL ? `upstream ${process.env.KG_AI_BASE_URL}` : 'built-in'}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

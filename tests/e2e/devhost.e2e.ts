@@ -13,10 +13,20 @@ function callHost(frame: Frame, channel: string, method: string, args: unknown):
         const id = `e2e-${Math.random().toString(36).slice(2)}`;
         const listen = (event: MessageEvent) => {
           if (typeof event.data !== 'string') return;
-          const message = JSON.parse(event.data) as { type: string; id: string; result?: unknown; code?: string; message?: string };
+          const message = JSON.parse(event.data) as {
+            type: string;
+            id: string;
+            result?: unknown;
+            code?: string;
+            message?: string;
+          };
           if (message.id !== id) return;
           window.removeEventListener('message', listen);
-          resolve(message.type === 'reply' ? { type: 'reply', result: message.result } : { type: 'error', code: message.code ?? '', message: message.message ?? '' });
+          resolve(
+            message.type === 'reply'
+              ? { type: 'reply', result: message.result }
+              : { type: 'error', code: message.code ?? '', message: message.message ?? '' },
+          );
         };
         window.addEventListener('message', listen);
         window.parent.postMessage(JSON.stringify({ type: 'call', id, channel, method, args }), location.origin);
@@ -46,15 +56,30 @@ afterAll(async () => {
 
 describe('the dev host answers the module like a native host', () => {
   it('should upload a picked sample photo to the reference server and report its address back', async () => {
-    const samples = await page.evaluate(() => (window as unknown as { devHost: { samplePhotos: string[] } }).devHost.samplePhotos);
-    await page.evaluate((paths) => (window as unknown as { devHost: { answer: (m: string, v: unknown) => void } }).devHost.answer('pickImages', paths), samples.slice(0, 1));
+    const samples = await page.evaluate(
+      () => (window as unknown as { devHost: { samplePhotos: string[] } }).devHost.samplePhotos,
+    );
+    await page.evaluate(
+      (paths) =>
+        (window as unknown as { devHost: { answer: (m: string, v: unknown) => void } }).devHost.answer(
+          'pickImages',
+          paths,
+        ),
+      samples.slice(0, 1),
+    );
     const picked = await callHost(frame, 'channel_observe_native', 'pickImages', { maxCount: 9 });
     expect(picked).toEqual({ type: 'reply', result: samples.slice(0, 1) });
 
-    const ack = await callHost(frame, 'channel_observe_native', 'uploadFile', { uuid: 'photo-1', filePath: samples[0], index: '0' });
+    const ack = await callHost(frame, 'channel_observe_native', 'uploadFile', {
+      uuid: 'photo-1',
+      filePath: samples[0],
+      index: '0',
+    });
     expect(ack.type).toBe('reply');
     await page.waitForFunction(() =>
-      (window as unknown as { devHost: { traffic: { method: string }[] } }).devHost.traffic.some((entry) => entry.method === 'uploadResult'),
+      (window as unknown as { devHost: { traffic: { method: string }[] } }).devHost.traffic.some(
+        (entry) => entry.method === 'uploadResult',
+      ),
     );
     const result = (await traffic(page)).find((entry) => entry.method === 'uploadResult');
     const { uuid, url, error } = result?.args as { uuid: string; url: string | null; error: string | null };
@@ -66,8 +91,11 @@ describe('the dev host answers the module like a native host', () => {
     expect(photo.headers.get('content-type')).toMatch(/^image\//);
   });
 
-  it('should answer the confirm dialog with the user\'s choice, shown in the host\'s own style', async () => {
-    const answer = callHost(frame, 'channel_observe_native', 'showConfirmDialog', { title: '提示', content: '确定删除这条观察记录吗？' });
+  it("should answer the confirm dialog with the user's choice, shown in the host's own style", async () => {
+    const answer = callHost(frame, 'channel_observe_native', 'showConfirmDialog', {
+      title: '提示',
+      content: '确定删除这条观察记录吗？',
+    });
     await page.getByTestId('host-confirm').waitFor();
     expect(await page.getByTestId('host-confirm').innerText()).toContain('确定删除这条观察记录吗？');
     await page.getByTestId('host-confirm-ok').click();
@@ -75,14 +103,36 @@ describe('the dev host answers the module like a native host', () => {
   });
 
   it('should show the photo viewer and the signed-in analysis page', async () => {
-    await callHost(frame, 'channel_observe_native', 'showImageList', { images: [`${baseUrl()}/images/avatar_default.svg`], index: 0 });
+    await callHost(frame, 'channel_observe_native', 'showImageList', {
+      images: [`${baseUrl()}/images/avatar_default.svg`],
+      index: 0,
+    });
     await page.getByTestId('host-viewer').waitFor();
     await page.getByTestId('host-viewer-close').click();
 
-    const args = { startDate: '2026-12-14', endDate: '2026-12-21', kid: 1001, classId: '0', recipeId: '', recipeDate: '2026-12-14', yearWeek: '' };
+    const args = {
+      startDate: '2026-12-14',
+      endDate: '2026-12-21',
+      kid: 1001,
+      classId: '0',
+      recipeId: '',
+      recipeDate: '2026-12-14',
+      yearWeek: '',
+    };
     await callHost(frame, 'channel_class_list', 'launchCookBookAnalyseWeb', args);
     const web = page.frameLocator('[data-testid="host-web-frame"]');
-    await expect.poll(async () => (await web.locator('body').innerText().catch(() => '')).length, { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect
+      .poll(
+        async () =>
+          (
+            await web
+              .locator('body')
+              .innerText()
+              .catch(() => '')
+          ).length,
+        { timeout: 10_000 },
+      )
+      .toBeGreaterThan(0);
     expect(await web.locator('body').innerText()).toContain('营养');
     await page.getByTestId('host-web-close').click();
   });

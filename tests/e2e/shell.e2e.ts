@@ -14,7 +14,13 @@ afterAll(async () => {
 });
 
 describe('the dev host starts every entry point', () => {
-  const entries: EntryName[] = ['main', 'toPageAirQuality', 'toPageObserve', 'toPageCookBook', 'kindergartenFastEnrollment'];
+  const entries: EntryName[] = [
+    'main',
+    'toPageAirQuality',
+    'toPageObserve',
+    'toPageCookBook',
+    'kindergartenFastEnrollment',
+  ];
 
   it.each(entries)('should run the module at %s inside the phone frame', async (entry) => {
     const page = await context.newPage();
@@ -30,7 +36,10 @@ describe('the dev host starts every entry point', () => {
     const outcome = await page.evaluate(() =>
       (window as unknown as { devHost: { send: (c: string, m: string, a: unknown) => Promise<unknown> } }).devHost
         .send('embedui_channel_to_reset_data', 'reset_domain', '2')
-        .then(() => 'answered', () => 'refused'),
+        .then(
+          () => 'answered',
+          () => 'refused',
+        ),
     );
     expect(outcome).toBe('refused');
     await page.close();
@@ -46,7 +55,9 @@ describe('the dev host starts every entry point', () => {
         '2',
       ),
     );
-    const lines = await page.evaluate(() => (window as unknown as { devHost: { consoleLines: string[] } }).devHost.consoleLines);
+    const lines = await page.evaluate(
+      () => (window as unknown as { devHost: { consoleLines: string[] } }).devHost.consoleLines,
+    );
     expect(lines.some((line) => line.endsWith('reset_domain arg value:2'))).toBe(true);
     expect(lines.some((line) => /BaseUrl设置为:http:\/\/[^ ]+\/api\/stress\/$/.test(line))).toBe(true);
     await page.close();

@@ -107,7 +107,7 @@ describe('every catalog operation against the reference server', () => {
     expect(isSuccess(detail)).toBe(false);
   });
 
-  it('should read the goal catalogue, a goal item\'s performances and a keyword search', async () => {
+  it("should read the goal catalogue, a goal item's performances and a keyword search", async () => {
     const categories = await AllApi.getGoalCategories();
     expect(isSuccess(categories)).toBe(true);
     expect(categories.result?.length).toBe(5);

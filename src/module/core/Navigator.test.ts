@@ -35,7 +35,14 @@ function setup() {
   const frames: (() => void)[] = [];
   const registry = new Registry((run) => frames.push(run));
   const close = vi.fn();
-  const navigator = new Navigator(registry, [{ name: '/detail', page: Page, binding: detailBinding }, { name: '/edit', page: Page }], close);
+  const navigator = new Navigator(
+    registry,
+    [
+      { name: '/detail', page: Page, binding: detailBinding },
+      { name: '/edit', page: Page },
+    ],
+    close,
+  );
   navigator.setHome(Page);
   return { registry, navigator, close, flushFrames: () => frames.splice(0).forEach((run) => run()) };
 }

@@ -26,7 +26,12 @@ export class Registry {
 
   /** Registers a ready instance; `permanent` ones survive `deleteScope`. */
   put<T>(key: ServiceKey<T>, instance: T, options: { permanent?: boolean } = {}): T {
-    this.replace(key, { instance, permanent: options.permanent ?? false, scope: this.currentScope?.key ?? null, route: this.currentScope });
+    this.replace(key, {
+      instance,
+      permanent: options.permanent ?? false,
+      scope: this.currentScope?.key ?? null,
+      route: this.currentScope,
+    });
     this.start(instance as Lifecycle, this.currentScope);
     return instance;
   }

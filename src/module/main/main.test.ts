@@ -26,4 +26,3 @@ describe('entry points', () => {
     expect(calls.indexOf('register summary controller')).toBeGreaterThan(0);
   });
 });
-

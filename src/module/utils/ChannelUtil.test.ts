@@ -109,7 +109,10 @@ describe('uploadResult', () => {
   it('should ignore another method on the upload channel with a null reply', async () => {
     const onResult = vi.fn();
     ChannelUtil.initUploadCallback(onResult);
-    expect(await host.call('channel_observe_native', 'uploadProgress', { uuid: 'a' })).toEqual({ ok: true, result: null });
+    expect(await host.call('channel_observe_native', 'uploadProgress', { uuid: 'a' })).toEqual({
+      ok: true,
+      result: null,
+    });
     expect(onResult).not.toHaveBeenCalled();
   });
 

@@ -13,8 +13,12 @@ export class SessionStore {
     private readonly db: Db,
     private readonly now: () => Date,
   ) {
-    this.insert = db.prepare('INSERT INTO session (token_hash, refresh_hash, account, created_at, expires_at) VALUES (?, ?, ?, ?, ?)');
-    this.findByHash = db.prepare<[string, number], { account: string }>('SELECT account FROM session WHERE token_hash = ? AND expires_at > ?');
+    this.insert = db.prepare(
+      'INSERT INTO session (token_hash, refresh_hash, account, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+    );
+    this.findByHash = db.prepare<[string, number], { account: string }>(
+      'SELECT account FROM session WHERE token_hash = ? AND expires_at > ?',
+    );
     this.purge = db.prepare('DELETE FROM session WHERE expires_at <= ?');
   }
 

@@ -16,7 +16,9 @@ export function authHook(ctx: EnvContext, sessions: SessionStore) {
   return async (request: FastifyRequest): Promise<void> => {
     const viewer = resolveViewer(request, ctx, sessions);
     if (!viewer) {
-      throw request.headers.authorization ? unauthorized('登录已失效，请重新登录') : unauthorized('未登录：缺少 Authorization 请求头');
+      throw request.headers.authorization
+        ? unauthorized('登录已失效，请重新登录')
+        : unauthorized('未登录：缺少 Authorization 请求头');
     }
     request.viewer = viewer;
   };

@@ -12,12 +12,29 @@ export async function authRoutes(app: FastifyInstance, { ctx, sessions }: Opts):
 
   app.post<{ Querystring: { account: string } }>(
     '/auth/signIn',
-    { schema: { querystring: { type: 'object', properties: { account: { type: 'string', minLength: 1, maxLength: 32 } }, required: ['account'] } } },
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { account: { type: 'string', minLength: 1, maxLength: 32 } },
+          required: ['account'],
+        },
+      },
+    },
     async (request) => {
       const viewer = ctx.repos.accounts.viewerFor(request.query.account);
       if (!viewer) throw notFound(`账号不存在：${request.query.account}`);
       const { token, refreshToken } = sessions.create(viewer.account);
-      return ok({ user_uuid: viewer.uuid, user_kid: viewer.kid, user_type: viewer.userType, token, refresh_token: refreshToken }, '登录成功');
+      return ok(
+        {
+          user_uuid: viewer.uuid,
+          user_kid: viewer.kid,
+          user_type: viewer.userType,
+          token,
+          refresh_token: refreshToken,
+        },
+        '登录成功',
+      );
     },
   );
 }

@@ -46,7 +46,19 @@ const TABLE: [string, string, string, number, number, number, number, number, nu
 ];
 
 /** The food composition table of the demo kitchens. */
-export const FOODS: readonly FoodRow[] = TABLE.map(([no, name, category, energy, protein, fat, carbohydrate, calcium, iron]) => ({ no, name, category, energy, protein, fat, carbohydrate, calcium, iron }));
+export const FOODS: readonly FoodRow[] = TABLE.map(
+  ([no, name, category, energy, protein, fat, carbohydrate, calcium, iron]) => ({
+    no,
+    name,
+    category,
+    energy,
+    protein,
+    fat,
+    carbohydrate,
+    calcium,
+    iron,
+  }),
+);
 
 const byName = new Map(FOODS.map((f) => [f.name, f.no]));
 

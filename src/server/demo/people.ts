@@ -4,9 +4,30 @@ import { Prng } from './prng';
 export const USER_TYPE = { leader: 1, teacher: 2 } as const;
 
 export type DemoKindergarten = { id: number; baseName: string };
-export type DemoAccount = { uuid: string; account: string | null; name: string; role: 'leader' | 'teacher'; kid: number };
-export type DemoClass = { id: number; kid: number; name: string; description: string; ageGroup: '3-4' | '4-5' | '5-6'; sort: number; teacherUuid: string };
-export type DemoBaby = { uuid: string; kid: number; classId: number; name: string; gender: 'M' | 'F'; birthday: string };
+export type DemoAccount = {
+  uuid: string;
+  account: string | null;
+  name: string;
+  role: 'leader' | 'teacher';
+  kid: number;
+};
+export type DemoClass = {
+  id: number;
+  kid: number;
+  name: string;
+  description: string;
+  ageGroup: '3-4' | '4-5' | '5-6';
+  sort: number;
+  teacherUuid: string;
+};
+export type DemoBaby = {
+  uuid: string;
+  kid: number;
+  classId: number;
+  name: string;
+  gender: 'M' | 'F';
+  birthday: string;
+};
 
 export const KINDERGARTENS: readonly DemoKindergarten[] = [
   { id: 1001, baseName: '阳光花园幼儿园' },
@@ -25,7 +46,8 @@ export function kindergartenName(kg: DemoKindergarten, env: EnvName): string {
   return kg.baseName + ENV_LABELS[env];
 }
 
-const SURNAMES = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘于蒋蔡余杜叶程苏魏吕丁任沈姚卢姜崔钟谭陆汪范金石廖贾夏韦付方白邹孟熊秦邱江尹薛闫段雷侯龙史陶黎贺顾毛郝龚邵万钱严覃武戴莫孔向汤';
+const SURNAMES =
+  '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘于蒋蔡余杜叶程苏魏吕丁任沈姚卢姜崔钟谭陆汪范金石廖贾夏韦付方白邹孟熊秦邱江尹薛闫段雷侯龙史陶黎贺顾毛郝龚邵万钱严覃武戴莫孔向汤';
 const BOY_CHARS = '浩宇子轩梓睿俊杰一鸣思远博文天佑泽宇皓辰嘉豪宇航铭晨奕辰瑞霖晟睿明哲星河子墨锦程诚安乐言景行承泽';
 const GIRL_CHARS = '欣怡梓涵雨桐可馨诗涵语嫣思琪若汐一诺梦瑶佳怡心悦子萱雅琪芷若安然沐晴婉清念安晓萌书瑶静姝依依朵朵';
 
@@ -64,7 +86,12 @@ const DESCRIPTIONS: Record<DemoClass['ageGroup'], string> = {
 /** Birth year range of an age band in the school year that began in September 2026. */
 const BIRTH_YEAR: Record<DemoClass['ageGroup'], number> = { '3-4': 2022, '4-5': 2021, '5-6': 2020 };
 
-export type DemoPeople = { accounts: DemoAccount[]; classes: DemoClass[]; babies: DemoBaby[]; teacherClassIds: Map<string, number[]> };
+export type DemoPeople = {
+  accounts: DemoAccount[];
+  classes: DemoClass[];
+  babies: DemoBaby[];
+  teacherClassIds: Map<string, number[]>;
+};
 
 /** Staff, classes and children of both demo kindergartens; the same in every environment. */
 export function buildPeople(): DemoPeople {
@@ -76,12 +103,31 @@ export function buildPeople(): DemoPeople {
   ];
   const staffNames1 = ['周美玲', '吴雅婷', '郑丽娜', '孙佳琪'];
   const staffNames2 = ['刘芳', '黄秀英', '赵静'];
-  const staff1 = staffNames1.map((name) => ({ uuid: prng.uuid(), account: null, name, role: 'teacher' as const, kid: 1001 }));
-  const staff2 = staffNames2.map((name) => ({ uuid: prng.uuid(), account: null, name, role: 'teacher' as const, kid: 1002 }));
+  const staff1 = staffNames1.map((name) => ({
+    uuid: prng.uuid(),
+    account: null,
+    name,
+    role: 'teacher' as const,
+    kid: 1001,
+  }));
+  const staff2 = staffNames2.map((name) => ({
+    uuid: prng.uuid(),
+    account: null,
+    name,
+    role: 'teacher' as const,
+    kid: 1002,
+  }));
   accounts.push(...staff1, ...staff2);
 
   // The signed-in teacher leads 小一班 and 中一班; the other classes have a teacher of their own.
-  const k1Teachers = [accounts[1].uuid, staff1[0].uuid, accounts[1].uuid, staff1[1].uuid, staff1[2].uuid, staff1[3].uuid];
+  const k1Teachers = [
+    accounts[1].uuid,
+    staff1[0].uuid,
+    accounts[1].uuid,
+    staff1[1].uuid,
+    staff1[2].uuid,
+    staff1[3].uuid,
+  ];
   const classes: DemoClass[] = [];
   const babies: DemoBaby[] = [];
   const plans: [number, ClassPlan[], string[], number][] = [
@@ -90,7 +136,15 @@ export function buildPeople(): DemoPeople {
   ];
   for (const [kid, plan, teachers, firstId] of plans) {
     plan.forEach((p, index) => {
-      const cls: DemoClass = { id: firstId + index, kid, name: p.name, description: DESCRIPTIONS[p.ageGroup], ageGroup: p.ageGroup, sort: index + 1, teacherUuid: teachers[index] };
+      const cls: DemoClass = {
+        id: firstId + index,
+        kid,
+        name: p.name,
+        description: DESCRIPTIONS[p.ageGroup],
+        ageGroup: p.ageGroup,
+        sort: index + 1,
+        teacherUuid: teachers[index],
+      };
       classes.push(cls);
       const used = new Set<string>();
       for (let i = 0; i < p.size; i++) {
@@ -107,6 +161,7 @@ export function buildPeople(): DemoPeople {
     });
   }
   const teacherClassIds = new Map<string, number[]>();
-  for (const cls of classes) teacherClassIds.set(cls.teacherUuid, [...(teacherClassIds.get(cls.teacherUuid) ?? []), cls.id]);
+  for (const cls of classes)
+    teacherClassIds.set(cls.teacherUuid, [...(teacherClassIds.get(cls.teacherUuid) ?? []), cls.id]);
   return { accounts, classes, babies, teacherClassIds };
 }

@@ -38,7 +38,14 @@ export const CUSTOM_GOALS: readonly string[] = [
 type Ctx = { name: string; pron: string; act: DemoActivity; perf: string; domain: string };
 
 const fill = (text: string, c: Ctx) =>
-  text.replace(/\{name\}/g, c.name).replace(/\{pron\}/g, c.pron).replace(/\{act\}/g, c.act.name).replace(/\{site\}/g, c.act.site).replace(/\{type\}/g, c.act.type).replace(/\{perf\}/g, c.perf).replace(/\{domain\}/g, c.domain);
+  text
+    .replace(/\{name\}/g, c.name)
+    .replace(/\{pron\}/g, c.pron)
+    .replace(/\{act\}/g, c.act.name)
+    .replace(/\{site\}/g, c.act.site)
+    .replace(/\{type\}/g, c.act.type)
+    .replace(/\{perf\}/g, c.perf)
+    .replace(/\{domain\}/g, c.domain);
 
 const OPENINGS = [
   '今天在“{act}”活动中，{name}来到了{site}。',
@@ -83,7 +90,11 @@ const text = (prng: Prng, pools: readonly string[][], c: Ctx) => pools.map((pool
 export function composeRecordTexts(prng: Prng, c: Ctx): { notes: string; analysis: string; plan: string } {
   const middles = prng.sample(MIDDLES, prng.int(1, 3));
   return {
-    notes: fill(prng.pick(OPENINGS), c) + middles.map((m) => fill(m, c)).join('') + `整个过程中可以看到{name}${c.perf.replace(/^[，。]/, '')}。`.replace('{name}', c.name) + fill(prng.pick(ENDINGS), c),
+    notes:
+      fill(prng.pick(OPENINGS), c) +
+      middles.map((m) => fill(m, c)).join('') +
+      `整个过程中可以看到{name}${c.perf.replace(/^[，。]/, '')}。`.replace('{name}', c.name) +
+      fill(prng.pick(ENDINGS), c),
     analysis: text(prng, [ANALYSES.slice(0, 2), ANALYSES.slice(2)], c),
     plan: text(prng, [PLANS.slice(0, 3), PLANS.slice(3)], c),
   };

@@ -42,10 +42,25 @@ export function seedDemo(ctx: EnvContext, env: EnvName, now: Date): void {
     for (const kg of KINDERGARTENS) kindergartens.add(kg.id, kindergartenName(kg, env));
     const people = buildPeople();
     for (const a of people.accounts) {
-      accounts.add({ uuid: a.uuid, account: a.account, name: a.name, role: a.role, userType: USER_TYPE[a.role], kid: a.kid, avatar: avatarPath('T', a.uuid) });
+      accounts.add({
+        uuid: a.uuid,
+        account: a.account,
+        name: a.name,
+        role: a.role,
+        userType: USER_TYPE[a.role],
+        kid: a.kid,
+        avatar: avatarPath('T', a.uuid),
+      });
     }
     for (const c of people.classes) {
-      classes.add({ id: c.id, kid: c.kid, name: c.name, description: c.description, ageGroup: c.ageGroup, sort: c.sort });
+      classes.add({
+        id: c.id,
+        kid: c.kid,
+        name: c.name,
+        description: c.description,
+        ageGroup: c.ageGroup,
+        sort: c.sort,
+      });
       classes.assignTeacher(c.teacherUuid, c.id);
     }
     for (const b of people.babies) children.add({ ...b, avatar: avatarPath(b.gender, b.uuid) });

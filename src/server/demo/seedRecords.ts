@@ -47,13 +47,30 @@ export function seedRecords(ctx: EnvContext, people: DemoPeople, now: Date): voi
           const act = prng.pick(ACTIVITIES);
           const domainPool = byBandDomain.get(`${cls.ageGroup}|${act.domain}`) ?? allPerformances;
           const focused = domainPool.filter((p) => focus.has(p.indicator_id));
-          const pool = focused.length ? focused : domainPool.filter((p) => p.indicator_id === domainPool[0].indicator_id);
+          const pool = focused.length
+            ? focused
+            : domainPool.filter((p) => p.indicator_id === domainPool[0].indicator_id);
           const custom = prng.chance(0.05);
           const chosen = custom ? [] : prng.sample(pool, prng.pick([1, 1, 2, 2, 3]));
           const perfText = custom ? prng.pick(CUSTOM_GOALS) : chosen[0].text;
-          const texts = composeRecordTexts(prng, { name: baby.name, pron: baby.gender === 'M' ? '他' : '她', act, perf: perfText, domain: act.domain });
-          const goals: GoalKey[] = custom ? [{ kind: 'c', key: perfText }] : chosen.map((p) => ({ kind: 'g', key: String(p.id) }));
-          let created = new Date(day.getFullYear(), day.getMonth(), day.getDate(), prng.int(15, 18), prng.int(0, 59), prng.int(0, 59));
+          const texts = composeRecordTexts(prng, {
+            name: baby.name,
+            pron: baby.gender === 'M' ? '他' : '她',
+            act,
+            perf: perfText,
+            domain: act.domain,
+          });
+          const goals: GoalKey[] = custom
+            ? [{ kind: 'c', key: perfText }]
+            : chosen.map((p) => ({ kind: 'g', key: String(p.id) }));
+          let created = new Date(
+            day.getFullYear(),
+            day.getMonth(),
+            day.getDate(),
+            prng.int(15, 18),
+            prng.int(0, 59),
+            prng.int(0, 59),
+          );
           if (created > now) created = new Date(now.getTime() - prng.int(60, 3600) * 1000);
           writes.push({
             time: formatDateTime(created),
@@ -65,7 +82,11 @@ export function seedRecords(ctx: EnvContext, people: DemoPeople, now: Date): voi
               observation_month: formatMonth(day),
               show_type: custom ? 2 : 1,
               performance_ids: chosen.map((p) => p.id).join(','),
-              performance_contents: custom ? perfText : JSON.stringify(chosen.map((p) => ({ performanceId: String(p.id), goalTitle: p.path, performance: p.text }))),
+              performance_contents: custom
+                ? perfText
+                : JSON.stringify(
+                    chosen.map((p) => ({ performanceId: String(p.id), goalTitle: p.path, performance: p.text })),
+                  ),
               observation_type: act.type,
               observation_location: act.site,
               activity_name: act.name,

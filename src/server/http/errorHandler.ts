@@ -4,7 +4,12 @@ import { failure, Status } from './envelope';
 
 type ValidationItem = { keyword: string; instancePath: string; params: Record<string, unknown> };
 
-const CONTEXT_NAMES: Record<string, string> = { querystring: '参数', body: '请求体字段', params: '路径参数', headers: '请求头' };
+const CONTEXT_NAMES: Record<string, string> = {
+  querystring: '参数',
+  body: '请求体字段',
+  params: '路径参数',
+  headers: '请求头',
+};
 
 /** Turns a schema failure into one clear Chinese sentence naming the field. */
 export function validationMessage(items: readonly ValidationItem[], context: string | undefined): string {
@@ -24,16 +29,32 @@ export function installErrorHandler(app: FastifyInstance): void {
     }
     const fastifyError = error as FastifyError & { validationContext?: string };
     if (fastifyError.validation) {
-      return reply.code(200).send(failure(Status.badRequest, validationMessage(fastifyError.validation as ValidationItem[], fastifyError.validationContext)));
+      return reply
+        .code(200)
+        .send(
+          failure(
+            Status.badRequest,
+            validationMessage(fastifyError.validation as ValidationItem[], fastifyError.validationContext),
+          ),
+        );
     }
     const code = fastifyError.code ?? '';
-    if (code === 'FST_ERR_CTP_BODY_TOO_LARGE' || code === 'FST_REQ_FILE_TOO_LARGE' || code === 'FST_PARTS_LIMIT' || code === 'FST_FILES_LIMIT') {
+    if (
+      code === 'FST_ERR_CTP_BODY_TOO_LARGE' ||
+      code === 'FST_REQ_FILE_TOO_LARGE' ||
+      code === 'FST_PARTS_LIMIT' ||
+      code === 'FST_FILES_LIMIT'
+    ) {
       return reply.code(413).send(failure(Status.tooLarge, '上传内容过大'));
     }
     if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' || code === 'FST_INVALID_MULTIPART_CONTENT_TYPE') {
       return reply.code(415).send(failure(Status.unsupported, '不支持的请求内容类型'));
     }
-    if (code === 'FST_ERR_CTP_INVALID_JSON_BODY' || code === 'FST_ERR_CTP_EMPTY_JSON_BODY' || error instanceof SyntaxError) {
+    if (
+      code === 'FST_ERR_CTP_INVALID_JSON_BODY' ||
+      code === 'FST_ERR_CTP_EMPTY_JSON_BODY' ||
+      error instanceof SyntaxError
+    ) {
       return reply.code(400).send(failure(Status.badRequest, '请求体不是有效的 JSON'));
     }
     const statusCode = fastifyError.statusCode ?? 500;

@@ -14,5 +14,7 @@ export const S = {
 
 /** A query-string schema with the given properties, of which `required` must be present. */
 export function query(properties: Record<string, object>, required: string[]): { querystring: object } {
-  return { querystring: { type: 'object', properties: { uuid: S.uuid, userType: S.userType, ...properties }, required } };
+  return {
+    querystring: { type: 'object', properties: { uuid: S.uuid, userType: S.userType, ...properties }, required },
+  };
 }

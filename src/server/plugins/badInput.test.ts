@@ -7,9 +7,18 @@ const catalog: [string, string[]][] = [
   ['ovrix/observationRecord/kidObservationSummary', ['uuid', 'kid', 'observationMonth', 'userType']],
   ['ovrix/observationRecord/listClassObservationSummary', ['uuid', 'userType', 'kid', 'observationMonth', 'orderType']],
   ['ovrix/observationRecord/classObservationSummary', ['uuid', 'kid', 'classId', 'observationMonth', 'userType']],
-  ['ovrix/observationRecord/pageBabyObservationSummary', ['uuid', 'userType', 'kid', 'observationMonth', 'classId', 'orderType', 'pageNum']],
-  ['ovrix/observationRecord/babyObservationSummary', ['uuid', 'userType', 'kid', 'observationMonth', 'classId', 'babyUuid']],
-  ['ovrix/observationRecord/pageBabyObservationRecord', ['uuid', 'userType', 'kid', 'classId', 'observationMonth', 'babyUuid', 'pageNum']],
+  [
+    'ovrix/observationRecord/pageBabyObservationSummary',
+    ['uuid', 'userType', 'kid', 'observationMonth', 'classId', 'orderType', 'pageNum'],
+  ],
+  [
+    'ovrix/observationRecord/babyObservationSummary',
+    ['uuid', 'userType', 'kid', 'observationMonth', 'classId', 'babyUuid'],
+  ],
+  [
+    'ovrix/observationRecord/pageBabyObservationRecord',
+    ['uuid', 'userType', 'kid', 'classId', 'observationMonth', 'babyUuid', 'pageNum'],
+  ],
   ['ovrix/observationRecord/getObservationRecordById', ['kid', 'recordId', 'uuid', 'userType', 'babyUuid']],
   ['ovrix/observationRecord/delete', ['kid', 'uuid', 'userType', 'recordId']],
   ['ovrix/observationRecord/listIndicators', ['uuid', 'kid', 'userType']],

@@ -2,27 +2,157 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestApp, type TestApp } from '../test/helpers';
 import { shapeErrors, type Shape } from '../test/shape';
 
-const statistics: Shape = { classId: 'any', className: 'any', childCount: 'any', observedChildCount: 'int', recordCount: 'int', avgObservationPerChild: 'num', observationRate: 'num', developmentGoalCoverageRate: 'num' };
-const classRow: Shape = { classId: 'int', className: 'str', childCount: 'int', observedChildCount: 'int', recordCount: 'int', avgObservationPerChild: 'num', observationRate: 'num', developmentGoalCoverageRate: 'int' };
-const childRow: Shape = { className: 'any', babyUuid: 'str', babyAge: 'any', babyGender: 'any', babyName: 'str', pictureUrl: 'str', developmentGoalCoverageCount: 'int', observedCount: 'int' };
-const childHeader: Shape = { className: 'str', babyUuid: 'str', babyAge: 'str', babyGender: 'str', babyName: 'str', pictureUrl: 'str', developmentGoalCoverageCount: 'int', observedCount: 'int' };
-const listRecord: Shape = { id: 'int', babyUuid: 'any', observationDate: 'str', performanceIds: 'str', performanceContents: 'str', performanceShowType: 'any', activityName: 'str', observationNotes: 'str', observationImages: 'str', createTime: 'str' };
-const detail: Shape = {
-  id: 'int', classId: 'int', className: 'str', babyUuid: 'str', babyAge: 'str', babyGender: 'str', babyName: 'str', pictureUrl: 'str', observationDate: 'str',
-  observationMonth: 'any', performanceIds: 'str', performanceShowType: 'any', performanceContents: 'str', observationType: 'str', observationLocation: 'str',
-  activityName: 'str', observationNotes: 'str', observationImages: 'str', teacherAnalysis: 'str', teacherPlan: 'str', createTime: 'str', creatorUuid: 'str',
-  creator: 'str', creatorPictureUrl: 'str', creatorUserType: 'int', edit: 'bool',
+const statistics: Shape = {
+  classId: 'any',
+  className: 'any',
+  childCount: 'any',
+  observedChildCount: 'int',
+  recordCount: 'int',
+  avgObservationPerChild: 'num',
+  observationRate: 'num',
+  developmentGoalCoverageRate: 'num',
 };
-const performance: Shape = { id: 'int', title: 'str', indicatorGoalTitle: 'str', indicatorId: 'int', ageGroup: 'str', performanceSort: 'int', performance: 'str', children: [] };
+const classRow: Shape = {
+  classId: 'int',
+  className: 'str',
+  childCount: 'int',
+  observedChildCount: 'int',
+  recordCount: 'int',
+  avgObservationPerChild: 'num',
+  observationRate: 'num',
+  developmentGoalCoverageRate: 'int',
+};
+const childRow: Shape = {
+  className: 'any',
+  babyUuid: 'str',
+  babyAge: 'any',
+  babyGender: 'any',
+  babyName: 'str',
+  pictureUrl: 'str',
+  developmentGoalCoverageCount: 'int',
+  observedCount: 'int',
+};
+const childHeader: Shape = {
+  className: 'str',
+  babyUuid: 'str',
+  babyAge: 'str',
+  babyGender: 'str',
+  babyName: 'str',
+  pictureUrl: 'str',
+  developmentGoalCoverageCount: 'int',
+  observedCount: 'int',
+};
+const listRecord: Shape = {
+  id: 'int',
+  babyUuid: 'any',
+  observationDate: 'str',
+  performanceIds: 'str',
+  performanceContents: 'str',
+  performanceShowType: 'any',
+  activityName: 'str',
+  observationNotes: 'str',
+  observationImages: 'str',
+  createTime: 'str',
+};
+const detail: Shape = {
+  id: 'int',
+  classId: 'int',
+  className: 'str',
+  babyUuid: 'str',
+  babyAge: 'str',
+  babyGender: 'str',
+  babyName: 'str',
+  pictureUrl: 'str',
+  observationDate: 'str',
+  observationMonth: 'any',
+  performanceIds: 'str',
+  performanceShowType: 'any',
+  performanceContents: 'str',
+  observationType: 'str',
+  observationLocation: 'str',
+  activityName: 'str',
+  observationNotes: 'str',
+  observationImages: 'str',
+  teacherAnalysis: 'str',
+  teacherPlan: 'str',
+  createTime: 'str',
+  creatorUuid: 'str',
+  creator: 'str',
+  creatorPictureUrl: 'str',
+  creatorUserType: 'int',
+  edit: 'bool',
+};
+const performance: Shape = {
+  id: 'int',
+  title: 'str',
+  indicatorGoalTitle: 'str',
+  indicatorId: 'int',
+  ageGroup: 'str',
+  performanceSort: 'int',
+  performance: 'str',
+  children: [],
+};
 const goalItem: Shape = { ...performance, children: [performance] };
 const subArea: Shape = { ...performance, children: [goalItem] };
 const domain: Shape = { ...performance, children: [subArea] };
-const classInfo: Shape = { className: 'str', classDescription: 'str', kindergartenName: 'str', cid: 'int', kid: 'int', babySum: 'int' };
-const baby: Shape = { babyUuid: 'str', babyName: 'str', pictureUrl: 'str', birthday: 'bool', check: 'bool', age: 'str', className: 'str', classId: 'int', gender: 'str', birthdayDate: 'str' };
-const device: Shape = { deviceId: 'str', classId: 'int', className: 'str', deviceName: 'str', aqi: 'int?', selected: 'int' };
-const reading: Shape = { tvoc: 'num', temp: 'num', hcho: 'num', pm25: 'num', pm1: 'num', co2: 'num', aqi: 'num', pm10: 'num', humi: 'num', updateTime: 'str', deviceId: 'str' };
-const dish: Shape = { dishName: 'str', dishPicList: ['str'], dishWeight: 'num', foodList: [{ foodNo: 'str', foodName: 'str', foodWeight: 'num' }] };
-const menu: Shape = { recipeId: 'int', classId: 'int', yearWeek: 'str', recipeDate: 'str', breakfast: [dish], breakfastAdd: [dish], lunch: [dish], lunchAdd: [dish], dinner: [dish] };
+const classInfo: Shape = {
+  className: 'str',
+  classDescription: 'str',
+  kindergartenName: 'str',
+  cid: 'int',
+  kid: 'int',
+  babySum: 'int',
+};
+const baby: Shape = {
+  babyUuid: 'str',
+  babyName: 'str',
+  pictureUrl: 'str',
+  birthday: 'bool',
+  check: 'bool',
+  age: 'str',
+  className: 'str',
+  classId: 'int',
+  gender: 'str',
+  birthdayDate: 'str',
+};
+const device: Shape = {
+  deviceId: 'str',
+  classId: 'int',
+  className: 'str',
+  deviceName: 'str',
+  aqi: 'int?',
+  selected: 'int',
+};
+const reading: Shape = {
+  tvoc: 'num',
+  temp: 'num',
+  hcho: 'num',
+  pm25: 'num',
+  pm1: 'num',
+  co2: 'num',
+  aqi: 'num',
+  pm10: 'num',
+  humi: 'num',
+  updateTime: 'str',
+  deviceId: 'str',
+};
+const dish: Shape = {
+  dishName: 'str',
+  dishPicList: ['str'],
+  dishWeight: 'num',
+  foodList: [{ foodNo: 'str', foodName: 'str', foodWeight: 'num' }],
+};
+const menu: Shape = {
+  recipeId: 'int',
+  classId: 'int',
+  yearWeek: 'str',
+  recipeDate: 'str',
+  breakfast: [dish],
+  breakfastAdd: [dish],
+  lunch: [dish],
+  lunchAdd: [dish],
+  dinner: [dish],
+};
 
 let t: TestApp;
 let token: string;
@@ -32,8 +162,18 @@ let recordId: number;
 beforeAll(async () => {
   t = await startTestApp();
   token = await t.signIn('leader');
-  babyUuid = (await t.api(token, 'ovrix/observationRecord/pageBabyObservationSummary?kid=1001&observationMonth=2026-11&classId=101&orderType=1&pageNum=1')).json.result.list[0].babyUuid;
-  const records = (await t.api(token, `ovrix/observationRecord/pageBabyObservationRecord?kid=1001&classId=101&observationMonth=2026-11&babyUuid=${babyUuid}&pageNum=1`)).json.result.list;
+  babyUuid = (
+    await t.api(
+      token,
+      'ovrix/observationRecord/pageBabyObservationSummary?kid=1001&observationMonth=2026-11&classId=101&orderType=1&pageNum=1',
+    )
+  ).json.result.list[0].babyUuid;
+  const records = (
+    await t.api(
+      token,
+      `ovrix/observationRecord/pageBabyObservationRecord?kid=1001&classId=101&observationMonth=2026-11&babyUuid=${babyUuid}&pageNum=1`,
+    )
+  ).json.result.list;
   recordId = records[0].id;
 });
 afterAll(() => t.close());
@@ -41,20 +181,61 @@ afterAll(() => t.close());
 const M = 'observationMonth=2026-11';
 const cases: [string, () => string, Shape][] = [
   ['service status', () => 'ovrix/observationRecord/getInfo?kid=1001', 'int'],
-  ['kindergarten statistics', () => `ovrix/observationRecord/kidObservationSummary?uuid=u&kid=1001&${M}&userType=2`, statistics],
-  ['class ranking', () => `ovrix/observationRecord/listClassObservationSummary?uuid=u&userType=2&kid=1001&${M}&orderType=3`, [classRow]],
+  [
+    'kindergarten statistics',
+    () => `ovrix/observationRecord/kidObservationSummary?uuid=u&kid=1001&${M}&userType=2`,
+    statistics,
+  ],
+  [
+    'class ranking',
+    () => `ovrix/observationRecord/listClassObservationSummary?uuid=u&userType=2&kid=1001&${M}&orderType=3`,
+    [classRow],
+  ],
   ['class statistics', () => `ovrix/observationRecord/classObservationSummary?kid=1001&classId=101&${M}`, statistics],
-  ['children ranking', () => `ovrix/observationRecord/pageBabyObservationSummary?kid=1001&${M}&classId=101&orderType=2&pageNum=1`, { total: 'int', list: [childRow], isHasNextPage: 'bool' }],
-  ['child statistics', () => `ovrix/observationRecord/babyObservationSummary?kid=1001&${M}&classId=101&babyUuid=${babyUuid}`, childHeader],
-  ['child record page', () => `ovrix/observationRecord/pageBabyObservationRecord?kid=1001&classId=101&${M}&babyUuid=${babyUuid}&pageNum=1`, { total: 'int', hasNextPage: 'bool', list: [listRecord] }],
-  ['record by id', () => `ovrix/observationRecord/getObservationRecordById?kid=1001&recordId=${recordId}&uuid=u&userType=2&babyUuid=${babyUuid}`, detail],
+  [
+    'children ranking',
+    () => `ovrix/observationRecord/pageBabyObservationSummary?kid=1001&${M}&classId=101&orderType=2&pageNum=1`,
+    { total: 'int', list: [childRow], isHasNextPage: 'bool' },
+  ],
+  [
+    'child statistics',
+    () => `ovrix/observationRecord/babyObservationSummary?kid=1001&${M}&classId=101&babyUuid=${babyUuid}`,
+    childHeader,
+  ],
+  [
+    'child record page',
+    () => `ovrix/observationRecord/pageBabyObservationRecord?kid=1001&classId=101&${M}&babyUuid=${babyUuid}&pageNum=1`,
+    { total: 'int', hasNextPage: 'bool', list: [listRecord] },
+  ],
+  [
+    'record by id',
+    () =>
+      `ovrix/observationRecord/getObservationRecordById?kid=1001&recordId=${recordId}&uuid=u&userType=2&babyUuid=${babyUuid}`,
+    detail,
+  ],
   ['goal catalogue', () => 'ovrix/observationRecord/listIndicators?kid=1001', [domain]],
-  ['goal performances', () => 'ovrix/observationRecord/performanceByindicator?kid=1001&indicatorId=1001&ageGroup=4-5', [performance]],
-  ['goal search', () => `ovrix/observationRecord/searchPerformanceByKeyword?kid=1001&keyword=${encodeURIComponent('能')}&pageNum=1`, { total: 'int', hasNextPage: 'bool', list: [performance] }],
+  [
+    'goal performances',
+    () => 'ovrix/observationRecord/performanceByindicator?kid=1001&indicatorId=1001&ageGroup=4-5',
+    [performance],
+  ],
+  [
+    'goal search',
+    () => `ovrix/observationRecord/searchPerformanceByKeyword?kid=1001&keyword=${encodeURIComponent('能')}&pageNum=1`,
+    { total: 'int', hasNextPage: 'bool', list: [performance] },
+  ],
   ['class list (chooser)', () => '/homework/getAllClass?uuid=u&kid=1001&userType=2', [classInfo]],
   ['class list (selection)', () => 'class/getAllClassByKid?kid=1001', [classInfo]],
-  ['children of a class', () => 'baby/getListByCid?kid=1001&cid=102&pageNum=1&pageSize=1000&userType=2', { result: [baby], total: 'int', hasNextPage: 'bool' }],
-  ['child name search', () => 'baby/searchBabyByNameV2?kid=1001&babyName=&classIds=101,102&pageNum=1', { total: 'int', babyList: [baby], hasNextPage: 'bool' }],
+  [
+    'children of a class',
+    () => 'baby/getListByCid?kid=1001&cid=102&pageNum=1&pageSize=1000&userType=2',
+    { result: [baby], total: 'int', hasNextPage: 'bool' },
+  ],
+  [
+    'child name search',
+    () => 'baby/searchBabyByNameV2?kid=1001&babyName=&classIds=101,102&pageNum=1',
+    { total: 'int', babyList: [baby], hasNextPage: 'bool' },
+  ],
   ['public detectors', () => 'airDetector/listPublicDevice?kindergartenId=1001', { total: 'int', list: [device] }],
   ['class detectors', () => 'airDetector/listLeaderClassDevice?kindergartenId=1001', { total: 'int', list: [device] }],
   ['detector readings', () => 'airDetector/getDeviceDetail?kindergartenId=1001&deviceId=AQ1001C101', reading],
@@ -74,15 +255,23 @@ describe('reply records', () => {
     const q = `ovrix/observationRecord/pageBabyObservationSummary?kid=1001&${M}&classId=101&orderType=1`;
     const first = (await t.api(token, `${q}&pageNum=1`)).json.result;
     const second = (await t.api(token, `${q}&pageNum=2`)).json.result;
-    expect([first.list.length, first.isHasNextPage, second.list.length, second.isHasNextPage]).toEqual([20, true, first.total - 20, false]);
+    expect([first.list.length, first.isHasNextPage, second.list.length, second.isHasNextPage]).toEqual([
+      20,
+      true,
+      first.total - 20,
+      false,
+    ]);
     const counts = [...first.list, ...second.list].map((r: { observedCount: number }) => r.observedCount);
     expect(counts).toEqual([...counts].sort((a, b) => b - a));
   });
 
   it('should page the name search and the goal search', async () => {
-    const names = (await t.api(token, 'baby/searchBabyByNameV2?kid=1001&babyName=&classIds=101,102,103,104,105,106&pageNum=8')).json.result;
+    const names = (
+      await t.api(token, 'baby/searchBabyByNameV2?kid=1001&babyName=&classIds=101,102,103,104,105,106&pageNum=8')
+    ).json.result;
     expect([names.total, names.babyList.length, names.hasNextPage]).toEqual([158, 18, false]);
-    const goals = (await t.api(token, 'ovrix/observationRecord/searchPerformanceByKeyword?kid=1001&keyword=&pageNum=1')).json.result;
+    const goals = (await t.api(token, 'ovrix/observationRecord/searchPerformanceByKeyword?kid=1001&keyword=&pageNum=1'))
+      .json.result;
     expect([goals.list.length, goals.hasNextPage]).toEqual([20, true]);
   });
 
@@ -93,12 +282,22 @@ describe('reply records', () => {
 
   it('should list the demo accounts and sign in with random tokens', async () => {
     const accounts = (await t.app.inject({ url: '/api/test/auth/accounts' })).json();
-    expect(shapeErrors(accounts.result, [{ account: 'str', name: 'str', role: 'str', kindergartenName: 'str' }])).toEqual([]);
+    expect(
+      shapeErrors(accounts.result, [{ account: 'str', name: 'str', role: 'str', kindergartenName: 'str' }]),
+    ).toEqual([]);
     expect(accounts.result.map((a: { account: string }) => a.account).sort()).toEqual(['leader', 'leader2', 'teacher']);
     expect(accounts.result[0].kindergartenName).toContain('test');
     const a = (await t.app.inject({ method: 'POST', url: '/api/test/auth/signIn?account=teacher' })).json();
     const b = (await t.app.inject({ method: 'POST', url: '/api/test/auth/signIn?account=teacher' })).json();
-    expect(shapeErrors(a.result, { user_uuid: 'str', user_kid: 'int', user_type: 'int', token: 'str', refresh_token: 'str' })).toEqual([]);
+    expect(
+      shapeErrors(a.result, {
+        user_uuid: 'str',
+        user_kid: 'int',
+        user_type: 'int',
+        token: 'str',
+        refresh_token: 'str',
+      }),
+    ).toEqual([]);
     expect(a.result.token).not.toBe(b.result.token);
   });
 
@@ -114,8 +313,11 @@ describe('reply records', () => {
 });
 
 describe('pages and artwork', () => {
-  it('should show the week\'s nutrition analysis as a Chinese page', async () => {
-    const reply = await t.app.inject({ url: '/cookbook-analysis?startDate=2026-12-14&endDate=2026-12-21&kid=1001&classId=101&recipeId=1&recipeDate=2026-12-14&yearWeek=2026-W51&env=develop', headers: { authorization: `Bearer:${token}` } });
+  it("should show the week's nutrition analysis as a Chinese page", async () => {
+    const reply = await t.app.inject({
+      url: '/cookbook-analysis?startDate=2026-12-14&endDate=2026-12-21&kid=1001&classId=101&recipeId=1&recipeDate=2026-12-14&yearWeek=2026-W51&env=develop',
+      headers: { authorization: `Bearer:${token}` },
+    });
     expect(reply.statusCode).toBe(200);
     expect(reply.headers['content-type']).toContain('text/html');
     expect(reply.body).toContain('name="viewport"');
@@ -126,7 +328,7 @@ describe('pages and artwork', () => {
   it.each([
     ['an unknown environment', 'env=nowhere&kid=1001&startDate=2026-12-14', 400],
     ['an unknown kindergarten id', 'env=test&kid=99&startDate=2026-12-14', 403],
-    ['another tenant\'s kindergarten', 'env=test&kid=1002&startDate=2026-12-14', 403],
+    ["another tenant's kindergarten", 'env=test&kid=1002&startDate=2026-12-14', 403],
     ['a missing week', 'env=test&kid=1001', 400],
   ])('should explain %s on the analysis page', async (_name, q, status) => {
     const reply = await t.app.inject({ url: `/cookbook-analysis?${q}`, headers: { authorization: `Bearer:${token}` } });

@@ -8,12 +8,33 @@ describe('persistence', () => {
     const token = await first.signIn('leader', 'develop');
     const summary = 'ovrix/observationRecord/kidObservationSummary?kid=1001&observationMonth=2026-12';
     const before = (await first.api(token, summary, { env: 'develop' })).json.result.recordCount;
-    const kids = (await first.api(token, 'baby/getListByCid?kid=1001&cid=101&pageNum=1&pageSize=1000', { env: 'develop' })).json.result.result;
+    const kids = (
+      await first.api(token, 'baby/getListByCid?kid=1001&cid=101&pageNum=1&pageSize=1000', { env: 'develop' })
+    ).json.result.result;
     const body = {
-      babyList: [{ classId: 101, className: '小一班', babyUuid: kids[0].babyUuid }, { classId: 101, className: '小一班', babyUuid: kids[1].babyUuid }],
-      kindergartenId: 1001, observationDate: '2026-12-18', observationMonth: '2026-12', performanceShowType: 1, performanceIds: '10001',
-      performanceContents: JSON.stringify([{ goalTitle: '健康-身心状况-身体健康，体态端正', performanceId: '10001', performance: '在成人提醒下能保持正确的坐姿和站姿' }]),
-      activityName: '重启前的记录', observationNotes: '实录', teacherAnalysis: '分析', teacherPlan: '计划', observationImages: '[]', observationType: '', observationLocation: '',
+      babyList: [
+        { classId: 101, className: '小一班', babyUuid: kids[0].babyUuid },
+        { classId: 101, className: '小一班', babyUuid: kids[1].babyUuid },
+      ],
+      kindergartenId: 1001,
+      observationDate: '2026-12-18',
+      observationMonth: '2026-12',
+      performanceShowType: 1,
+      performanceIds: '10001',
+      performanceContents: JSON.stringify([
+        {
+          goalTitle: '健康-身心状况-身体健康，体态端正',
+          performanceId: '10001',
+          performance: '在成人提醒下能保持正确的坐姿和站姿',
+        },
+      ]),
+      activityName: '重启前的记录',
+      observationNotes: '实录',
+      teacherAnalysis: '分析',
+      teacherPlan: '计划',
+      observationImages: '[]',
+      observationType: '',
+      observationLocation: '',
     };
     expect((await first.api(token, 'ovrix/observationRecord/add', { body, env: 'develop' })).json.status).toBe(0);
     await first.close();

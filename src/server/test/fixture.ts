@@ -14,7 +14,14 @@ export const FX = {
   teacherUuid: 'acc-teacher',
 } as const;
 
-const PERF_GOAL: Record<number, number> = { 10001: 1001, 10002: 1001, 10003: 1002, 10004: 1003, 10005: 1003, 10006: 1004 };
+const PERF_GOAL: Record<number, number> = {
+  10001: 1001,
+  10002: 1001,
+  10003: 1002,
+  10004: 1003,
+  10005: 1003,
+  10006: 1004,
+};
 
 /** Writes the fixture into the production database of a data folder, through the repositories. */
 export function seedFixture(dataDir: string): void {
@@ -23,9 +30,33 @@ export function seedFixture(dataDir: string): void {
   ctx.db.transaction(() => {
     r.kindergartens.add(1001, '测试幼儿园');
     r.kindergartens.add(1002, '对照幼儿园');
-    r.accounts.add({ uuid: 'acc-leader', account: FX.leader, name: '园长甲', role: 'leader', userType: 1, kid: 1001, avatar: '/demo-assets/avatar/T-1.svg' });
-    r.accounts.add({ uuid: FX.teacherUuid, account: FX.teacher, name: '老师乙', role: 'teacher', userType: 2, kid: 1001, avatar: '/demo-assets/avatar/T-2.svg' });
-    r.accounts.add({ uuid: 'acc-leader2', account: FX.leader2, name: '园长丙', role: 'leader', userType: 1, kid: 1002, avatar: '/demo-assets/avatar/T-3.svg' });
+    r.accounts.add({
+      uuid: 'acc-leader',
+      account: FX.leader,
+      name: '园长甲',
+      role: 'leader',
+      userType: 1,
+      kid: 1001,
+      avatar: '/demo-assets/avatar/T-1.svg',
+    });
+    r.accounts.add({
+      uuid: FX.teacherUuid,
+      account: FX.teacher,
+      name: '老师乙',
+      role: 'teacher',
+      userType: 2,
+      kid: 1001,
+      avatar: '/demo-assets/avatar/T-2.svg',
+    });
+    r.accounts.add({
+      uuid: 'acc-leader2',
+      account: FX.leader2,
+      name: '园长丙',
+      role: 'leader',
+      userType: 1,
+      kid: 1002,
+      avatar: '/demo-assets/avatar/T-3.svg',
+    });
     r.classes.add({ id: 11, kid: 1001, name: '小一班', description: '小班', ageGroup: '3-4', sort: 1 });
     r.classes.add({ id: 12, kid: 1001, name: '中一班', description: '中班', ageGroup: '4-5', sort: 2 });
     r.classes.add({ id: 13, kid: 1001, name: '大一班', description: '大班', ageGroup: '5-6', sort: 3 });
@@ -41,7 +72,16 @@ export function seedFixture(dataDir: string): void {
       [FX.baby.H, 13, 1001, '豪豪'],
       [FX.baby.G, 21, 1002, '果果'],
     ];
-    for (const [uuid, classId, kid, name] of kids) r.children.add({ uuid, kid, classId, name, gender: 'M', birthday: '2022-05-01', avatar: '/demo-assets/avatar/M-1.svg' });
+    for (const [uuid, classId, kid, name] of kids)
+      r.children.add({
+        uuid,
+        kid,
+        classId,
+        name,
+        gender: 'M',
+        birthday: '2022-05-01',
+        avatar: '/demo-assets/avatar/M-1.svg',
+      });
     r.goals.addNode(1, null, 1, '健康', 1);
     r.goals.addNode(2, null, 1, '语言', 2);
     r.goals.addNode(101, 1, 2, '身心状况', 1);
@@ -66,11 +106,25 @@ export function seedFixture(dataDir: string): void {
       r.records.addMany(
         [
           {
-            kid, class_id: classId, baby_uuid: baby, observation_date: date, observation_month: date.slice(0, 7), show_type: custom ? 2 : 1,
+            kid,
+            class_id: classId,
+            baby_uuid: baby,
+            observation_date: date,
+            observation_month: date.slice(0, 7),
+            show_type: custom ? 2 : 1,
             performance_ids: custom ? '' : goals.join(','),
-            performance_contents: custom ? goals : JSON.stringify(goals.map((id) => ({ performanceId: String(id), goalTitle: '健康', performance: 'p' }))),
-            observation_type: '区域游戏', observation_location: '建构区', activity_name: '搭积木', observation_notes: '实录', observation_images: '[]',
-            teacher_analysis: '分析', teacher_plan: '计划', creator_uuid: kid === 1001 ? FX.teacherUuid : 'acc-leader2', goals: keys,
+            performance_contents: custom
+              ? goals
+              : JSON.stringify(goals.map((id) => ({ performanceId: String(id), goalTitle: '健康', performance: 'p' }))),
+            observation_type: '区域游戏',
+            observation_location: '建构区',
+            activity_name: '搭积木',
+            observation_notes: '实录',
+            observation_images: '[]',
+            teacher_analysis: '分析',
+            teacher_plan: '计划',
+            creator_uuid: kid === 1001 ? FX.teacherUuid : 'acc-leader2',
+            goals: keys,
           },
         ],
         `${date} 16:00:00`,

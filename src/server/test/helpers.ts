@@ -19,17 +19,32 @@ export type TestApp = {
   /** Signs in and returns the token. */
   signIn(account: string, env?: EnvName): Promise<string>;
   /** POST to /api/<env>/<path> with the common "Bearer:" header, parsing the JSON reply. */
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests walk reply payloads of many shapes
-  api(token: string, pathAndQuery: string, init?: { body?: unknown; env?: EnvName }): Promise<{ statusCode: number; json: Record<string, unknown> & { status: number; message: string; result: any } }>;
+  api(
+    token: string,
+    pathAndQuery: string,
+    init?: { body?: unknown; env?: EnvName },
+  ): Promise<{
+    statusCode: number;
+    json: Record<string, unknown> & { status: number; message: string; result: AnyPayload };
+  }>;
   /** Closes the app and removes its data folder, unless it was started with keepDataDir. */
   close(): Promise<void>;
 };
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests walk reply payloads of many shapes
+type AnyPayload = any;
 
 /** Builds the app on a data folder (a new temp folder unless given) and adds small request helpers. */
 export async function startTestApp(options: Partial<AppOptions> & { keepDataDir?: boolean } = {}): Promise<TestApp> {
   const dataDir = options.dataDir ?? tempDataDir();
   const { keepDataDir: _keep, ...appOptions } = options;
-  const app = await buildApp({ now: TEST_NOW, aiChunkDelayMs: 0, distDir: path.join(dataDir, 'no-dist'), ...appOptions, dataDir });
+  const app = await buildApp({
+    now: TEST_NOW,
+    aiChunkDelayMs: 0,
+    distDir: path.join(dataDir, 'no-dist'),
+    ...appOptions,
+    dataDir,
+  });
   return {
     app,
     dataDir,
@@ -43,7 +58,10 @@ export async function startTestApp(options: Partial<AppOptions> & { keepDataDir?
       const request: InjectOptions = {
         method: 'POST',
         url: `/api/${init.env ?? 'production'}/${pathAndQuery.replace(/^\//, '')}`,
-        headers: { authorization: `Bearer:${token}`, 'content-type': init.body === undefined ? 'application/x-www-form-urlencoded' : 'application/json' },
+        headers: {
+          authorization: `Bearer:${token}`,
+          'content-type': init.body === undefined ? 'application/x-www-form-urlencoded' : 'application/json',
+        },
         payload: init.body === undefined ? undefined : JSON.stringify(init.body),
       };
       const reply = await app.inject(request);

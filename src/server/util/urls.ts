@@ -15,7 +15,10 @@ export function storedUrl(url: string, origin: string): string {
   if (url.startsWith(origin + '/')) return url.slice(origin.length);
   try {
     const parsed = new URL(url);
-    if ((parsed.pathname.startsWith('/uploads/') || parsed.pathname.startsWith('/demo-assets/')) && parsed.host === new URL(origin).host) {
+    if (
+      (parsed.pathname.startsWith('/uploads/') || parsed.pathname.startsWith('/demo-assets/')) &&
+      parsed.host === new URL(origin).host
+    ) {
       return parsed.pathname + parsed.search;
     }
   } catch {

@@ -25,7 +25,14 @@ function chromiumPath(): string {
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 }
 
@@ -47,15 +54,23 @@ export async function openEntry(
 ): Promise<Frame> {
   await page.goto(`${baseUrl()}/?entry=${entry}&as=${as}`);
   if (options.drawnOnly) {
-    await page.waitForFunction(() => {
-      const frame = document.querySelector<HTMLIFrameElement>('[data-testid="module-frame"]');
-      return (frame?.contentDocument?.getElementById('app')?.childElementCount ?? 0) > 0;
-    }, undefined, { timeout: 30_000 });
+    await page.waitForFunction(
+      () => {
+        const frame = document.querySelector<HTMLIFrameElement>('[data-testid="module-frame"]');
+        return (frame?.contentDocument?.getElementById('app')?.childElementCount ?? 0) > 0;
+      },
+      undefined,
+      { timeout: 30_000 },
+    );
   } else {
-    await page.waitForFunction(() => {
-      const host = (window as unknown as { devHost?: { isReady?: boolean } }).devHost;
-      return host?.isReady === true;
-    }, undefined, { timeout: 30_000 });
+    await page.waitForFunction(
+      () => {
+        const host = (window as unknown as { devHost?: { isReady?: boolean } }).devHost;
+        return host?.isReady === true;
+      },
+      undefined,
+      { timeout: 30_000 },
+    );
   }
   const frame = page.frames().find((candidate) => candidate.url().includes('/module/'));
   if (!frame) throw new Error('The module frame is not there');
@@ -64,14 +79,32 @@ export async function openEntry(
 
 /** Calls of the module on the host, as the dev host recorded them. */
 export function hostCalls(page: Page): Promise<{ channel: string; method: string; args: unknown }[]> {
-  return page.evaluate(() => (window as unknown as { devHost: { calls: { channel: string; method: string; args: unknown }[] } }).devHost.calls);
+  return page.evaluate(
+    () =>
+      (window as unknown as { devHost: { calls: { channel: string; method: string; args: unknown }[] } }).devHost.calls,
+  );
 }
 
 /** A signed-in POST to the reference server, to compare screens with the server's own figures. */
-export async function apiPost(path: string, params: Record<string, string | number>, as: DemoAccount = 'leader', env = 'production') {
+export async function apiPost(
+  path: string,
+  params: Record<string, string | number>,
+  as: DemoAccount = 'leader',
+  env = 'production',
+) {
   const signIn = await fetch(`${baseUrl()}/api/${env}/auth/signIn?account=${as}`, { method: 'POST' });
-  const identity = (await signIn.json()).result as { user_uuid: string; user_kid: number; token: string; refresh_token: string };
-  const query = new URLSearchParams({ uuid: identity.user_uuid, kid: String(identity.user_kid), userType: '2', ...Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])) });
+  const identity = (await signIn.json()).result as {
+    user_uuid: string;
+    user_kid: number;
+    token: string;
+    refresh_token: string;
+  };
+  const query = new URLSearchParams({
+    uuid: identity.user_uuid,
+    kid: String(identity.user_kid),
+    userType: '2',
+    ...Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])),
+  });
   const reply = await fetch(`${baseUrl()}/api/${env}/${path.replace(/^\//, '')}?${query}`, {
     method: 'POST',
     headers: { Authorization: `Bearer:${identity.token}`, Token: identity.refresh_token, uuid: identity.user_uuid },

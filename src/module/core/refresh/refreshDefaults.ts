@@ -43,7 +43,13 @@ export const REFRESH_DEFAULTS: RefreshDefaults = Object.freeze({
     iconSpacing: 15,
     spinnerSize: 25,
     spinnerStroke: 2,
-    texts: { idle: '松开看看', canRefresh: '松开看看', refreshing: '加载中', completed: '松开看看', failed: 'Refresh failed' },
+    texts: {
+      idle: '松开看看',
+      canRefresh: '松开看看',
+      refreshing: '加载中',
+      completed: '松开看看',
+      failed: 'Refresh failed',
+    },
   },
   footer: {
     height: 60,
@@ -51,7 +57,13 @@ export const REFRESH_DEFAULTS: RefreshDefaults = Object.freeze({
     textSize: 13,
     color: '#5DD4CA',
     iconSpacing: 15,
-    texts: { idle: '拼命加载中...', canLoad: '拼命加载中...', loading: '拼命加载中...', noMore: '没有更多了', failed: '没有更多了' },
+    texts: {
+      idle: '拼命加载中...',
+      canLoad: '拼命加载中...',
+      loading: '拼命加载中...',
+      noMore: '没有更多了',
+      failed: '没有更多了',
+    },
   },
 });
 

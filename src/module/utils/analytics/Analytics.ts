@@ -24,5 +24,4 @@ export class Analytics {
   static isStarted(): boolean {
     return Analytics.settings !== null;
   }
-
 }

@@ -11,9 +11,12 @@ describe('ColorUtils.toColor', () => {
     expect(ColorUtils.toColor(text)).toBe(expected);
   });
 
-  it.each(['', '5DD4CA', '#5DD', '#5DD4CA0', '#GGGGGG', '#5DD4CAZZ', null])('should give the default #7CA9FE for %s', (text) => {
-    expect(ColorUtils.toColor(text)).toBe(DEFAULT_COLOR);
-  });
+  it.each(['', '5DD4CA', '#5DD', '#5DD4CA0', '#GGGGGG', '#5DD4CAZZ', null])(
+    'should give the default #7CA9FE for %s',
+    (text) => {
+      expect(ColorUtils.toColor(text)).toBe(DEFAULT_COLOR);
+    },
+  );
 
   it('should make the default an opaque #7CA9FE', () => {
     expect(DEFAULT_COLOR).toBe('rgba(124, 169, 254, 1)');

@@ -9,7 +9,10 @@ import CommonNav from './CommonNav.vue';
 const BlankPage = defineComponent({ render: () => null });
 
 function mountNav(props: Record<string, unknown>, registry = new Registry()) {
-  return mount(CommonNav, { props: { title: '营养食谱', ...props }, global: { provide: { [REGISTRY_KEY as symbol]: registry } } });
+  return mount(CommonNav, {
+    props: { title: '营养食谱', ...props },
+    global: { provide: { [REGISTRY_KEY as symbol]: registry } },
+  });
 }
 
 describe('CommonNav', () => {
@@ -17,7 +20,9 @@ describe('CommonNav', () => {
     const wrapper = mountNav({ backgroundColor: 'rgba(255, 255, 255, 1)', titleColor: 'rgba(51, 51, 51, 1)' });
     expect(wrapper.get('h1').text()).toBe('营养食谱');
     expect(wrapper.get('h1').attributes('style')).toContain('color: rgba(51, 51, 51, 1)');
-    expect(wrapper.get('img').attributes('src')).toBe(new URL('/images/activity_title_back_new.svg', document.baseURI).href);
+    expect(wrapper.get('img').attributes('src')).toBe(
+      new URL('/images/activity_title_back_new.svg', document.baseURI).href,
+    );
   });
 
   it('should run the page-given back action', async () => {

@@ -2,7 +2,8 @@
 export type SettingsSnapshot = ReadonlyMap<string, SettingsValue>;
 
 /** One stored value: the decoded JSON, or a marker for text the host wrote that is not JSON at all. */
-export type SettingsValue = { readonly ok: true; readonly value: unknown } | { readonly ok: false; readonly raw: string };
+export type SettingsValue =
+  { readonly ok: true; readonly value: unknown } | { readonly ok: false; readonly raw: string };
 
 /** The platform key-value store shared with the host; the module only ever reads it. */
 export interface SettingsStore {

@@ -20,7 +20,8 @@ export class SettingsHandle {
   getInt(key: SpKey): number {
     const value = this.read(key);
     if (value === undefined) return 0;
-    if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`setting "${key}" is not an integer`);
+    if (typeof value !== 'number' || !Number.isInteger(value))
+      throw new TypeError(`setting "${key}" is not an integer`);
     return value;
   }
 

@@ -11,10 +11,13 @@ describe('TimeUtils', () => {
     expect(TimeUtils.parseDateStrToDateTime(text)).toEqual(expected);
   });
 
-  it.each(['', '2024-3-x', '2024', '2024-03-05-01', '2024-03-05T10:00'])('should give the current time for "%s"', (text) => {
-    vi.useFakeTimers({ now: new Date(2025, 10, 20, 8, 30) });
-    expect(TimeUtils.parseDateStrToDateTime(text)).toEqual(new Date(2025, 10, 20, 8, 30));
-  });
+  it.each(['', '2024-3-x', '2024', '2024-03-05-01', '2024-03-05T10:00'])(
+    'should give the current time for "%s"',
+    (text) => {
+      vi.useFakeTimers({ now: new Date(2025, 10, 20, 8, 30) });
+      expect(TimeUtils.parseDateStrToDateTime(text)).toEqual(new Date(2025, 10, 20, 8, 30));
+    },
+  );
 
   it.each([
     ['a date of the current year', '2024-03-05 09:07:00', false, '3/5 09:07'],

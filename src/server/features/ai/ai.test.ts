@@ -6,20 +6,47 @@ import { composeText, splitIntoChunks, type GenerateFields } from './writer';
 const PATH = '/api/production/gpt35/chat/workflow/generateRecordStreamV2';
 const form = (over: Record<string, string> = {}) =>
   new URLSearchParams({
-    uuid: 'u', userType: '2', kindergartenId: '1001', observationType: '区域游戏', observationSite: '建构区', activity: '搭建我们的幼儿园',
-    babyName: '乐乐', modelType: '观察实录', perspective: '教师讲述', languageStyle: '亲和温暖', maxLimit: '300', userMessage: '', image1: '', image2: '', ...over,
+    uuid: 'u',
+    userType: '2',
+    kindergartenId: '1001',
+    observationType: '区域游戏',
+    observationSite: '建构区',
+    activity: '搭建我们的幼儿园',
+    babyName: '乐乐',
+    modelType: '观察实录',
+    perspective: '教师讲述',
+    languageStyle: '亲和温暖',
+    maxLimit: '300',
+    userMessage: '',
+    image1: '',
+    image2: '',
+    ...over,
   }).toString();
 
 /** The payloads of an event stream, read the way the module reads them. */
 function payloads(body: string): string[] {
-  return body.split('\n\n').slice(0, -1).map((e) => e.trim()).filter((e) => e.startsWith('data:')).map((e) => e.slice(5).trim());
+  return body
+    .split('\n\n')
+    .slice(0, -1)
+    .map((e) => e.trim())
+    .filter((e) => e.startsWith('data:'))
+    .map((e) => e.slice(5).trim());
 }
 
 let t: TestApp;
 let token: string;
 
 const generate = (body: string, authorization = `Bearer ${token}`) =>
-  t.app.inject({ method: 'POST', url: PATH, headers: { authorization, 'content-type': 'application/x-www-form-urlencoded;charset=utf-8', 'content-encoding': 'gzip' }, payload: body });
+  t.app.inject({
+    method: 'POST',
+    url: PATH,
+    headers: {
+      authorization,
+      'content-type': 'application/x-www-form-urlencoded;charset=utf-8',
+      'content-encoding': 'gzip',
+    },
+    payload: body,
+  });
 
 beforeAll(async () => {
   const dataDir = tempDataDir();
@@ -51,32 +78,69 @@ describe('the AI stream', () => {
     [{ maxLimit: 'many' }, 400, 'maxLimit 应为 10 到 5000 之间的整数'],
     [{ kindergartenId: '1002' }, 403, '无权访问其他幼儿园的数据'],
   ])('should answer a refusal as one JSON object the module recognises (%o)', async (over, status, message) => {
-    const reply = over && Object.keys(over).length === 0 ? await generate(form(), 'Bearer wrong') : await generate(form(over as Record<string, string>));
+    const reply =
+      over && Object.keys(over).length === 0
+        ? await generate(form(), 'Bearer wrong')
+        : await generate(form(over as Record<string, string>));
     expect(reply.statusCode).toBe(200);
     expect(reply.body.startsWith('{') && reply.body.endsWith('}')).toBe(true);
     expect(JSON.parse(reply.body)).toMatchObject({ status, message });
   });
 
-  it('should stream an upstream model\'s text when one is configured', async () => {
-    const upstream = await startTestApp({ dataDir: t.dataDir, keepDataDir: true, seed: 'none', aiUpstream: { baseUrl: 'http://upstream.test/v1', apiKey: 'k', model: 'm' } });
-    const sse = ['你好', '，乐乐今天', '在建构区', '搭了一座桥。'].map((c) => `data: ${JSON.stringify({ choices: [{ delta: { content: c } }] })}\n\n`).join('') + 'data: [DONE]\n\n';
-    const fetchMock = vi.fn(async () => new Response(sse, { status: 200, headers: { 'content-type': 'text/event-stream' } }));
+  it("should stream an upstream model's text when one is configured", async () => {
+    const upstream = await startTestApp({
+      dataDir: t.dataDir,
+      keepDataDir: true,
+      seed: 'none',
+      aiUpstream: { baseUrl: 'http://upstream.test/v1', apiKey: 'k', model: 'm' },
+    });
+    const sse =
+      ['你好', '，乐乐今天', '在建构区', '搭了一座桥。']
+        .map((c) => `data: ${JSON.stringify({ choices: [{ delta: { content: c } }] })}\n\n`)
+        .join('') + 'data: [DONE]\n\n';
+    const fetchMock = vi.fn(
+      async () => new Response(sse, { status: 200, headers: { 'content-type': 'text/event-stream' } }),
+    );
     vi.stubGlobal('fetch', fetchMock);
     const t2 = await upstream.signIn(FX.teacher);
-    const reply = await upstream.app.inject({ method: 'POST', url: PATH, headers: { authorization: `Bearer ${t2}`, 'content-type': 'application/x-www-form-urlencoded' }, payload: form() });
+    const reply = await upstream.app.inject({
+      method: 'POST',
+      url: PATH,
+      headers: { authorization: `Bearer ${t2}`, 'content-type': 'application/x-www-form-urlencoded' },
+      payload: form(),
+    });
     expect(payloads(reply.body).slice(0, -1).join('')).toBe('你好，乐乐今天在建构区搭了一座桥。');
     const [url, init] = fetchMock.mock.calls[0] as unknown as [string, RequestInit];
     expect(url).toBe('http://upstream.test/v1/chat/completions');
     expect(JSON.parse(String(init.body))).toMatchObject({ model: 'm', stream: true });
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('no', { status: 500 })));
-    const failed = await upstream.app.inject({ method: 'POST', url: PATH, headers: { authorization: `Bearer ${t2}`, 'content-type': 'application/x-www-form-urlencoded' }, payload: form() });
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('no', { status: 500 })),
+    );
+    const failed = await upstream.app.inject({
+      method: 'POST',
+      url: PATH,
+      headers: { authorization: `Bearer ${t2}`, 'content-type': 'application/x-www-form-urlencoded' },
+      payload: form(),
+    });
     expect(JSON.parse(failed.body)).toMatchObject({ status: 502 });
     await upstream.close();
   });
 });
 
 describe('the built-in writer', () => {
-  const base: GenerateFields = { observationType: '区域游戏', observationSite: '美工区', activity: '好玩的彩泥', babyName: '朵朵', modelType: '观察实录', perspective: '教师讲述', languageStyle: '严谨认真', maxLimit: 300, userMessage: '', hasPhotos: true };
+  const base: GenerateFields = {
+    observationType: '区域游戏',
+    observationSite: '美工区',
+    activity: '好玩的彩泥',
+    babyName: '朵朵',
+    modelType: '观察实录',
+    perspective: '教师讲述',
+    languageStyle: '严谨认真',
+    maxLimit: 300,
+    userMessage: '',
+    hasPhotos: true,
+  };
 
   it.each([
     ['观察实录', '师幼对话', 50],
@@ -90,7 +154,7 @@ describe('the built-in writer', () => {
     expect(text.length).toBeGreaterThan(10);
   });
 
-  it('should write the dialogue as lines and the child\'s own account in the first person', () => {
+  it("should write the dialogue as lines and the child's own account in the first person", () => {
     expect(composeText({ ...base, perspective: '师幼对话' })).toMatch(/^教师：朵朵/);
     expect(composeText({ ...base, perspective: '幼儿自述' })).toMatch(/^我今天在美工区/);
   });

@@ -18,7 +18,10 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  * sent with HTTP 200 so the reader gets to see it (other HTTP statuses only produce a generic network toast).
  */
 function streamError(reply: FastifyReply, status: number, message: string) {
-  return reply.code(200).type('application/json; charset=utf-8').send(JSON.stringify({ status, message, timestamp: String(Date.now()), result: null }));
+  return reply
+    .code(200)
+    .type('application/json; charset=utf-8')
+    .send(JSON.stringify({ status, message, timestamp: String(Date.now()), result: null }));
 }
 
 /** The request's form fields, checked; a text explains the first bad one. */
@@ -49,7 +52,11 @@ function readFields(body: unknown): GenerateFields | string {
   };
 }
 
-async function* events(pieces: AsyncIterable<string> | Iterable<string>, delayMs: number, onError: (error: unknown) => void): AsyncGenerator<string> {
+async function* events(
+  pieces: AsyncIterable<string> | Iterable<string>,
+  delayMs: number,
+  onError: (error: unknown) => void,
+): AsyncGenerator<string> {
   try {
     for await (const piece of pieces) {
       for (const chunk of splitIntoChunks(piece)) {
@@ -71,7 +78,8 @@ export async function* regroup(deltas: AsyncIterable<string>, minLength = 12): A
     pending += delta;
     if (pending.length < minLength) continue;
     let cut = pending.length - 1;
-    while (cut > 0 && (/\s/.test(pending[cut]) || /\s/.test(pending[cut - 1]) || /[\uDC00-\uDFFF]/.test(pending[cut]))) cut--;
+    while (cut > 0 && (/\s/.test(pending[cut]) || /\s/.test(pending[cut - 1]) || /[\uDC00-\uDFFF]/.test(pending[cut])))
+      cut--;
     if (cut > 0) {
       yield pending.slice(0, cut);
       pending = pending.slice(cut);
@@ -81,12 +89,19 @@ export async function* regroup(deltas: AsyncIterable<string>, minLength = 12): A
 }
 
 /** The AI writing stream: server-sent events of text, ending with [DONE]. */
-export async function aiRoutes(app: FastifyInstance, { ctx, sessions, aiUpstream, aiChunkDelayMs }: Opts): Promise<void> {
+export async function aiRoutes(
+  app: FastifyInstance,
+  { ctx, sessions, aiUpstream, aiChunkDelayMs }: Opts,
+): Promise<void> {
   app.post('/gpt35/chat/workflow/generateRecordStreamV2', async (request: FastifyRequest, reply) => {
     const viewer = resolveViewer(request, ctx, sessions);
     if (!viewer) return streamError(reply, 401, '登录已失效，请重新登录');
     const body = (request.body ?? {}) as Record<string, unknown>;
-    if (body.kindergartenId !== undefined && String(body.kindergartenId) !== '0' && String(body.kindergartenId) !== String(viewer.kid)) {
+    if (
+      body.kindergartenId !== undefined &&
+      String(body.kindergartenId) !== '0' &&
+      String(body.kindergartenId) !== String(viewer.kid)
+    ) {
       return streamError(reply, 403, '无权访问其他幼儿园的数据');
     }
     const fields = readFields(body);
@@ -108,7 +123,9 @@ export async function aiRoutes(app: FastifyInstance, { ctx, sessions, aiUpstream
     } else {
       pieces = [composeText(fields)];
     }
-    const stream = Readable.from(events(pieces, aiChunkDelayMs, (error) => request.log.warn({ err: error }, 'AI upstream broke off')));
+    const stream = Readable.from(
+      events(pieces, aiChunkDelayMs, (error) => request.log.warn({ err: error }, 'AI upstream broke off')),
+    );
     stream.on('error', (error) => request.log.warn({ err: error }, 'AI stream ended early'));
     return reply
       .code(200)

@@ -12,16 +12,27 @@ export function upstreamMessages(f: GenerateFields): { role: 'system' | 'user'; 
     f.userMessage ? `其他要求：${f.userMessage}` : '',
   ];
   return [
-    { role: 'system', content: '你是一名经验丰富的幼儿园教师，擅长撰写客观、具体、积极的幼儿观察记录。只输出正文，不要标题，不要使用 Markdown。' },
+    {
+      role: 'system',
+      content:
+        '你是一名经验丰富的幼儿园教师，擅长撰写客观、具体、积极的幼儿观察记录。只输出正文，不要标题，不要使用 Markdown。',
+    },
     { role: 'user', content: parts.filter(Boolean).join('\n') },
   ];
 }
 
 /** Opens a streamed chat completion; throws when the service cannot be reached or refuses. */
-export async function openUpstream(settings: AiUpstreamSettings, f: GenerateFields, signal: AbortSignal): Promise<AsyncGenerator<string>> {
+export async function openUpstream(
+  settings: AiUpstreamSettings,
+  f: GenerateFields,
+  signal: AbortSignal,
+): Promise<AsyncGenerator<string>> {
   const response = await fetch(`${settings.baseUrl}/chat/completions`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', ...(settings.apiKey ? { authorization: `Bearer ${settings.apiKey}` } : {}) },
+    headers: {
+      'content-type': 'application/json',
+      ...(settings.apiKey ? { authorization: `Bearer ${settings.apiKey}` } : {}),
+    },
     body: JSON.stringify({ model: settings.model, stream: true, messages: upstreamMessages(f) }),
     signal,
   });
@@ -43,7 +54,8 @@ async function* deltas(body: ReadableStream<Uint8Array>): AsyncGenerator<string>
       const payload = data.slice(5).trim();
       if (payload === '[DONE]') return;
       try {
-        const piece = (JSON.parse(payload) as { choices?: { delta?: { content?: string } }[] }).choices?.[0]?.delta?.content;
+        const piece = (JSON.parse(payload) as { choices?: { delta?: { content?: string } }[] }).choices?.[0]?.delta
+          ?.content;
         if (piece) yield piece;
       } catch {
         // a keep-alive or malformed line: skipped

@@ -25,7 +25,12 @@ function fit(sentences: string[], limit: number, joiner = ''): string {
     if (length(next) > limit) break;
     out = next;
   }
-  if (!out && sentences.length) out = [...segmenter.segment(sentences[0])].slice(0, Math.max(1, limit - 1)).map((g) => g.segment).join('') + '。';
+  if (!out && sentences.length)
+    out =
+      [...segmenter.segment(sentences[0])]
+        .slice(0, Math.max(1, limit - 1))
+        .map((g) => g.segment)
+        .join('') + '。';
   return out;
 }
 
@@ -75,7 +80,9 @@ function notes(f: GenerateFields, who: string, act: string, site: string): strin
 function analysis(f: GenerateFields, who: string, act: string): string[] {
   const st = STYLES[f.languageStyle] ?? STYLES['亲和温暖'];
   const focus = focusOf(`${f.activity}${f.observationType}${f.observationSite}`);
-  const req = f.userMessage ? [`结合老师关注的“${f.userMessage.replace(/[。！？.!?]+$/, '')}”来看，${who}在这方面已有良好的开端。`] : [];
+  const req = f.userMessage
+    ? [`结合老师关注的“${f.userMessage.replace(/[。！？.!?]+$/, '')}”来看，${who}在这方面已有良好的开端。`]
+    : [];
   return [
     `从本次“${act}”的观察来看，${who}在${focus.domain === '综合' ? '多个领域' : `${focus.domain}领域`}发展良好，具备一定的${focus.skill}。`,
     ...req,
@@ -89,7 +96,9 @@ function analysis(f: GenerateFields, who: string, act: string): string[] {
 
 function plan(f: GenerateFields, who: string, act: string, site: string): string[] {
   const st = STYLES[f.languageStyle] ?? STYLES['亲和温暖'];
-  const req = f.userMessage ? [`围绕“${f.userMessage.replace(/[。！？.!?]+$/, '')}”，在后续活动中有针对性地提供支持。`] : [];
+  const req = f.userMessage
+    ? [`围绕“${f.userMessage.replace(/[。！？.!?]+$/, '')}”，在后续活动中有针对性地提供支持。`]
+    : [];
   return [
     `1. 环境支持：在${site}投放更多有层次的材料，延续${act}的兴趣，支持${who}进一步探索。`,
     ...req,

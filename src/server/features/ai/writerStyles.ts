@@ -1,12 +1,48 @@
 /** How each language style colours the built-in writer's sentences. */
-export type Style = { open: string; adverb: string; praise: string; close: (name: string) => string; mark: '。' | '！' };
+export type Style = {
+  open: string;
+  adverb: string;
+  praise: string;
+  close: (name: string) => string;
+  mark: '。' | '！';
+};
 
 export const STYLES: Record<string, Style> = {
-  亲和温暖: { open: '今天，', adverb: '认真地', praise: '让人感到温暖', close: (n) => `看到${n}一点一滴的成长，老师由衷地为${n}感到高兴。`, mark: '。' },
-  幽默风趣: { open: '瞧，', adverb: '像个小小工程师似的', praise: '让人忍俊不禁', close: (n) => `照这个势头，${n}离“小小发明家”的称号可不远啦！`, mark: '！' },
-  热情积极: { open: '太棒了！', adverb: '干劲十足地', praise: '令人振奋', close: (n) => `为${n}的积极投入点个大大的赞！`, mark: '！' },
-  活泼可爱: { open: '哇，', adverb: '蹦蹦跳跳地', praise: '可爱极了', close: (n) => `${n}真是一个充满好奇心的小可爱！`, mark: '！' },
-  严谨认真: { open: '', adverb: '有序地', praise: '表现稳定', close: () => '以上为本次观察的客观记录，将作为后续支持的依据。', mark: '。' },
+  亲和温暖: {
+    open: '今天，',
+    adverb: '认真地',
+    praise: '让人感到温暖',
+    close: (n) => `看到${n}一点一滴的成长，老师由衷地为${n}感到高兴。`,
+    mark: '。',
+  },
+  幽默风趣: {
+    open: '瞧，',
+    adverb: '像个小小工程师似的',
+    praise: '让人忍俊不禁',
+    close: (n) => `照这个势头，${n}离“小小发明家”的称号可不远啦！`,
+    mark: '！',
+  },
+  热情积极: {
+    open: '太棒了！',
+    adverb: '干劲十足地',
+    praise: '令人振奋',
+    close: (n) => `为${n}的积极投入点个大大的赞！`,
+    mark: '！',
+  },
+  活泼可爱: {
+    open: '哇，',
+    adverb: '蹦蹦跳跳地',
+    praise: '可爱极了',
+    close: (n) => `${n}真是一个充满好奇心的小可爱！`,
+    mark: '！',
+  },
+  严谨认真: {
+    open: '',
+    adverb: '有序地',
+    praise: '表现稳定',
+    close: () => '以上为本次观察的客观记录，将作为后续支持的依据。',
+    mark: '。',
+  },
 };
 
 /** The developmental focus an activity suggests, by words in its name, type or site. */

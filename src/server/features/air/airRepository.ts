@@ -1,7 +1,26 @@
 import type { Db } from '../../db/database';
 
-export type DeviceRow = { id: string; kid: number; class_id: number | null; name: string; className: string | null; aqi: number | null };
-export type ReadingRow = { device_id: string; time: string; aqi: number; temp: number; humi: number; pm1: number; pm25: number; pm10: number; co2: number; tvoc: number; hcho: number };
+export type DeviceRow = {
+  id: string;
+  kid: number;
+  class_id: number | null;
+  name: string;
+  className: string | null;
+  aqi: number | null;
+};
+export type ReadingRow = {
+  device_id: string;
+  time: string;
+  aqi: number;
+  temp: number;
+  humi: number;
+  pm1: number;
+  pm25: number;
+  pm10: number;
+  co2: number;
+  tvoc: number;
+  hcho: number;
+};
 
 const LATEST_AQI = `(SELECT r.aqi FROM air_reading r WHERE r.device_id = d.id AND r.time <= @now ORDER BY r.time DESC LIMIT 1)`;
 
@@ -23,7 +42,9 @@ export class AirRepository {
       `SELECT d.id, d.kid, d.class_id, d.name, NULL AS className, ${LATEST_AQI} AS aqi
          FROM air_device d WHERE d.kid = @kid AND d.class_id IS NULL ORDER BY d.sort`,
     );
-    this.device = db.prepare<[string], Omit<DeviceRow, 'aqi' | 'className'>>('SELECT id, kid, class_id, name FROM air_device WHERE id = ?');
+    this.device = db.prepare<[string], Omit<DeviceRow, 'aqi' | 'className'>>(
+      'SELECT id, kid, class_id, name FROM air_device WHERE id = ?',
+    );
     this.latest = db.prepare<[string, string], ReadingRow>(
       `SELECT * FROM air_reading WHERE device_id = ? AND time <= ? ORDER BY time DESC LIMIT 1`,
     );

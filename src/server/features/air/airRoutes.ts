@@ -10,7 +10,14 @@ import type { DeviceRow, ReadingRow } from './airRepository';
 type Q = { kindergartenId: number; deviceId: string };
 
 function deviceJson(d: DeviceRow) {
-  return { deviceId: d.id, classId: d.class_id ?? 0, className: d.className ?? '', deviceName: d.name, aqi: d.aqi, selected: 0 };
+  return {
+    deviceId: d.id,
+    classId: d.class_id ?? 0,
+    className: d.className ?? '',
+    deviceName: d.name,
+    aqi: d.aqi,
+    selected: 0,
+  };
 }
 
 /** The readings with the time as an ISO date-time carrying its offset, so any client can show it in local time. */
@@ -18,11 +25,26 @@ export function readingJson(r: ReadingRow) {
   const [date, time] = r.time.split(' ');
   const [y, m, d] = date.split('-').map(Number);
   const [hh, mm, ss] = time.split(':').map(Number);
-  return { tvoc: r.tvoc, temp: r.temp, hcho: r.hcho, pm25: r.pm25, pm1: r.pm1, co2: r.co2, aqi: r.aqi, pm10: r.pm10, humi: r.humi, updateTime: new Date(y, m - 1, d, hh, mm, ss).toISOString(), deviceId: r.device_id };
+  return {
+    tvoc: r.tvoc,
+    temp: r.temp,
+    hcho: r.hcho,
+    pm25: r.pm25,
+    pm1: r.pm1,
+    co2: r.co2,
+    aqi: r.aqi,
+    pm10: r.pm10,
+    humi: r.humi,
+    updateTime: new Date(y, m - 1, d, hh, mm, ss).toISOString(),
+    deviceId: r.device_id,
+  };
 }
 
 /** Air detectors of class rooms and public areas, and one detector's latest readings. */
-export async function airRoutes(app: FastifyInstance, { ctx, now }: { ctx: EnvContext; now: () => Date }): Promise<void> {
+export async function airRoutes(
+  app: FastifyInstance,
+  { ctx, now }: { ctx: EnvContext; now: () => Date },
+): Promise<void> {
   const own = (request: FastifyRequest<{ Querystring: Pick<Q, 'kindergartenId'> }>) => {
     const viewer = viewerOf(request);
     requireOwnKindergarten(viewer, request.query.kindergartenId);
@@ -30,22 +52,38 @@ export async function airRoutes(app: FastifyInstance, { ctx, now }: { ctx: EnvCo
   };
   const listSchema = query({ kindergartenId: S.kid }, ['kindergartenId']);
 
-  app.post<{ Querystring: Pick<Q, 'kindergartenId'> }>('/airDetector/listLeaderClassDevice', { schema: listSchema }, async (request) => {
-    const viewer = own(request);
-    const all = ctx.repos.air.listClass(viewer.kid, formatDateTime(now()));
-    const visible = viewer.role === 'leader' ? all : all.filter((d) => d.class_id !== null && viewer.teacherClassIds.includes(d.class_id));
-    return ok({ total: visible.length, list: visible.map(deviceJson) });
-  });
+  app.post<{ Querystring: Pick<Q, 'kindergartenId'> }>(
+    '/airDetector/listLeaderClassDevice',
+    { schema: listSchema },
+    async (request) => {
+      const viewer = own(request);
+      const all = ctx.repos.air.listClass(viewer.kid, formatDateTime(now()));
+      const visible =
+        viewer.role === 'leader'
+          ? all
+          : all.filter((d) => d.class_id !== null && viewer.teacherClassIds.includes(d.class_id));
+      return ok({ total: visible.length, list: visible.map(deviceJson) });
+    },
+  );
 
-  app.post<{ Querystring: Pick<Q, 'kindergartenId'> }>('/airDetector/listPublicDevice', { schema: listSchema }, async (request) => {
-    const viewer = own(request);
-    const list = ctx.repos.air.listPublic(viewer.kid, formatDateTime(now()));
-    return ok({ total: list.length, list: list.map(deviceJson) });
-  });
+  app.post<{ Querystring: Pick<Q, 'kindergartenId'> }>(
+    '/airDetector/listPublicDevice',
+    { schema: listSchema },
+    async (request) => {
+      const viewer = own(request);
+      const list = ctx.repos.air.listPublic(viewer.kid, formatDateTime(now()));
+      return ok({ total: list.length, list: list.map(deviceJson) });
+    },
+  );
 
   app.post<{ Querystring: Q }>(
     '/airDetector/getDeviceDetail',
-    { schema: query({ kindergartenId: S.kid, deviceId: { type: 'string', minLength: 1, maxLength: 64 } }, ['kindergartenId', 'deviceId']) },
+    {
+      schema: query({ kindergartenId: S.kid, deviceId: { type: 'string', minLength: 1, maxLength: 64 } }, [
+        'kindergartenId',
+        'deviceId',
+      ]),
+    },
     async (request) => {
       const viewer = own(request);
       const device = ctx.repos.air.get(request.query.deviceId);

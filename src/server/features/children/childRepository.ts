@@ -1,8 +1,18 @@
 import type { Db } from '../../db/database';
 
-export type BabyRow = { uuid: string; kid: number; class_id: number; name: string; gender: 'M' | 'F'; birthday: string; avatar: string; className: string };
+export type BabyRow = {
+  uuid: string;
+  kid: number;
+  class_id: number;
+  name: string;
+  gender: 'M' | 'F';
+  birthday: string;
+  avatar: string;
+  className: string;
+};
 
-const SELECT = 'SELECT b.uuid, b.kid, b.class_id, b.name, b.gender, b.birthday, b.avatar, c.name AS className FROM baby b JOIN class c ON c.id = b.class_id';
+const SELECT =
+  'SELECT b.uuid, b.kid, b.class_id, b.name, b.gender, b.birthday, b.avatar, c.name AS className FROM baby b JOIN class c ON c.id = b.class_id';
 
 /** Children of one environment. */
 export class ChildRepository {
@@ -14,19 +24,28 @@ export class ChildRepository {
   private readonly insertBaby;
 
   constructor(db: Db) {
-    this.byClassPage = db.prepare<[number, number, number], BabyRow>(`${SELECT} WHERE b.class_id = ? ORDER BY b.name, b.uuid LIMIT ? OFFSET ?`);
+    this.byClassPage = db.prepare<[number, number, number], BabyRow>(
+      `${SELECT} WHERE b.class_id = ? ORDER BY b.name, b.uuid LIMIT ? OFFSET ?`,
+    );
     this.countByClass = db.prepare<[number], { n: number }>('SELECT count(*) AS n FROM baby WHERE class_id = ?');
     this.byUuid = db.prepare<[string], BabyRow>(`${SELECT} WHERE b.uuid = ?`);
     // class ids travel as a JSON array so one prepared statement serves any number of classes
     const where = `WHERE b.kid = ? AND b.class_id IN (SELECT value FROM json_each(?)) AND instr(b.name, ?) > 0`;
-    this.searchPage = db.prepare<[number, string, string, number, number], BabyRow>(`${SELECT} ${where} ORDER BY c.sort, b.name, b.uuid LIMIT ? OFFSET ?`);
+    this.searchPage = db.prepare<[number, string, string, number, number], BabyRow>(
+      `${SELECT} ${where} ORDER BY c.sort, b.name, b.uuid LIMIT ? OFFSET ?`,
+    );
     this.searchCount = db.prepare<[number, string, string], { n: number }>(`SELECT count(*) AS n FROM baby b ${where}`);
-    this.insertBaby = db.prepare('INSERT INTO baby (uuid, kid, class_id, name, gender, birthday, avatar) VALUES (?, ?, ?, ?, ?, ?, ?)');
+    this.insertBaby = db.prepare(
+      'INSERT INTO baby (uuid, kid, class_id, name, gender, birthday, avatar) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    );
   }
 
   /** One page of a class's children, by name. */
   pageByClass(classId: number, pageNum: number, pageSize: number): { rows: BabyRow[]; total: number } {
-    return { rows: this.byClassPage.all(classId, pageSize, (pageNum - 1) * pageSize), total: this.countByClass.get(classId)?.n ?? 0 };
+    return {
+      rows: this.byClassPage.all(classId, pageSize, (pageNum - 1) * pageSize),
+      total: this.countByClass.get(classId)?.n ?? 0,
+    };
   }
 
   get(uuid: string): BabyRow | undefined {
@@ -34,12 +53,29 @@ export class ChildRepository {
   }
 
   /** Children of the given classes whose name contains the keyword (an empty keyword matches everyone). */
-  search(kid: number, classIds: number[], keyword: string, pageNum: number, pageSize: number): { rows: BabyRow[]; total: number } {
+  search(
+    kid: number,
+    classIds: number[],
+    keyword: string,
+    pageNum: number,
+    pageSize: number,
+  ): { rows: BabyRow[]; total: number } {
     const ids = JSON.stringify(classIds);
-    return { rows: this.searchPage.all(kid, ids, keyword, pageSize, (pageNum - 1) * pageSize), total: this.searchCount.get(kid, ids, keyword)?.n ?? 0 };
+    return {
+      rows: this.searchPage.all(kid, ids, keyword, pageSize, (pageNum - 1) * pageSize),
+      total: this.searchCount.get(kid, ids, keyword)?.n ?? 0,
+    };
   }
 
-  add(row: { uuid: string; kid: number; classId: number; name: string; gender: 'M' | 'F'; birthday: string; avatar: string }): void {
+  add(row: {
+    uuid: string;
+    kid: number;
+    classId: number;
+    name: string;
+    gender: 'M' | 'F';
+    birthday: string;
+    avatar: string;
+  }): void {
     this.insertBaby.run(row.uuid, row.kid, row.classId, row.name, row.gender, row.birthday, row.avatar);
   }
 }

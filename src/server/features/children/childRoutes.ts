@@ -10,7 +10,10 @@ import { babyJson } from './childJson';
 const SEARCH_PAGE_SIZE = 20;
 
 /** The children of a class and the child name search. */
-export async function childRoutes(app: FastifyInstance, { ctx, now }: { ctx: EnvContext; now: () => Date }): Promise<void> {
+export async function childRoutes(
+  app: FastifyInstance,
+  { ctx, now }: { ctx: EnvContext; now: () => Date },
+): Promise<void> {
   app.post<{ Querystring: { kid: number; cid: number; pageNum?: number; pageSize?: number } }>(
     '/baby/getListByCid',
     { schema: query({ kid: S.kid, cid: S.id, pageNum: S.page, pageSize: S.pageSize }, ['kid', 'cid']) },
@@ -22,13 +25,22 @@ export async function childRoutes(app: FastifyInstance, { ctx, now }: { ctx: Env
       const page = ctx.repos.children.pageByClass(cid, pageNum, pageSize);
       const origin = requestOrigin(request);
       const today = now();
-      return ok({ result: page.rows.map((b) => babyJson(b, origin, today)), total: page.total, hasNextPage: pageNum * pageSize < page.total });
+      return ok({
+        result: page.rows.map((b) => babyJson(b, origin, today)),
+        total: page.total,
+        hasNextPage: pageNum * pageSize < page.total,
+      });
     },
   );
 
   app.post<{ Querystring: { kid: number; babyName?: string; classIds: string; pageNum: number } }>(
     '/baby/searchBabyByNameV2',
-    { schema: query({ kid: S.kid, babyName: S.keyword, classIds: { type: 'string', maxLength: 2000 }, pageNum: S.page }, ['kid', 'classIds', 'pageNum']) },
+    {
+      schema: query(
+        { kid: S.kid, babyName: S.keyword, classIds: { type: 'string', maxLength: 2000 }, pageNum: S.page },
+        ['kid', 'classIds', 'pageNum'],
+      ),
+    },
     async (request) => {
       const viewer = viewerOf(request);
       const { kid, babyName = '', classIds, pageNum } = request.query;
@@ -39,7 +51,11 @@ export async function childRoutes(app: FastifyInstance, { ctx, now }: { ctx: Env
       const page = ctx.repos.children.search(viewer.kid, ids, babyName.trim(), pageNum, SEARCH_PAGE_SIZE);
       const origin = requestOrigin(request);
       const today = now();
-      return ok({ total: page.total, babyList: page.rows.map((b) => babyJson(b, origin, today)), hasNextPage: pageNum * SEARCH_PAGE_SIZE < page.total });
+      return ok({
+        total: page.total,
+        babyList: page.rows.map((b) => babyJson(b, origin, today)),
+        hasNextPage: pageNum * SEARCH_PAGE_SIZE < page.total,
+      });
     },
   );
 }

@@ -2,7 +2,16 @@ import type { Db } from '../../db/database';
 import type { Viewer } from '../../auth/Viewer';
 import { forbidden } from '../../http/ApiError';
 
-export type ClassRow = { id: number; kid: number; name: string; description: string; age_group: string; sort: number; kindergartenName: string; babySum: number };
+export type ClassRow = {
+  id: number;
+  kid: number;
+  name: string;
+  description: string;
+  age_group: string;
+  sort: number;
+  kindergartenName: string;
+  babySum: number;
+};
 
 const SELECT = `SELECT c.id, c.kid, c.name, c.description, c.age_group, c.sort, k.name AS kindergartenName,
                        (SELECT count(*) FROM baby b WHERE b.class_id = c.id) AS babySum
@@ -18,7 +27,9 @@ export class ClassRepository {
   constructor(db: Db) {
     this.byKid = db.prepare<[number], ClassRow>(`${SELECT} WHERE c.kid = ? ORDER BY c.sort, c.id`);
     this.byId = db.prepare<[number], ClassRow>(`${SELECT} WHERE c.id = ?`);
-    this.insertClass = db.prepare('INSERT INTO class (id, kid, name, description, age_group, sort) VALUES (?, ?, ?, ?, ?, ?)');
+    this.insertClass = db.prepare(
+      'INSERT INTO class (id, kid, name, description, age_group, sort) VALUES (?, ?, ?, ?, ?, ?)',
+    );
     this.insertTeacher = db.prepare('INSERT OR IGNORE INTO teacher_class (account_uuid, class_id) VALUES (?, ?)');
   }
 
@@ -47,7 +58,8 @@ export class ClassRepository {
   /** Refuses a write to a class the viewer does not lead (leaders may write everywhere in their kindergarten). */
   requireWritable(viewer: Viewer, id: number): ClassRow {
     const row = this.requireVisible(viewer, id);
-    if (viewer.role !== 'leader' && !viewer.teacherClassIds.includes(id)) throw forbidden(`您不是${row.name}的老师，不能为该班幼儿记录`);
+    if (viewer.role !== 'leader' && !viewer.teacherClassIds.includes(id))
+      throw forbidden(`您不是${row.name}的老师，不能为该班幼儿记录`);
     return row;
   }
 

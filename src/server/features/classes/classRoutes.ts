@@ -7,7 +7,14 @@ import type { ClassRow } from './classRepository';
 
 /** A class as the class list replies carry it. */
 export function classJson(c: ClassRow) {
-  return { className: c.name, classDescription: c.description, kindergartenName: c.kindergartenName, cid: c.id, kid: c.kid, babySum: c.babySum };
+  return {
+    className: c.name,
+    classDescription: c.description,
+    kindergartenName: c.kindergartenName,
+    cid: c.id,
+    kid: c.kid,
+    babySum: c.babySum,
+  };
 }
 
 type ClassListRequest = { query: { kid: number } } & Parameters<typeof viewerOf>[0];
@@ -23,9 +30,13 @@ export async function classRoutes(app: FastifyInstance, { ctx }: { ctx: EnvConte
     requireOwnKindergarten(viewer, request.query.kid);
     return ok(ctx.repos.classes.listByKid(viewer.kid).map(classJson));
   });
-  app.post<{ Querystring: { kid: number } }>('/class/getAllClassByKid', { schema }, async (request: ClassListRequest) => {
-    const viewer = viewerOf(request);
-    requireOwnKindergarten(viewer, request.query.kid);
-    return ok(ctx.repos.classes.listForViewer(viewer).map(classJson));
-  });
+  app.post<{ Querystring: { kid: number } }>(
+    '/class/getAllClassByKid',
+    { schema },
+    async (request: ClassListRequest) => {
+      const viewer = viewerOf(request);
+      requireOwnKindergarten(viewer, request.query.kid);
+      return ok(ctx.repos.classes.listForViewer(viewer).map(classJson));
+    },
+  );
 }

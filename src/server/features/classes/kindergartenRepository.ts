@@ -9,8 +9,12 @@ export class KindergartenRepository {
   private readonly countAll;
 
   constructor(db: Db) {
-    this.byId = db.prepare<[number], KindergartenRow>('SELECT id, name, observation_enabled, cookbook_enabled FROM kindergarten WHERE id = ?');
-    this.insert = db.prepare('INSERT INTO kindergarten (id, name, observation_enabled, cookbook_enabled) VALUES (?, ?, ?, ?)');
+    this.byId = db.prepare<[number], KindergartenRow>(
+      'SELECT id, name, observation_enabled, cookbook_enabled FROM kindergarten WHERE id = ?',
+    );
+    this.insert = db.prepare(
+      'INSERT INTO kindergarten (id, name, observation_enabled, cookbook_enabled) VALUES (?, ?, ?, ?)',
+    );
     this.countAll = db.prepare<[], { n: number }>('SELECT count(*) AS n FROM kindergarten');
   }
 

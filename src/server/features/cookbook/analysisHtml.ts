@@ -1,8 +1,15 @@
 import { DAILY_REFERENCE, NUTRIENT_LABELS, type Nutrients } from './nutrition';
 
-export type DayAnalysis = { date: string; nutrients: Nutrients; shares: { protein: number; fat: number; carbohydrate: number }; categories: Map<string, number>; dishCount: number };
+export type DayAnalysis = {
+  date: string;
+  nutrients: Nutrients;
+  shares: { protein: number; fat: number; carbohydrate: number };
+  categories: Map<string, number>;
+  dishCount: number;
+};
 
-const esc = (text: string) => text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+const esc = (text: string) =>
+  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'];
 const weekday = (date: string) => WEEKDAYS[new Date(`${date}T00:00:00`).getDay()];
 
@@ -40,13 +47,28 @@ function advice(avg: Nutrients, shares: DayAnalysis['shares']): string[] {
 }
 
 /** The analysis page: week averages against the daily reference, energy sources, per-day figures and advice. */
-export function analysisHtml(a: { kindergartenName: string; className: string; start: string; end: string; yearWeek: string; days: DayAnalysis[] }): string {
+export function analysisHtml(a: {
+  kindergartenName: string;
+  className: string;
+  start: string;
+  end: string;
+  yearWeek: string;
+  days: DayAnalysis[];
+}): string {
   const head = `<header><h1>营养分析</h1><p>${esc(a.kindergartenName)} · ${esc(a.className)}</p><p>${esc(a.start)} 至 ${esc(a.end)}${a.yearWeek ? `（${esc(a.yearWeek)}）` : ''}</p></header>`;
-  if (a.days.length === 0) return page('营养分析', `${head}<section><p class="empty">本周暂无食谱，无法计算营养</p></section>`);
+  if (a.days.length === 0)
+    return page('营养分析', `${head}<section><p class="empty">本周暂无食谱，无法计算营养</p></section>`);
   const n = a.days.length;
-  const avg = Object.fromEntries((Object.keys(DAILY_REFERENCE) as (keyof Nutrients)[]).map((k) => [k, a.days.reduce((s, d) => s + d.nutrients[k], 0) / n])) as Nutrients;
+  const avg = Object.fromEntries(
+    (Object.keys(DAILY_REFERENCE) as (keyof Nutrients)[]).map((k) => [
+      k,
+      a.days.reduce((s, d) => s + d.nutrients[k], 0) / n,
+    ]),
+  ) as Nutrients;
   const e = avg.protein * 4 + avg.fat * 9 + avg.carbohydrate * 4;
-  const shares = e ? { protein: (avg.protein * 400) / e, fat: (avg.fat * 900) / e, carbohydrate: (avg.carbohydrate * 400) / e } : { protein: 0, fat: 0, carbohydrate: 0 };
+  const shares = e
+    ? { protein: (avg.protein * 400) / e, fat: (avg.fat * 900) / e, carbohydrate: (avg.carbohydrate * 400) / e }
+    : { protein: 0, fat: 0, carbohydrate: 0 };
   const bars = (Object.keys(DAILY_REFERENCE) as (keyof Nutrients)[])
     .map((k) => {
       const pct = (avg[k] * 100) / DAILY_REFERENCE[k];
@@ -56,13 +78,22 @@ export function analysisHtml(a: { kindergartenName: string; className: string; s
     })
     .join('');
   const shareRows = (['protein', 'fat', 'carbohydrate'] as const)
-    .map((k) => `<div class="row"><span>${NUTRIENT_LABELS[k][0]}供能比</span><span>${fmt(shares[k])}%</span></div><div class="bar"><i style="width:${Math.min(100, shares[k]).toFixed(0)}%"></i></div>`)
+    .map(
+      (k) =>
+        `<div class="row"><span>${NUTRIENT_LABELS[k][0]}供能比</span><span>${fmt(shares[k])}%</span></div><div class="bar"><i style="width:${Math.min(100, shares[k]).toFixed(0)}%"></i></div>`,
+    )
     .join('');
   const categories = new Map<string, number>();
   for (const d of a.days) for (const [c, g] of d.categories) categories.set(c, (categories.get(c) ?? 0) + g / n);
-  const catRows = [...categories.entries()].sort((x, y) => y[1] - x[1]).map(([c, g]) => `<tr><td>${esc(c)}</td><td>${fmt(g, 0)}g</td></tr>`).join('');
+  const catRows = [...categories.entries()]
+    .sort((x, y) => y[1] - x[1])
+    .map(([c, g]) => `<tr><td>${esc(c)}</td><td>${fmt(g, 0)}g</td></tr>`)
+    .join('');
   const dayRows = a.days
-    .map((d) => `<tr><td>${esc(d.date.slice(5))} 周${weekday(d.date)}</td><td>${fmt(d.nutrients.energy, 0)}</td><td>${fmt(d.nutrients.protein)}</td><td>${fmt(d.nutrients.fat)}</td><td>${fmt(d.nutrients.carbohydrate)}</td></tr>`)
+    .map(
+      (d) =>
+        `<tr><td>${esc(d.date.slice(5))} 周${weekday(d.date)}</td><td>${fmt(d.nutrients.energy, 0)}</td><td>${fmt(d.nutrients.protein)}</td><td>${fmt(d.nutrients.fat)}</td><td>${fmt(d.nutrients.carbohydrate)}</td></tr>`,
+    )
     .join('');
   return page(
     '营养分析',
@@ -70,6 +101,8 @@ export function analysisHtml(a: { kindergartenName: string; className: string; s
       `<section><h2>三大营养素供能比</h2>${shareRows}<p><small>推荐：蛋白质12%-15%，脂肪20%-35%，碳水化合物50%-65%。</small></p></section>` +
       `<section><h2>每日明细</h2><table><tr><th>日期</th><th>能量kcal</th><th>蛋白质g</th><th>脂肪g</th><th>碳水g</th></tr>${dayRows}</table></section>` +
       `<section><h2>食物种类（日均）</h2><table>${catRows}</table></section>` +
-      `<section><h2>膳食建议</h2><ul class="tip">${advice(avg, shares).map((t) => `<li>${esc(t)}</li>`).join('')}</ul></section>`,
+      `<section><h2>膳食建议</h2><ul class="tip">${advice(avg, shares)
+        .map((t) => `<li>${esc(t)}</li>`)
+        .join('')}</ul></section>`,
   );
 }

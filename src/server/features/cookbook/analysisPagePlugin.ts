@@ -8,7 +8,16 @@ import { loadMenu } from './menuJson';
 import { analysisHtml, errorHtml, type DayAnalysis } from './analysisHtml';
 import { energyShares, gramsByCategory, sumNutrients } from './nutrition';
 
-type Q = { startDate?: string; endDate?: string; kid?: string; classId?: string; recipeId?: string; recipeDate?: string; yearWeek?: string; env?: string };
+type Q = {
+  startDate?: string;
+  endDate?: string;
+  kid?: string;
+  classId?: string;
+  recipeId?: string;
+  recipeDate?: string;
+  yearWeek?: string;
+  env?: string;
+};
 
 /**
  * The nutrition analysis of a week's menus, as an HTML page the host opens in a web view.
@@ -43,9 +52,22 @@ export async function analysisPagePlugin(
     const days: DayAnalysis[] = ctx.repos.cookbook.recipes(kid, formatDate(start), formatDate(end)).map((recipe) => {
       const { meals, foods } = loadMenu(ctx.repos.cookbook, recipe, origin);
       const nutrients = sumNutrients(foods);
-      return { date: recipe.date, nutrients, shares: energyShares(nutrients), categories: gramsByCategory(foods), dishCount: Object.values(meals).reduce((n, list) => n + list.length, 0) };
+      return {
+        date: recipe.date,
+        nutrients,
+        shares: energyShares(nutrients),
+        categories: gramsByCategory(foods),
+        dishCount: Object.values(meals).reduce((n, list) => n + list.length, 0),
+      };
     });
-    const html = analysisHtml({ kindergartenName: kindergarten.name, className, start: formatDate(start), end: formatDate(addDays(end, -1)), yearWeek: q.yearWeek ?? '', days });
+    const html = analysisHtml({
+      kindergartenName: kindergarten.name,
+      className,
+      start: formatDate(start),
+      end: formatDate(addDays(end, -1)),
+      yearWeek: q.yearWeek ?? '',
+      days,
+    });
     return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(html);
   });
 }

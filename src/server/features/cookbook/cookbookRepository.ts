@@ -4,9 +4,40 @@ export type Meal = 'breakfast' | 'breakfastAdd' | 'lunch' | 'lunchAdd' | 'dinner
 export const MEALS: readonly Meal[] = ['breakfast', 'breakfastAdd', 'lunch', 'lunchAdd', 'dinner'];
 
 export type RecipeRow = { id: number; kid: number; date: string; year_week: string };
-export type RecipeDishRow = { recipe_id: number; meal: Meal; sort: number; dish_id: number; name: string; weight: number; pics: string };
-export type DishFoodRow = { dish_id: number; sort: number; food_no: string; name: string; weight: number; energy: number; protein: number; fat: number; carbohydrate: number; calcium: number; iron: number; category: string };
-export type FoodRow = { no: string; name: string; category: string; energy: number; protein: number; fat: number; carbohydrate: number; calcium: number; iron: number };
+export type RecipeDishRow = {
+  recipe_id: number;
+  meal: Meal;
+  sort: number;
+  dish_id: number;
+  name: string;
+  weight: number;
+  pics: string;
+};
+export type DishFoodRow = {
+  dish_id: number;
+  sort: number;
+  food_no: string;
+  name: string;
+  weight: number;
+  energy: number;
+  protein: number;
+  fat: number;
+  carbohydrate: number;
+  calcium: number;
+  iron: number;
+  category: string;
+};
+export type FoodRow = {
+  no: string;
+  name: string;
+  category: string;
+  energy: number;
+  protein: number;
+  fat: number;
+  carbohydrate: number;
+  calcium: number;
+  iron: number;
+};
 
 /** Menus, dishes and foods of one environment. */
 export class CookbookRepository {
@@ -22,9 +53,13 @@ export class CookbookRepository {
   private readonly insertRecipeDish;
 
   constructor(db: Db) {
-    this.recipeByDate = db.prepare<[number, string], RecipeRow>('SELECT id, kid, date, year_week FROM recipe WHERE kid = ? AND date = ?');
+    this.recipeByDate = db.prepare<[number, string], RecipeRow>(
+      'SELECT id, kid, date, year_week FROM recipe WHERE kid = ? AND date = ?',
+    );
     this.recipeById = db.prepare<[number], RecipeRow>('SELECT id, kid, date, year_week FROM recipe WHERE id = ?');
-    this.recipesBetween = db.prepare<[number, string, string], RecipeRow>('SELECT id, kid, date, year_week FROM recipe WHERE kid = ? AND date >= ? AND date < ? ORDER BY date');
+    this.recipesBetween = db.prepare<[number, string, string], RecipeRow>(
+      'SELECT id, kid, date, year_week FROM recipe WHERE kid = ? AND date >= ? AND date < ? ORDER BY date',
+    );
     this.dishesOf = db.prepare<[number], RecipeDishRow>(
       `SELECT rd.recipe_id, rd.meal, rd.sort, rd.dish_id, d.name, d.weight, d.pics
          FROM recipe_dish rd JOIN dish d ON d.id = rd.dish_id WHERE rd.recipe_id = ? ORDER BY rd.meal, rd.sort`,
@@ -33,7 +68,9 @@ export class CookbookRepository {
       `SELECT df.dish_id, df.sort, df.food_no, f.name, df.weight, f.energy, f.protein, f.fat, f.carbohydrate, f.calcium, f.iron, f.category
          FROM dish_food df JOIN food f ON f.no = df.food_no WHERE df.dish_id IN (SELECT value FROM json_each(?)) ORDER BY df.dish_id, df.sort`,
     );
-    this.insertFood = db.prepare('INSERT INTO food (no, name, category, energy, protein, fat, carbohydrate, calcium, iron) VALUES (@no, @name, @category, @energy, @protein, @fat, @carbohydrate, @calcium, @iron)');
+    this.insertFood = db.prepare(
+      'INSERT INTO food (no, name, category, energy, protein, fat, carbohydrate, calcium, iron) VALUES (@no, @name, @category, @energy, @protein, @fat, @carbohydrate, @calcium, @iron)',
+    );
     this.insertDish = db.prepare('INSERT INTO dish (id, kid, name, weight, pics) VALUES (?, ?, ?, ?, ?)');
     this.insertDishFood = db.prepare('INSERT INTO dish_food (dish_id, sort, food_no, weight) VALUES (?, ?, ?, ?)');
     this.insertRecipe = db.prepare('INSERT INTO recipe (id, kid, date, year_week) VALUES (?, ?, ?, ?)');
@@ -66,13 +103,21 @@ export class CookbookRepository {
     this.insertFood.run(row);
   }
 
-  addDish(id: number, kid: number, name: string, weight: number, pics: string[], foods: { no: string; weight: number }[]): void {
+  addDish(
+    id: number,
+    kid: number,
+    name: string,
+    weight: number,
+    pics: string[],
+    foods: { no: string; weight: number }[],
+  ): void {
     this.insertDish.run(id, kid, name, weight, JSON.stringify(pics));
     foods.forEach((f, i) => this.insertDishFood.run(id, i + 1, f.no, f.weight));
   }
 
   addRecipe(id: number, kid: number, date: string, week: string, meals: Partial<Record<Meal, number[]>>): void {
     this.insertRecipe.run(id, kid, date, week);
-    for (const meal of MEALS) (meals[meal] ?? []).forEach((dishId, i) => this.insertRecipeDish.run(id, meal, i + 1, dishId));
+    for (const meal of MEALS)
+      (meals[meal] ?? []).forEach((dishId, i) => this.insertRecipeDish.run(id, meal, i + 1, dishId));
   }
 }

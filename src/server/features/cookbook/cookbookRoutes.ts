@@ -12,7 +12,13 @@ import { loadMenu } from './menuJson';
 export async function cookbookRoutes(app: FastifyInstance, { ctx }: { ctx: EnvContext }): Promise<void> {
   app.post<{ Querystring: { kid: number; classId: number; recipeDate: string } }>(
     '/recipe/getInfo',
-    { schema: query({ kid: S.kid, classId: { type: 'integer', minimum: 0, maximum: 2147483647 }, recipeDate: S.date }, ['kid', 'classId', 'recipeDate']) },
+    {
+      schema: query({ kid: S.kid, classId: { type: 'integer', minimum: 0, maximum: 2147483647 }, recipeDate: S.date }, [
+        'kid',
+        'classId',
+        'recipeDate',
+      ]),
+    },
     async (request) => {
       const viewer = viewerOf(request);
       const { kid, classId, recipeDate } = request.query;

@@ -1,10 +1,19 @@
 import { absoluteUrl } from '../../util/urls';
 import { MEALS, type CookbookRepository, type DishFoodRow, type Meal, type RecipeRow } from './cookbookRepository';
 
-export type DishJson = { dishName: string; dishPicList: string[]; dishWeight: number; foodList: { foodNo: string; foodName: string; foodWeight: number }[] };
+export type DishJson = {
+  dishName: string;
+  dishPicList: string[];
+  dishWeight: number;
+  foodList: { foodNo: string; foodName: string; foodWeight: number }[];
+};
 
 /** A day's menu: its dishes per meal, and the ingredient rows (with nutrition) for the analysis. */
-export function loadMenu(repo: CookbookRepository, recipe: RecipeRow, origin: string): { meals: Record<Meal, DishJson[]>; foods: DishFoodRow[] } {
+export function loadMenu(
+  repo: CookbookRepository,
+  recipe: RecipeRow,
+  origin: string,
+): { meals: Record<Meal, DishJson[]>; foods: DishFoodRow[] } {
   const dishes = repo.dishes(recipe.id);
   const foods = repo.foods([...new Set(dishes.map((d) => d.dish_id))]);
   const meals = Object.fromEntries(MEALS.map((m) => [m, [] as DishJson[]])) as Record<Meal, DishJson[]>;

@@ -1,9 +1,23 @@
 import type { DishFoodRow } from './cookbookRepository';
 
-export type Nutrients = { energy: number; protein: number; fat: number; carbohydrate: number; calcium: number; iron: number };
+export type Nutrients = {
+  energy: number;
+  protein: number;
+  fat: number;
+  carbohydrate: number;
+  calcium: number;
+  iron: number;
+};
 
 /** Daily reference intake of a 4-6 year old child (rounded dietary reference values). */
-export const DAILY_REFERENCE: Nutrients = { energy: 1300, protein: 30, fat: 43, carbohydrate: 180, calcium: 800, iron: 10 };
+export const DAILY_REFERENCE: Nutrients = {
+  energy: 1300,
+  protein: 30,
+  fat: 43,
+  carbohydrate: 180,
+  calcium: 800,
+  iron: 10,
+};
 
 export const NUTRIENT_LABELS: Record<keyof Nutrients, [string, string]> = {
   energy: ['能量', 'kcal'],

@@ -8,11 +8,29 @@ import type { GoalNodeRow, PerformanceRow } from './goalRepository';
 
 const SEARCH_PAGE_SIZE = 20;
 
-type NodeJson = { id: number; title: string; indicatorGoalTitle: string; indicatorId: number; ageGroup: string; performanceSort: number; performance: string; children: NodeJson[] };
+type NodeJson = {
+  id: number;
+  title: string;
+  indicatorGoalTitle: string;
+  indicatorId: number;
+  ageGroup: string;
+  performanceSort: number;
+  performance: string;
+  children: NodeJson[];
+};
 
 /** A performance as the goal replies carry it: its goal path in indicatorGoalTitle, the goal item's title in title. */
 export function performanceJson(p: PerformanceRow): NodeJson {
-  return { id: p.id, title: p.goalTitle, indicatorGoalTitle: p.path, indicatorId: p.indicator_id, ageGroup: p.age_group, performanceSort: p.sort, performance: p.text, children: [] };
+  return {
+    id: p.id,
+    title: p.goalTitle,
+    indicatorGoalTitle: p.path,
+    indicatorId: p.indicator_id,
+    ageGroup: p.age_group,
+    performanceSort: p.sort,
+    performance: p.text,
+    children: [],
+  };
 }
 
 /** Domains with their sub-areas and goal items; a goal item's performances are asked for separately. */
@@ -23,7 +41,16 @@ export function catalogueTree(nodes: GoalNodeRow[]): NodeJson[] {
   for (const n of nodes) {
     const path = n.parent_id ? `${paths.get(n.parent_id) ?? ''}-${n.title}` : n.title;
     paths.set(n.id, path);
-    const json: NodeJson = { id: n.id, title: n.title, indicatorGoalTitle: path, indicatorId: n.parent_id ?? 0, ageGroup: '', performanceSort: n.sort, performance: '', children: [] };
+    const json: NodeJson = {
+      id: n.id,
+      title: n.title,
+      indicatorGoalTitle: path,
+      indicatorId: n.parent_id ?? 0,
+      ageGroup: '',
+      performanceSort: n.sort,
+      performance: '',
+      children: [],
+    };
     byId.set(n.id, json);
     if (n.parent_id) byId.get(n.parent_id)?.children.push(json);
     else roots.push(json);
@@ -33,14 +60,23 @@ export function catalogueTree(nodes: GoalNodeRow[]): NodeJson[] {
 
 /** The goal catalogue, one goal item's performances and the keyword search. */
 export async function goalRoutes(app: FastifyInstance, { ctx }: { ctx: EnvContext }): Promise<void> {
-  app.post<{ Querystring: { kid: number } }>('/ovrix/observationRecord/listIndicators', { schema: query({ kid: S.kid }, ['kid']) }, async (request) => {
-    requireOwnKindergarten(viewerOf(request), request.query.kid);
-    return ok(catalogueTree(ctx.repos.goals.nodes()));
-  });
+  app.post<{ Querystring: { kid: number } }>(
+    '/ovrix/observationRecord/listIndicators',
+    { schema: query({ kid: S.kid }, ['kid']) },
+    async (request) => {
+      requireOwnKindergarten(viewerOf(request), request.query.kid);
+      return ok(catalogueTree(ctx.repos.goals.nodes()));
+    },
+  );
 
   app.post<{ Querystring: { kid: number; indicatorId: number; ageGroup?: string } }>(
     '/ovrix/observationRecord/performanceByindicator',
-    { schema: query({ kid: S.kid, indicatorId: S.id, ageGroup: { type: 'string', enum: ['', '3-4', '4-5', '5-6'] } }, ['kid', 'indicatorId']) },
+    {
+      schema: query({ kid: S.kid, indicatorId: S.id, ageGroup: { type: 'string', enum: ['', '3-4', '4-5', '5-6'] } }, [
+        'kid',
+        'indicatorId',
+      ]),
+    },
     async (request) => {
       requireOwnKindergarten(viewerOf(request), request.query.kid);
       const node = ctx.repos.goals.node(request.query.indicatorId);
@@ -56,7 +92,11 @@ export async function goalRoutes(app: FastifyInstance, { ctx }: { ctx: EnvContex
       requireOwnKindergarten(viewerOf(request), request.query.kid);
       const { keyword = '', pageNum } = request.query;
       const page = ctx.repos.goals.search(keyword.trim(), pageNum, SEARCH_PAGE_SIZE);
-      return ok({ total: page.total, hasNextPage: pageNum * SEARCH_PAGE_SIZE < page.total, list: page.rows.map(performanceJson) });
+      return ok({
+        total: page.total,
+        hasNextPage: pageNum * SEARCH_PAGE_SIZE < page.total,
+        list: page.rows.map(performanceJson),
+      });
     },
   );
 }

@@ -6,7 +6,16 @@ import { formatDate, parseDate } from '../../util/dates';
 import { storedUrl } from '../../util/urls';
 import type { GoalKey, RecordWrite } from './recordRepository';
 
-export const LIMITS = { children: 50, goals: 3, photos: 50, activity: 100, shortText: 10, longText: 2000, freeGoal: 200, url: 2048 } as const;
+export const LIMITS = {
+  children: 50,
+  goals: 3,
+  photos: 50,
+  activity: 100,
+  shortText: 10,
+  longText: 2000,
+  freeGoal: 200,
+  url: 2048,
+} as const;
 
 const segmenter = new Intl.Segmenter('zh', { granularity: 'grapheme' });
 /** Length as the user sees it (an emoji counts once), the way the edit screen limits input. */
@@ -66,7 +75,8 @@ function readGoals(ctx: EnvContext, body: SaveBody): Goals {
     const e = entry as Record<string, unknown>;
     const id = Number(String(e.performanceId ?? ''));
     if (!Number.isInteger(id) || id <= 0) throw badRequest('发展目标缺少有效的 performanceId');
-    if (typeof e.performance !== 'string' || (e.goalTitle != null && typeof e.goalTitle !== 'string')) throw badRequest('发展目标格式不正确');
+    if (typeof e.performance !== 'string' || (e.goalTitle != null && typeof e.goalTitle !== 'string'))
+      throw badRequest('发展目标格式不正确');
     if (ids.includes(id)) throw badRequest('发展目标重复');
     ids.push(id);
   }
@@ -111,9 +121,11 @@ function readImages(body: SaveBody, origin: string): string {
   } catch {
     throw badRequest('观察照片格式不正确');
   }
-  if (!Array.isArray(list) || list.some((u) => typeof u !== 'string' || !u || u.length > LIMITS.url)) throw badRequest('观察照片格式不正确');
+  if (!Array.isArray(list) || list.some((u) => typeof u !== 'string' || !u || u.length > LIMITS.url))
+    throw badRequest('观察照片格式不正确');
   if (list.length > LIMITS.photos) throw badRequest(`最多只能上传${LIMITS.photos}张照片`);
-  if ((list as string[]).some((u) => !/^https?:\/\//i.test(u) && !u.startsWith('/'))) throw badRequest('观察照片地址不正确');
+  if ((list as string[]).some((u) => !/^https?:\/\//i.test(u) && !u.startsWith('/')))
+    throw badRequest('观察照片地址不正确');
   return JSON.stringify((list as string[]).map((u) => storedUrl(u, origin)));
 }
 
@@ -143,7 +155,12 @@ function readCommon(ctx: EnvContext, body: SaveBody, origin: string, today: Date
 }
 
 /** The child of a save, checked against the kindergarten, the class sent and the viewer's classes. */
-function readChild(ctx: EnvContext, viewer: Viewer, babyUuid: string | undefined | null, classId: number | undefined | null) {
+function readChild(
+  ctx: EnvContext,
+  viewer: Viewer,
+  babyUuid: string | undefined | null,
+  classId: number | undefined | null,
+) {
   const baby = babyUuid ? ctx.repos.children.get(babyUuid) : undefined;
   if (!baby || baby.kid !== viewer.kid) throw forbidden('幼儿不存在或不属于本园');
   if (classId && classId !== baby.class_id) throw badRequest(`${baby.name}不在所选班级`);
@@ -166,11 +183,24 @@ export function readAdd(ctx: EnvContext, viewer: Viewer, body: SaveBody, origin:
 }
 
 /** The new content of an existing record; its child and class stay. */
-export function readUpdate(ctx: EnvContext, viewer: Viewer, body: SaveBody, origin: string, today: Date, current: { baby_uuid: string; class_id: number; creator_uuid: string }): RecordWrite {
+export function readUpdate(
+  ctx: EnvContext,
+  viewer: Viewer,
+  body: SaveBody,
+  origin: string,
+  today: Date,
+  current: { baby_uuid: string; class_id: number; creator_uuid: string },
+): RecordWrite {
   requireOwnKindergarten(viewer, body.kindergartenId);
   if (!body.babyUuid) throw badRequest('必须选择观察幼儿');
   if (body.babyUuid !== current.baby_uuid) throw badRequest('不能更换观察记录的幼儿');
   const baby = readChild(ctx, viewer, body.babyUuid, body.classId ?? current.class_id);
   const common = readCommon(ctx, body, origin, today);
-  return { ...common, kid: viewer.kid, class_id: baby.class_id, baby_uuid: baby.uuid, creator_uuid: current.creator_uuid };
+  return {
+    ...common,
+    kid: viewer.kid,
+    class_id: baby.class_id,
+    baby_uuid: baby.uuid,
+    creator_uuid: current.creator_uuid,
+  };
 }

@@ -72,7 +72,9 @@ export class RecordRepository {
       `SELECT ${COLUMNS} FROM record WHERE class_id = ? AND baby_uuid = ? AND observation_month = ?
         ORDER BY observation_date DESC, id DESC LIMIT ? OFFSET ?`,
     );
-    this.childCount = db.prepare<[number, string, string], { n: number }>('SELECT count(*) AS n FROM record WHERE class_id = ? AND baby_uuid = ? AND observation_month = ?');
+    this.childCount = db.prepare<[number, string, string], { n: number }>(
+      'SELECT count(*) AS n FROM record WHERE class_id = ? AND baby_uuid = ? AND observation_month = ?',
+    );
 
     this.addMany = db.transaction((writes: RecordWrite[], time: string) =>
       writes.map((write) => {
@@ -96,7 +98,13 @@ export class RecordRepository {
   }
 
   /** One page of a child's records of a month in one class, newest observation first. */
-  pageByChild(classId: number, babyUuid: string, month: string, pageNum: number, pageSize: number): { rows: RecordRow[]; total: number } {
+  pageByChild(
+    classId: number,
+    babyUuid: string,
+    month: string,
+    pageNum: number,
+    pageSize: number,
+  ): { rows: RecordRow[]; total: number } {
     return {
       rows: this.childPage.all(classId, babyUuid, month, pageSize, (pageNum - 1) * pageSize),
       total: this.childCount.get(classId, babyUuid, month)?.n ?? 0,

@@ -18,7 +18,15 @@ const saveBodySchema = (forUpdate: boolean) => ({
     babyList: {
       type: 'array',
       maxItems: 1000,
-      items: { type: 'object', properties: { classId: { type: 'integer' }, className: { type: 'string' }, babyUuid: { type: 'string', maxLength: 64 } }, required: ['babyUuid'] },
+      items: {
+        type: 'object',
+        properties: {
+          classId: { type: 'integer' },
+          className: { type: 'string' },
+          babyUuid: { type: 'string', maxLength: 64 },
+        },
+        required: ['babyUuid'],
+      },
     },
     classId: { type: ['integer', 'null'] },
     className: { type: ['string', 'null'] },
@@ -50,7 +58,10 @@ function visibleRecord(ctx: EnvContext, viewer: Viewer, id: number) {
 }
 
 /** Reading, saving and deleting observation records. */
-export async function recordRoutes(app: FastifyInstance, { ctx, now }: { ctx: EnvContext; now: () => Date }): Promise<void> {
+export async function recordRoutes(
+  app: FastifyInstance,
+  { ctx, now }: { ctx: EnvContext; now: () => Date },
+): Promise<void> {
   app.post<{ Querystring: { kid: number; recordId: number; babyUuid: string } }>(
     '/ovrix/observationRecord/getObservationRecordById',
     { schema: query({ kid: S.kid, recordId: S.id, babyUuid: S.babyUuid }, ['kid', 'recordId', 'babyUuid']) },
@@ -76,19 +87,27 @@ export async function recordRoutes(app: FastifyInstance, { ctx, now }: { ctx: En
     },
   );
 
-  app.post<{ Body: SaveBody }>('/ovrix/observationRecord/add', { schema: { body: saveBodySchema(false) } }, async (request) => {
-    const viewer = viewerOf(request);
-    const writes = readAdd(ctx, viewer, request.body, requestOrigin(request), now());
-    ctx.repos.records.addMany(writes, formatDateTime(now()));
-    return ok(1, '保存成功');
-  });
+  app.post<{ Body: SaveBody }>(
+    '/ovrix/observationRecord/add',
+    { schema: { body: saveBodySchema(false) } },
+    async (request) => {
+      const viewer = viewerOf(request);
+      const writes = readAdd(ctx, viewer, request.body, requestOrigin(request), now());
+      ctx.repos.records.addMany(writes, formatDateTime(now()));
+      return ok(1, '保存成功');
+    },
+  );
 
-  app.post<{ Body: SaveBody & { id: number } }>('/ovrix/observationRecord/updateObservationRecord', { schema: { body: saveBodySchema(true) } }, async (request) => {
-    const viewer = viewerOf(request);
-    const record = visibleRecord(ctx, viewer, request.body.id);
-    if (!canEdit(viewer, record)) throw forbidden('您无权修改这条观察记录');
-    const write = readUpdate(ctx, viewer, request.body, requestOrigin(request), now(), record);
-    ctx.repos.records.update(record.id, write, formatDateTime(now()));
-    return ok(1, '保存成功');
-  });
+  app.post<{ Body: SaveBody & { id: number } }>(
+    '/ovrix/observationRecord/updateObservationRecord',
+    { schema: { body: saveBodySchema(true) } },
+    async (request) => {
+      const viewer = viewerOf(request);
+      const record = visibleRecord(ctx, viewer, request.body.id);
+      if (!canEdit(viewer, record)) throw forbidden('您无权修改这条观察记录');
+      const write = readUpdate(ctx, viewer, request.body, requestOrigin(request), now(), record);
+      ctx.repos.records.update(record.id, write, formatDateTime(now()));
+      return ok(1, '保存成功');
+    },
+  );
 }

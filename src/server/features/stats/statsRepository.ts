@@ -1,7 +1,13 @@
 import type { Db } from '../../db/database';
 
 /** Raw monthly counts of a kindergarten or a class. */
-export type MonthCounts = { childCount: number; recordCount: number; observedChildCount: number; catalogueGoals: number; customGoals: number };
+export type MonthCounts = {
+  childCount: number;
+  recordCount: number;
+  observedChildCount: number;
+  catalogueGoals: number;
+  customGoals: number;
+};
 export type ClassCounts = MonthCounts & { classId: number; className: string };
 export type ChildCounts = { babyUuid: string; observedCount: number; goalCount: number };
 
@@ -57,7 +63,9 @@ export class StatsRepository {
                WHERE r.kid = @kid AND r.observation_month = @month AND rg.kind = 'g') AS catalogueGoals,
              (SELECT count(DISTINCT rg.goal_key) FROM record r CROSS JOIN record_goal rg ON rg.record_id = r.id
                WHERE r.kid = @kid AND r.observation_month = @month AND rg.kind = 'c') AS customGoals`);
-    this.classCounts = db.prepare<[{ kid: number; month: string; classId: number }], ClassCounts>(`SELECT * FROM (${CLASS_ROWS}) WHERE classId = @classId`);
+    this.classCounts = db.prepare<[{ kid: number; month: string; classId: number }], ClassCounts>(
+      `SELECT * FROM (${CLASS_ROWS}) WHERE classId = @classId`,
+    );
     this.classRows = {
       1: db.prepare(`SELECT * FROM (${CLASS_ROWS}) ORDER BY ${CLASS_ORDERS[1]}, sort, classId`),
       2: db.prepare(`SELECT * FROM (${CLASS_ROWS}) ORDER BY ${CLASS_ORDERS[2]}, sort, classId`),
@@ -65,11 +73,17 @@ export class StatsRepository {
       4: db.prepare(`SELECT * FROM (${CLASS_ROWS}) ORDER BY ${CLASS_ORDERS[4]}, sort, classId`),
     };
     this.childRows = {
-      1: db.prepare(`SELECT * FROM (${CHILD_ROWS}) ORDER BY observedCount DESC, goalCount DESC, name, babyUuid LIMIT @limit OFFSET @offset`),
-      2: db.prepare(`SELECT * FROM (${CHILD_ROWS}) ORDER BY goalCount DESC, observedCount DESC, name, babyUuid LIMIT @limit OFFSET @offset`),
+      1: db.prepare(
+        `SELECT * FROM (${CHILD_ROWS}) ORDER BY observedCount DESC, goalCount DESC, name, babyUuid LIMIT @limit OFFSET @offset`,
+      ),
+      2: db.prepare(
+        `SELECT * FROM (${CHILD_ROWS}) ORDER BY goalCount DESC, observedCount DESC, name, babyUuid LIMIT @limit OFFSET @offset`,
+      ),
     };
     this.childTotal = db.prepare<[number], { n: number }>('SELECT count(*) AS n FROM baby WHERE class_id = ?');
-    this.oneChild = db.prepare<[{ classId: number; month: string; babyUuid: string }], ChildCounts>(`SELECT * FROM (${CHILD_ROWS}) WHERE babyUuid = @babyUuid`);
+    this.oneChild = db.prepare<[{ classId: number; month: string; babyUuid: string }], ChildCounts>(
+      `SELECT * FROM (${CHILD_ROWS}) WHERE babyUuid = @babyUuid`,
+    );
   }
 
   /** The kindergarten's counts of a month. */
@@ -88,8 +102,19 @@ export class StatsRepository {
   }
 
   /** One page of a class's children with their counts: 1 = by records, 2 = by goals covered. */
-  childRanking(classId: number, month: string, orderType: 1 | 2, pageNum: number, pageSize: number): { rows: ChildCounts[]; total: number } {
-    const rows = this.childRows[orderType].all({ classId, month, limit: pageSize, offset: (pageNum - 1) * pageSize }) as ChildCounts[];
+  childRanking(
+    classId: number,
+    month: string,
+    orderType: 1 | 2,
+    pageNum: number,
+    pageSize: number,
+  ): { rows: ChildCounts[]; total: number } {
+    const rows = this.childRows[orderType].all({
+      classId,
+      month,
+      limit: pageSize,
+      offset: (pageNum - 1) * pageSize,
+    }) as ChildCounts[];
     return { rows, total: this.childTotal.get(classId)?.n ?? 0 };
   }
 

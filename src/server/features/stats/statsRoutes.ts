@@ -14,7 +14,14 @@ import type { MonthCounts } from './statsRepository';
 const CHILD_PAGE_SIZE = 20;
 const RECORD_PAGE_SIZE = 10;
 
-type Q = { kid: number; observationMonth: string; classId: number; babyUuid: string; orderType: number; pageNum: number };
+type Q = {
+  kid: number;
+  observationMonth: string;
+  classId: number;
+  babyUuid: string;
+  orderType: number;
+  pageNum: number;
+};
 
 /** The monthly figures as the statistics replies carry them. */
 function figuresJson(c: MonthCounts, presetGoals: number, classId: number | null, className: string | null) {
@@ -31,7 +38,10 @@ function figuresJson(c: MonthCounts, presetGoals: number, classId: number | null
 }
 
 /** Monthly summaries of the kindergarten, its classes and its children. */
-export async function statsRoutes(app: FastifyInstance, { ctx, now }: { ctx: EnvContext; now: () => Date }): Promise<void> {
+export async function statsRoutes(
+  app: FastifyInstance,
+  { ctx, now }: { ctx: EnvContext; now: () => Date },
+): Promise<void> {
   const { stats, classes, children, goals, kindergartens } = ctx.repos;
 
   const own = (request: FastifyRequest<{ Querystring: Pick<Q, 'kid'> }>): Viewer => {
@@ -47,11 +57,15 @@ export async function statsRoutes(app: FastifyInstance, { ctx, now }: { ctx: Env
     return baby;
   };
 
-  app.post<{ Querystring: Pick<Q, 'kid'> }>('/ovrix/observationRecord/getInfo', { schema: query({ kid: S.kid }, ['kid']) }, async (request) => {
-    const viewer = own(request);
-    const enabled = kindergartens.get(viewer.kid)?.observation_enabled === 1;
-    return ok(enabled ? 1 : 0, enabled ? '操作成功' : '-园所暂未开启此功能-');
-  });
+  app.post<{ Querystring: Pick<Q, 'kid'> }>(
+    '/ovrix/observationRecord/getInfo',
+    { schema: query({ kid: S.kid }, ['kid']) },
+    async (request) => {
+      const viewer = own(request);
+      const enabled = kindergartens.get(viewer.kid)?.observation_enabled === 1;
+      return ok(enabled ? 1 : 0, enabled ? '操作成功' : '-园所暂未开启此功能-');
+    },
+  );
 
   app.post<{ Querystring: Pick<Q, 'kid' | 'observationMonth'> }>(
     '/ovrix/observationRecord/kidObservationSummary',
@@ -65,15 +79,34 @@ export async function statsRoutes(app: FastifyInstance, { ctx, now }: { ctx: Env
 
   app.post<{ Querystring: Pick<Q, 'kid' | 'observationMonth' | 'orderType'> }>(
     '/ovrix/observationRecord/listClassObservationSummary',
-    { schema: query({ kid: S.kid, observationMonth: S.month, orderType: { type: 'integer', enum: [1, 2, 3, 4] } }, ['kid', 'observationMonth', 'orderType']) },
+    {
+      schema: query({ kid: S.kid, observationMonth: S.month, orderType: { type: 'integer', enum: [1, 2, 3, 4] } }, [
+        'kid',
+        'observationMonth',
+        'orderType',
+      ]),
+    },
     async (request) => {
       const viewer = own(request);
-      const rows = stats.classRanking(viewer.kid, request.query.observationMonth, request.query.orderType as 1 | 2 | 3 | 4);
+      const rows = stats.classRanking(
+        viewer.kid,
+        request.query.observationMonth,
+        request.query.orderType as 1 | 2 | 3 | 4,
+      );
       const preset = goals.performanceCount();
       return ok(
         rows.map((r) => {
           const f = figuresJson(r, preset, r.classId, r.className);
-          return { classId: r.classId, className: r.className, childCount: r.childCount, observedChildCount: r.observedChildCount, recordCount: r.recordCount, avgObservationPerChild: f.avgObservationPerChild, observationRate: f.observationRate, developmentGoalCoverageRate: Math.round(f.developmentGoalCoverageRate) };
+          return {
+            classId: r.classId,
+            className: r.className,
+            childCount: r.childCount,
+            observedChildCount: r.observedChildCount,
+            recordCount: r.recordCount,
+            avgObservationPerChild: f.avgObservationPerChild,
+            observationRate: f.observationRate,
+            developmentGoalCoverageRate: Math.round(f.developmentGoalCoverageRate),
+          };
         }),
       );
     },
@@ -92,7 +125,18 @@ export async function statsRoutes(app: FastifyInstance, { ctx, now }: { ctx: Env
 
   app.post<{ Querystring: Pick<Q, 'kid' | 'observationMonth' | 'classId' | 'orderType' | 'pageNum'> }>(
     '/ovrix/observationRecord/pageBabyObservationSummary',
-    { schema: query({ kid: S.kid, observationMonth: S.month, classId: S.id, orderType: { type: 'integer', enum: [1, 2] }, pageNum: S.page }, ['kid', 'observationMonth', 'classId', 'orderType', 'pageNum']) },
+    {
+      schema: query(
+        {
+          kid: S.kid,
+          observationMonth: S.month,
+          classId: S.id,
+          orderType: { type: 'integer', enum: [1, 2] },
+          pageNum: S.page,
+        },
+        ['kid', 'observationMonth', 'classId', 'orderType', 'pageNum'],
+      ),
+    },
     async (request) => {
       const viewer = own(request);
       const { classId, observationMonth, orderType, pageNum } = request.query;
@@ -102,7 +146,16 @@ export async function statsRoutes(app: FastifyInstance, { ctx, now }: { ctx: Env
       const today = now();
       const list = page.rows.map((r) => {
         const baby = children.get(r.babyUuid)!;
-        return { className: cls.name, babyUuid: baby.uuid, babyAge: ageText(baby.birthday, today), babyGender: baby.gender, babyName: baby.name, pictureUrl: absoluteUrl(baby.avatar, origin), developmentGoalCoverageCount: r.goalCount, observedCount: r.observedCount };
+        return {
+          className: cls.name,
+          babyUuid: baby.uuid,
+          babyAge: ageText(baby.birthday, today),
+          babyGender: baby.gender,
+          babyName: baby.name,
+          pictureUrl: absoluteUrl(baby.avatar, origin),
+          developmentGoalCoverageCount: r.goalCount,
+          observedCount: r.observedCount,
+        };
       });
       return ok({ total: page.total, list, isHasNextPage: pageNum * CHILD_PAGE_SIZE < page.total });
     },
@@ -110,7 +163,14 @@ export async function statsRoutes(app: FastifyInstance, { ctx, now }: { ctx: Env
 
   app.post<{ Querystring: Pick<Q, 'kid' | 'observationMonth' | 'classId' | 'babyUuid'> }>(
     '/ovrix/observationRecord/babyObservationSummary',
-    { schema: query({ kid: S.kid, observationMonth: S.month, classId: S.id, babyUuid: S.babyUuid }, ['kid', 'observationMonth', 'classId', 'babyUuid']) },
+    {
+      schema: query({ kid: S.kid, observationMonth: S.month, classId: S.id, babyUuid: S.babyUuid }, [
+        'kid',
+        'observationMonth',
+        'classId',
+        'babyUuid',
+      ]),
+    },
     async (request) => {
       const viewer = own(request);
       const { classId, babyUuid, observationMonth } = request.query;
@@ -131,14 +191,26 @@ export async function statsRoutes(app: FastifyInstance, { ctx, now }: { ctx: Env
 
   app.post<{ Querystring: Pick<Q, 'kid' | 'observationMonth' | 'classId' | 'babyUuid' | 'pageNum'> }>(
     '/ovrix/observationRecord/pageBabyObservationRecord',
-    { schema: query({ kid: S.kid, classId: S.id, observationMonth: S.month, babyUuid: S.babyUuid, pageNum: S.page }, ['kid', 'classId', 'observationMonth', 'babyUuid', 'pageNum']) },
+    {
+      schema: query({ kid: S.kid, classId: S.id, observationMonth: S.month, babyUuid: S.babyUuid, pageNum: S.page }, [
+        'kid',
+        'classId',
+        'observationMonth',
+        'babyUuid',
+        'pageNum',
+      ]),
+    },
     async (request) => {
       const viewer = own(request);
       const { classId, babyUuid, observationMonth, pageNum } = request.query;
       const baby = childOfClass(viewer, classId, babyUuid);
       const page = ctx.repos.records.pageByChild(classId, baby.uuid, observationMonth, pageNum, RECORD_PAGE_SIZE);
       const origin = requestOrigin(request);
-      return ok({ total: page.total, hasNextPage: pageNum * RECORD_PAGE_SIZE < page.total, list: page.rows.map((r) => recordListJson(r, origin)) });
+      return ok({
+        total: page.total,
+        hasNextPage: pageNum * RECORD_PAGE_SIZE < page.total,
+        list: page.rows.map((r) => recordListJson(r, origin)),
+      });
     },
   );
 }

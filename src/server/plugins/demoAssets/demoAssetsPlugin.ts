@@ -11,7 +11,8 @@ export async function demoAssetsPlugin(app: FastifyInstance): Promise<void> {
     let body: string | null = null;
     if (m) {
       const [, name, num] = m;
-      if (request.params.kind === 'avatar' && (name === 'M' || name === 'F' || name === 'T')) body = avatarSvg(name, Number(num));
+      if (request.params.kind === 'avatar' && (name === 'M' || name === 'F' || name === 'T'))
+        body = avatarSvg(name, Number(num));
       else if (request.params.kind === 'photo') body = photoSvg(name, Number(num));
       else if (request.params.kind === 'dish') body = dishSvg(name, Number(num));
     }

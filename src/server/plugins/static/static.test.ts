@@ -9,7 +9,12 @@ let distRoot: string;
 beforeAll(async () => {
   distRoot = tempDataDir();
   const dist = path.join(distRoot, 'dist');
-  for (const [file, text] of [['host/index.html', '<title>host</title>'], ['module/index.html', '<title>module</title>'], ['assets/app.js', 'console.log(1)'], ['module/config.json', '{"stale":true}']]) {
+  for (const [file, text] of [
+    ['host/index.html', '<title>host</title>'],
+    ['module/index.html', '<title>module</title>'],
+    ['assets/app.js', 'console.log(1)'],
+    ['module/config.json', '{"stale":true}'],
+  ]) {
     fs.mkdirSync(path.dirname(path.join(dist, file)), { recursive: true });
     fs.writeFileSync(path.join(dist, file), text);
   }

@@ -31,6 +31,12 @@ export async function staticPlugin(app: FastifyInstance, { distDir }: { distDir:
     app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(NOT_BUILT));
     return;
   }
-  await app.register(fastifyStatic, { root: distDir, prefix: '/', index: ['index.html'], redirect: true, wildcard: true });
+  await app.register(fastifyStatic, {
+    root: distDir,
+    prefix: '/',
+    index: ['index.html'],
+    redirect: true,
+    wildcard: true,
+  });
   app.get('/', async (_request, reply) => reply.header('cache-control', 'no-cache').sendFile('host/index.html'));
 }

@@ -6,8 +6,12 @@ export class UploadRepository {
   private readonly byName;
 
   constructor(db: Db) {
-    this.insert = db.prepare('INSERT INTO upload (name, kid, account_uuid, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?)');
-    this.byName = db.prepare<[string], { name: string; kid: number; mime: string; size: number }>('SELECT name, kid, mime, size FROM upload WHERE name = ?');
+    this.insert = db.prepare(
+      'INSERT INTO upload (name, kid, account_uuid, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    this.byName = db.prepare<[string], { name: string; kid: number; mime: string; size: number }>(
+      'SELECT name, kid, mime, size FROM upload WHERE name = ?',
+    );
   }
 
   add(name: string, kid: number, accountUuid: string, mime: string, size: number, createdAt: string): void {

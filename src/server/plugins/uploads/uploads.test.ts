@@ -5,13 +5,21 @@ import { FX, seedFixture } from '../../test/fixture';
 import { startTestApp, tempDataDir, type TestApp } from '../../test/helpers';
 import { detectImageType } from './imageType';
 
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a5d3a0a60000000049454e44ae426082', 'hex');
+const PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a5d3a0a60000000049454e44ae426082',
+  'hex',
+);
 
 /** A multipart body with one file part. */
 function multipart(field: string, filename: string, bytes: Buffer, type = 'image/png') {
   const boundary = '----kgtest';
-  const head = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`);
-  return { payload: Buffer.concat([head, bytes, Buffer.from(`\r\n--${boundary}--\r\n`)]), contentType: `multipart/form-data; boundary=${boundary}` };
+  const head = Buffer.from(
+    `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`,
+  );
+  return {
+    payload: Buffer.concat([head, bytes, Buffer.from(`\r\n--${boundary}--\r\n`)]),
+    contentType: `multipart/form-data; boundary=${boundary}`,
+  };
 }
 
 let t: TestApp;
@@ -26,7 +34,12 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 const upload = (body: { payload: Buffer; contentType: string }, auth = `Bearer:${token}`) =>
-  t.app.inject({ method: 'POST', url: '/api/production/upload', headers: { authorization: auth, 'content-type': body.contentType }, payload: body.payload });
+  t.app.inject({
+    method: 'POST',
+    url: '/api/production/upload',
+    headers: { authorization: auth, 'content-type': body.contentType },
+    payload: body.payload,
+  });
 
 describe('photo uploads', () => {
   it('should store a photo under a name of its own and serve it back by absolute URL', async () => {
@@ -36,7 +49,11 @@ describe('photo uploads', () => {
     const stored = path.join(t.dataDir, 'production', 'uploads', url.split('/').pop()!);
     expect(fs.readFileSync(stored)).toEqual(PNG);
     const served = await t.app.inject({ url: new URL(url).pathname });
-    expect([served.statusCode, served.headers['content-type'], served.rawPayload.equals(PNG)]).toEqual([200, 'image/png', true]);
+    expect([served.statusCode, served.headers['content-type'], served.rawPayload.equals(PNG)]).toEqual([
+      200,
+      'image/png',
+      true,
+    ]);
   });
 
   it.each([
@@ -56,7 +73,9 @@ describe('photo uploads', () => {
 
   it('should not serve paths outside the uploads folder', async () => {
     expect((await t.app.inject({ url: '/uploads/production/..%2F..%2Fsessions.sqlite' })).statusCode).toBe(404);
-    expect((await t.app.inject({ url: '/uploads/elsewhere/0123456789abcdef0123456789abcdef.png' })).statusCode).toBe(404);
+    expect((await t.app.inject({ url: '/uploads/elsewhere/0123456789abcdef0123456789abcdef.png' })).statusCode).toBe(
+      404,
+    );
   });
 
   it.each([

@@ -8,7 +8,10 @@ import { MIME_BY_EXT, type ImageKind } from './imageType';
 const NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp|heic)$/;
 
 /** Uploaded photos by URL: /uploads/<env>/<name>. The random name is the only way to reach a photo. */
-export async function uploadsServePlugin(app: FastifyInstance, { envs }: { envs: Map<string, EnvContext> }): Promise<void> {
+export async function uploadsServePlugin(
+  app: FastifyInstance,
+  { envs }: { envs: Map<string, EnvContext> },
+): Promise<void> {
   app.get<{ Params: { env: string; name: string } }>('/uploads/:env/:name', async (request, reply) => {
     const ctx = envs.get(request.params.env);
     const match = NAME.exec(request.params.name);

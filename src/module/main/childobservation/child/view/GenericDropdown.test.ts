@@ -31,7 +31,9 @@ describe('GenericDropdown', () => {
   it('should show the label of the selected value and the closed icon while closed', () => {
     const { wrapper } = mountDropdown(classes[1]);
     expect(wrapper.get('.generic-dropdown__label').text()).toBe('中二班');
-    expect(wrapper.get('.generic-dropdown__icon').attributes('src')).toBe(new URL('/images/dropdown_class.svg', document.baseURI).href);
+    expect(wrapper.get('.generic-dropdown__icon').attributes('src')).toBe(
+      new URL('/images/dropdown_class.svg', document.baseURI).href,
+    );
     expect(wrapper.find('[role="listbox"]').exists()).toBe(false);
   });
 
@@ -46,7 +48,9 @@ describe('GenericDropdown', () => {
     expect(entries.map((entry) => entry.text())).toEqual(['小一班', '中二班', '大三班']);
     expect(entries.map((entry) => entry.classes('generic-dropdown__item--selected'))).toEqual([false, true, false]);
     expect(wrapper.get('[role="listbox"]').attributes('style')).toContain('width: 110px');
-    expect(wrapper.get('.generic-dropdown__icon').attributes('src')).toBe(new URL('/images/dropup_class.svg', document.baseURI).href);
+    expect(wrapper.get('.generic-dropdown__icon').attributes('src')).toBe(
+      new URL('/images/dropup_class.svg', document.baseURI).href,
+    );
   });
 
   it('should report the chosen value, close the menu and keep its label until the owner changes it', async () => {
