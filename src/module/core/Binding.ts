@@ -6,9 +6,25 @@ export interface Binding {
   dependencies(registry: Registry): void;
 }
 
-/** One named route of the route table. */
-export type RouteDefinition = {
-  name: string;
-  page: Component;
-  binding?: Binding;
+/** What a route shows: its page and the binding that registers the page's controller. */
+export type RouteScreen = { page: Component; binding?: Binding };
+
+/**
+ * One named route. `Args` is the type of the argument it is opened with; `load` brings in the screen's code
+ * when the route is first opened, so an entry point carries only its own first screen.
+ */
+export type RouteDefinition<Name extends string = string, Args = unknown> = {
+  readonly name: Name;
+  readonly load: () => Promise<RouteScreen>;
+  /** Never set: carries `Args` for the type checker. */
+  readonly argumentType?: Args;
 };
+
+/**
+ * The argument type of every named route, by name. The route table (`router/`) fills it in, so `toNamed`
+ * checks the argument against the route without core knowing any feature.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteArguments {}
+
+export type RouteName = keyof RouteArguments & string;

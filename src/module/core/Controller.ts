@@ -1,7 +1,10 @@
 import type { RouteEntry } from './RouteEntry';
 
-/** Base of every screen controller: lifecycle hooks run by the registry, route data set before `onInit`. */
-export abstract class Controller {
+/**
+ * Base of every screen controller: lifecycle hooks run by the registry, route data set before `onInit`.
+ * `Args` is the type of the argument its route is opened with (the route table checks it at `toNamed`).
+ */
+export abstract class Controller<Args = unknown> {
   /** The route that owns this controller (set by the registry before `onInit`); absent for app-wide controllers. */
   route: RouteEntry | null = null;
 
@@ -14,9 +17,9 @@ export abstract class Controller {
   /** Runs when the owning route is removed (or the controller is deleted); release subscriptions here. */
   onClose(): void {}
 
-  /** The map of arguments the route was opened with. */
-  get arguments(): Record<string, unknown> {
-    return this.route?.arguments ?? {};
+  /** The argument the route was opened with; undefined when it was opened without one. */
+  get arguments(): Args | undefined {
+    return this.route?.arguments as Args | undefined;
   }
 
   /** The route's query parameters (`?fromDetail=true`). */
@@ -27,3 +30,10 @@ export abstract class Controller {
 
 /** Anything with lifecycle hooks the registry can run; duck-typed so services need not extend Controller. */
 export type Lifecycle = Partial<Pick<Controller, 'onInit' | 'onReady' | 'onClose'>> & { route?: RouteEntry | null };
+
+/** A controller that decides what a back request does on its screen (a leave confirmation). */
+export type BackHandler = { handleBack(): void | Promise<void> };
+
+export function isBackHandler(value: unknown): value is BackHandler {
+  return typeof value === 'object' && value !== null && typeof (value as BackHandler).handleBack === 'function';
+}

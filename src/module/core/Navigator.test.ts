@@ -3,11 +3,13 @@ import { defineComponent } from 'vue';
 import { Controller } from './Controller';
 import { Navigator } from './Navigator';
 import { Registry } from './Registry';
-import type { Binding } from './Binding';
+import type { Binding, RouteDefinition, RouteName } from './Binding';
 
 const Page = defineComponent({ name: 'Page', render: () => null });
+// Core knows no feature's routes: the tests use names of their own.
+const route = (name: string) => name as RouteName;
 
-class DetailLogic extends Controller {
+class DetailLogic extends Controller<{ recordId: number }> {
   static created = 0;
   readonly events: string[] = [];
   recordId = '';
@@ -16,7 +18,7 @@ class DetailLogic extends Controller {
     DetailLogic.created += 1;
   }
   override onInit(): void {
-    this.recordId = String(this.arguments.recordId ?? '');
+    this.recordId = String(this.arguments?.recordId ?? '');
     this.events.push('init');
   }
   override onReady(): void {
@@ -27,35 +29,47 @@ class DetailLogic extends Controller {
   }
 }
 
-const detailBinding: Binding = {
-  dependencies: (registry) => registry.lazyPut(DetailLogic, () => new DetailLogic()),
+class ConfirmingLogic extends Controller {
+  asked = 0;
+  handleBack(): void {
+    this.asked += 1;
+  }
+}
+
+const detailBinding: Binding = { dependencies: (registry) => registry.lazyPut(DetailLogic, () => new DetailLogic()) };
+const confirmBinding: Binding = {
+  dependencies: (registry) => registry.lazyPut(ConfirmingLogic, () => new ConfirmingLogic()),
 };
 
 function setup() {
   const frames: (() => void)[] = [];
   const registry = new Registry((run) => frames.push(run));
   const close = vi.fn();
-  const navigator = new Navigator(
+  const leaves: (() => void)[] = [];
+  const routes: RouteDefinition[] = [
+    { name: '/detail', load: async () => ({ page: Page, binding: detailBinding }) },
+    { name: '/edit', load: async () => ({ page: Page, binding: confirmBinding }) },
+    { name: '/plain', load: async () => ({ page: Page }) },
+  ];
+  const navigator = new Navigator(registry, routes, close, { later: (run) => leaves.push(run) });
+  const home = navigator.setHome(Page);
+  return {
     registry,
-    [
-      { name: '/detail', page: Page, binding: detailBinding },
-      { name: '/edit', page: Page },
-    ],
+    navigator,
+    home,
     close,
-  );
-  navigator.setHome(Page);
-  return { registry, navigator, close, flushFrames: () => frames.splice(0).forEach((run) => run()) };
+    flushFrames: () => frames.splice(0).forEach((run) => run()),
+    finishLeaving: () => leaves.splice(0).forEach((run) => run()),
+  };
 }
 
-describe('Navigator with route-scoped controllers', () => {
-  it('should create the controller only when its screen first asks for it, with the route arguments', () => {
+describe('Navigator with route-owned controllers', () => {
+  it('should create the controller only when its screen first asks for it, with the route argument', async () => {
     const { registry, navigator, flushFrames } = setup();
     DetailLogic.created = 0;
-    void navigator.toNamed('/detail', { arguments: { recordId: 7 } });
+    const entry = await navigator.toNamed(route('/detail'), { arguments: { recordId: 7 } as never });
     expect(DetailLogic.created).toBe(0);
-    expect(registry.isRegistered(DetailLogic)).toBe(true);
-
-    const logic = registry.find(DetailLogic);
+    const logic = registry.find(DetailLogic, { from: entry });
     expect(registry.find(DetailLogic)).toBe(logic);
     expect(DetailLogic.created).toBe(1);
     expect(logic.recordId).toBe('7');
@@ -63,55 +77,114 @@ describe('Navigator with route-scoped controllers', () => {
     expect(logic.events).toEqual(['init', 'ready']);
   });
 
-  it('should close the controller when its route is removed and make a fresh one on reopening', () => {
+  it('should give a second opening of the same route its own controller and leave the lower one alone', async () => {
     const { registry, navigator } = setup();
-    void navigator.toNamed('/detail', { arguments: { recordId: 1 } });
-    const first = registry.find(DetailLogic);
-    navigator.back();
-    expect(first.events).toContain('close');
-    expect(registry.isRegistered(DetailLogic)).toBe(false);
+    const lower = await navigator.toNamed(route('/detail'), { arguments: { recordId: 1 } as never });
+    const first = registry.find(DetailLogic, { from: lower });
+    const upper = await navigator.toNamed(route('/detail'), { arguments: { recordId: 2 } as never });
+    const second = registry.find(DetailLogic, { from: upper });
 
-    void navigator.toNamed('/detail', { arguments: { recordId: 2 } });
-    const second = registry.find(DetailLogic);
     expect(second).not.toBe(first);
-    expect(second.recordId).toBe('2');
+    expect(first.events).not.toContain('close');
+    expect(registry.find(DetailLogic)).toBe(second);
+    expect(registry.find(DetailLogic, { from: lower })).toBe(first);
+
+    navigator.back();
+    expect(second.events).toContain('close');
+    expect(first.events).not.toContain('close');
+    expect(registry.find(DetailLogic)).toBe(first);
+    expect(first.recordId).toBe('1');
   });
 
-  it('should keep the screens below the top, with their controllers, while pages are pushed over them', () => {
+  it('should find the nearest controller below a route that registered none of that type', async () => {
     const { registry, navigator } = setup();
-    void navigator.toNamed('/detail');
-    const logic = registry.find(DetailLogic);
-    void navigator.push(Page, { title: 'x' });
-    void navigator.toNamed('/edit?fromDetail=true');
-    expect(navigator.names()).toEqual([null, '/detail', null, '/edit']);
-    expect(navigator.current?.parameters).toEqual({ fromDetail: 'true' });
+    const detail = await navigator.toNamed(route('/detail'));
+    const logic = registry.find(DetailLogic, { from: detail });
+    const plain = await navigator.toNamed(route('/plain'));
+    expect(registry.find(DetailLogic, { from: plain })).toBe(logic);
+  });
 
+  it('should make a fresh controller when a closed route is opened again', async () => {
+    const { registry, navigator } = setup();
+    await navigator.toNamed(route('/detail'), { arguments: { recordId: 1 } as never });
+    const first = registry.find(DetailLogic);
+    navigator.back();
+    expect(registry.isRegistered(DetailLogic)).toBe(false);
+    await navigator.toNamed(route('/detail'), { arguments: { recordId: 2 } as never });
+    expect(registry.find(DetailLogic)).not.toBe(first);
+  });
+
+  it('should keep the screens below the top, with query parameters, while pages are pushed over them', async () => {
+    const { registry, navigator } = setup();
+    await navigator.toNamed(route('/detail'));
+    const logic = registry.find(DetailLogic);
+    navigator.push(Page, { title: 'x' });
+    await navigator.toNamed(route('/plain'), { parameters: { fromDetail: 'true' } });
+    expect(navigator.names()).toEqual([null, '/detail', null, '/plain']);
+    expect(navigator.current?.parameters).toEqual({ fromDetail: 'true' });
     navigator.back(2);
     expect(navigator.names()).toEqual([null, '/detail']);
     expect(registry.find(DetailLogic)).toBe(logic);
-    expect(logic.events).not.toContain('close');
   });
 
-  it('should resolve the opener when the route is removed', async () => {
+  it('should refuse an unknown route name and resolve whenRemoved once the entry goes', async () => {
     const { navigator } = setup();
-    const done = vi.fn();
-    void navigator.toNamed('/detail').then(done);
+    await expect(navigator.toNamed(route('/nowhere'))).rejects.toThrow('No route named /nowhere');
+    const entry = await navigator.toNamed(route('/plain'));
+    const removed = vi.fn();
+    void navigator.whenRemoved(entry!).then(removed);
     navigator.back();
     await Promise.resolve();
-    expect(done).toHaveBeenCalledTimes(1);
+    expect(removed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Navigator: one tap, one navigation', () => {
+  it('should pop once for a double tap on a back arrow, and keep the leaving page drawn until it has left', async () => {
+    const { navigator, finishLeaving } = setup();
+    await navigator.toNamed(route('/plain'));
+    const top = await navigator.toNamed(route('/plain'));
+    navigator.popFrom(top);
+    navigator.popFrom(top);
+    expect(navigator.names()).toEqual([null, '/plain']);
+    expect(navigator.leaving.value).toEqual([top]);
+    finishLeaving();
+    expect(navigator.leaving.value).toEqual([]);
   });
 
-  it('should ask the host to close the module when the first screen is popped', () => {
+  it('should ask the host to close the module once for a double tap on the first screen', () => {
     const { navigator, close } = setup();
-    void navigator.toNamed('/edit');
-    navigator.back(3);
+    navigator.popFrom(null);
+    navigator.popFrom(null);
     expect(close).toHaveBeenCalledTimes(1);
-    expect(navigator.names()).toEqual([null]);
   });
 
-  it('should refuse an unknown route name', async () => {
+  it('should not close the module from a page that already left the first screen', async () => {
+    const { navigator, close } = setup();
+    const entry = await navigator.toNamed(route('/plain'));
+    navigator.popFrom(entry);
+    navigator.popFrom(entry);
+    expect(close).not.toHaveBeenCalled();
+  });
+
+  it('should open one route for two quick taps', async () => {
     const { navigator } = setup();
-    await expect(navigator.toNamed('/nowhere')).rejects.toThrow('No route named /nowhere');
-    expect(navigator.names()).toEqual([null]);
+    const [first, second] = await Promise.all([navigator.toNamed(route('/plain')), navigator.toNamed(route('/plain'))]);
+    expect(first).not.toBeNull();
+    expect(second).toBeNull();
+    expect(navigator.names()).toEqual([null, '/plain']);
+  });
+
+  it('should let the top controller handle the host back key, pop plain pages, and answer false at the first screen', async () => {
+    const { navigator, registry } = setup();
+    expect(await navigator.requestBack()).toBe(false);
+    const edit = await navigator.toNamed(route('/edit'));
+    const logic = registry.find(ConfirmingLogic, { from: edit });
+    expect(await navigator.requestBack()).toBe(true);
+    expect(logic.asked).toBe(1);
+    expect(navigator.names()).toEqual([null, '/edit']);
+    navigator.push(Page);
+    expect(await navigator.requestBack()).toBe(true);
+    expect(navigator.names()).toEqual([null, '/edit']);
   });
 });

@@ -1,76 +1,145 @@
 import { markRaw, shallowRef, type Component } from 'vue';
-import type { RouteDefinition } from './Binding';
+import { isBackHandler } from './Controller';
+import type { RouteArguments, RouteDefinition, RouteName } from './Binding';
 import type { Registry } from './Registry';
 import type { RouteEntry } from './RouteEntry';
 
-export type NamedRouteOptions = {
-  arguments?: Record<string, unknown>;
-  /** Query parameters; also accepted inline in the name ("/childObserveEdit?fromDetail=true"). */
+export type NamedRouteOptions<N extends RouteName> = {
+  arguments?: RouteArguments[N];
+  /** Query parameters such as `{ fromDetail: 'true' }`. */
   parameters?: Record<string, string>;
 };
 
 /** What happens when the first screen is popped: the host closes the module. */
 export type CloseModule = () => void;
 
+export type NavigatorOptions = {
+  /** How long a popped page stays on screen, leaving, while taps on it are ignored. */
+  leaveMs?: number;
+  /** Runs `run` after `ms`; tests pass one that runs at once. */
+  later?: (run: () => void, ms: number) => void;
+};
+
+const LEAVE_MS = 260;
+/** A second close request this soon after the first is the same tap again. */
+const CLOSE_REPEAT_MS = 1000;
+
 /**
- * A stack of screens. Screens below the top stay mounted (and keep their state);
- * removing a route closes the controllers its binding registered.
+ * A stack of screens. Screens below the top stay mounted (and keep their state); removing a route closes the
+ * controllers its binding registered. One tap, one navigation: a pop asked by a page that is no longer on top
+ * (it is leaving) is ignored, and so is a named route asked for while another one is still loading.
  */
 export class Navigator {
   readonly stack = shallowRef<readonly RouteEntry[]>([]);
+  /** Pages popped a moment ago, still drawn while they leave. */
+  readonly leaving = shallowRef<readonly RouteEntry[]>([]);
   private nextKey = 1;
   private readonly routes = new Map<string, RouteDefinition>();
   private readonly waiters = new Map<number, () => void>();
+  private opening = false;
+  private closeAskedAt = -Infinity;
+  private readonly leaveMs: number;
+  private readonly later: (run: () => void, ms: number) => void;
 
   constructor(
     private readonly registry: Registry,
     routes: readonly RouteDefinition[],
     private readonly closeModule: CloseModule,
+    options: NavigatorOptions = {},
   ) {
     for (const route of routes) this.routes.set(route.name, route);
+    this.leaveMs = options.leaveMs ?? LEAVE_MS;
+    this.later = options.later ?? ((run, ms) => setTimeout(run, ms));
   }
 
   /** Starts the stack with the entry's first screen. */
   setHome(component: Component, props: Record<string, unknown> = {}): RouteEntry {
-    const entry = this.makeEntry(null, component, props, {}, {});
+    const entry = this.makeEntry(null, component, props, undefined, {});
     this.stack.value = [entry];
     return entry;
   }
 
-  hasRoute(name: string): boolean {
-    return this.routes.has(splitName(name).name);
+  /** Whether the route table has a screen for `name` (features not shipped yet have none). */
+  hasRoute(name: RouteName): boolean {
+    return this.routes.has(name);
   }
 
-  /** Opens a named route; resolves when that route is removed again. */
-  toNamed(name: string, options: NamedRouteOptions = {}): Promise<void> {
-    const split = splitName(name);
-    const route = this.routes.get(split.name);
-    if (!route) return Promise.reject(new Error(`No route named ${split.name}`));
-    const entry = this.makeEntry(route.name, route.page, {}, options.arguments ?? {}, {
-      ...split.parameters,
-      ...(options.parameters ?? {}),
+  /**
+   * Opens a named route with its argument; resolves with the new entry once its screen is on the stack, or
+   * with null when the tap was a repeat (another route is still opening).
+   */
+  async toNamed<N extends RouteName>(name: N, options: NamedRouteOptions<N> = {}): Promise<RouteEntry | null> {
+    const route = this.routes.get(name);
+    if (!route) throw new Error(`No route named ${name}`);
+    if (this.opening) return null;
+    this.opening = true;
+    try {
+      const screen = await route.load();
+      const entry = this.makeEntry(route.name, screen.page, {}, options.arguments, { ...(options.parameters ?? {}) });
+      if (screen.binding) this.registry.withinScope(entry, () => screen.binding?.dependencies(this.registry));
+      this.pushEntry(entry);
+      return entry;
+    } finally {
+      this.opening = false;
+    }
+  }
+
+  /** Pushes a plain page with its props. */
+  push(component: Component, props: Record<string, unknown> = {}): RouteEntry {
+    const entry = this.makeEntry(null, component, props, undefined, {});
+    this.pushEntry(entry);
+    return entry;
+  }
+
+  /** Resolves when `entry` has been removed from the stack. */
+  whenRemoved(entry: RouteEntry): Promise<void> {
+    if (!this.stack.value.includes(entry)) return Promise.resolve();
+    return new Promise((resolve) => {
+      const previous = this.waiters.get(entry.key);
+      this.waiters.set(entry.key, () => {
+        previous?.();
+        resolve();
+      });
     });
-    if (route.binding) this.registry.withinScope(entry, () => route.binding?.dependencies(this.registry));
-    return this.pushEntry(entry);
   }
 
-  /** Pushes a plain page with its props; resolves when it is popped. */
-  push(component: Component, props: Record<string, unknown> = {}): Promise<void> {
-    return this.pushEntry(this.makeEntry(null, component, props, {}, {}));
+  /**
+   * A page's own back: pops `entry` when it is the top, and asks the host to close the module when it is the
+   * first screen (null stands for the first screen). Anything else is a repeated tap and is ignored.
+   */
+  popFrom(entry: RouteEntry | null): void {
+    const stack = this.stack.value;
+    const top = stack[stack.length - 1];
+    if (entry === null || entry === stack[0]) {
+      if (stack.length === 1) this.askToClose();
+      return;
+    }
+    if (entry === top) this.popTop();
   }
 
-  /** Pops `times` screens; popping the first screen asks the host to close the module. */
+  /** Pops `times` screens from the top (a route closing itself and the ones under it); the first screen closes the module. */
   back(times = 1): void {
     for (let i = 0; i < times; i += 1) {
-      const stack = this.stack.value;
-      if (stack.length <= 1) {
-        this.closeModule();
+      if (this.stack.value.length <= 1) {
+        this.askToClose();
         return;
       }
-      const top = stack[stack.length - 1];
-      this.stack.value = stack.slice(0, -1);
-      this.remove(top);
+      this.popTop();
     }
+  }
+
+  /**
+   * The host's back key: does what the top page's back button does (its controller may confirm first) and
+   * answers true, or answers false on the first screen, where the host closes the module itself.
+   */
+  async requestBack(): Promise<boolean> {
+    const stack = this.stack.value;
+    if (stack.length <= 1) return false;
+    const top = stack[stack.length - 1];
+    const handler = this.registry.instancesOf(top).find(isBackHandler);
+    if (handler) await handler.handleBack();
+    else this.popFrom(top);
+    return true;
   }
 
   get current(): RouteEntry | undefined {
@@ -82,31 +151,36 @@ export class Navigator {
     return this.stack.value.map((entry) => entry.name);
   }
 
-  private pushEntry(entry: RouteEntry): Promise<void> {
-    this.stack.value = [...this.stack.value, entry];
-    return new Promise((resolve) => this.waiters.set(entry.key, resolve));
+  private askToClose(): void {
+    const now = Date.now();
+    if (now - this.closeAskedAt < CLOSE_REPEAT_MS) return;
+    this.closeAskedAt = now;
+    this.closeModule();
   }
 
-  private remove(entry: RouteEntry): void {
-    this.registry.deleteScope(entry.key);
-    const waiter = this.waiters.get(entry.key);
-    this.waiters.delete(entry.key);
+  private popTop(): void {
+    const stack = this.stack.value;
+    const top = stack[stack.length - 1];
+    this.stack.value = stack.slice(0, -1);
+    this.leaving.value = [...this.leaving.value, top];
+    this.later(() => (this.leaving.value = this.leaving.value.filter((entry) => entry !== top)), this.leaveMs);
+    this.registry.deleteScope(top);
+    const waiter = this.waiters.get(top.key);
+    this.waiters.delete(top.key);
     waiter?.();
+  }
+
+  private pushEntry(entry: RouteEntry): void {
+    this.stack.value = [...this.stack.value, entry];
   }
 
   private makeEntry(
     name: string | null,
     component: Component,
     props: Record<string, unknown>,
-    args: Record<string, unknown>,
+    args: unknown,
     parameters: Record<string, string>,
   ): RouteEntry {
     return { key: this.nextKey++, name, component: markRaw(component), props, arguments: args, parameters };
   }
-}
-
-function splitName(name: string): { name: string; parameters: Record<string, string> } {
-  const at = name.indexOf('?');
-  if (at < 0) return { name, parameters: {} };
-  return { name: name.slice(0, at), parameters: Object.fromEntries(new URLSearchParams(name.slice(at + 1))) };
 }

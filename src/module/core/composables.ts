@@ -1,18 +1,27 @@
 import { inject, type InjectionKey } from 'vue';
-import { appRegistry } from './appRegistry';
 import { Navigator } from './Navigator';
 import type { Registry, ServiceKey } from './Registry';
+import type { RouteEntry } from './RouteEntry';
 
 export const REGISTRY_KEY: InjectionKey<Registry> = Symbol('registry');
+export const ROUTE_ENTRY_KEY: InjectionKey<RouteEntry> = Symbol('route-entry');
 
-/** The registry of the running app (the module-wide one outside a provider, e.g. in tests of a single page). */
+/** The registry of the running app, provided by the frame (or by a test's mount options). */
 export function useRegistry(): Registry {
-  return inject(REGISTRY_KEY, appRegistry);
+  const registry = inject(REGISTRY_KEY, null);
+  if (!registry) throw new Error('No registry provided: mount pages inside the app frame or provide one');
+  return registry;
 }
 
-/** The page's controller, created on this first request after its route opened. */
+/** The route entry the calling page belongs to; null outside the navigator (a page mounted alone). */
+export function useRouteEntry(): RouteEntry | null {
+  return inject(ROUTE_ENTRY_KEY, null);
+}
+
+/** The page's controller: its own route's one, created on this first request after the route opened. */
 export function useController<T>(key: ServiceKey<T>): T {
-  return useRegistry().find(key);
+  const entry = useRouteEntry();
+  return useRegistry().find(key, entry ? { from: entry } : {});
 }
 
 export function useNavigator(): Navigator {

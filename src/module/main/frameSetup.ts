@@ -1,21 +1,25 @@
 import { Analytics } from '../utils/analytics/Analytics';
+import { AllApi } from '../utils/http/AllApi';
 import { ChannelUtil } from '../utils/ChannelUtil';
 import { EventBusUtil } from '../utils/utils/EventBusUtil';
 import { HttpUtils } from '../utils/http/HttpUtils';
+import { LogUtils } from '../utils/log/LogUtils';
+import { SpUtils } from '../utils/sp/SpUtils';
 import { moduleConfig } from '../utils/base/moduleConfig';
 import { Navigator } from '../core/Navigator';
-import type { Registry } from '../core/Registry';
+import type { Registry, ServiceKey } from '../core/Registry';
 import { Clock, Dialogs, ModuleCloser, SystemClock, Toasts } from '../core/UiServices';
 import { VantDialogs, VantToasts } from '../core/vantUiServices';
+import { Api, Bridge, Log, Settings } from '../services/ModuleServices';
 import { Routers } from '../router/Routers';
 
-let stateInitialised = false;
+const initialised = new WeakSet<Registry>();
 let built = false;
 
-/** The frame's initState, in its order: reset-domain handlers, the event bus, analytics. */
+/** The frame's initState, in its order: reset-domain handlers, the event bus, analytics; once per start. */
 export function initFrameState(registry: Registry): void {
-  if (stateInitialised) return;
-  stateInitialised = true;
+  if (initialised.has(registry)) return;
+  initialised.add(registry);
   ChannelUtil.recivedCallFromNativeResetDomain();
   ChannelUtil.recivedCallLoadAirQualityResetData();
   ChannelUtil.recivedCallLoadClassListResetData();
@@ -23,6 +27,8 @@ export function initFrameState(registry: Registry): void {
   registry.put(EventBusUtil, new EventBusUtil(), { permanent: true });
   void Analytics.start(moduleConfig().analytics);
   installUiServices(registry);
+  const navigator = registry.find(Navigator);
+  ChannelUtil.recivedCallBack(() => navigator.requestBack());
 }
 
 /** First build only: the shared HTTP client exists from here on. Rebuilding adds nothing. */
@@ -32,16 +38,29 @@ export function buildFrameOnce(): void {
   void HttpUtils.instance;
 }
 
+/** The production services every controller finds in the registry (also without the frame). */
+export function installModuleServices(registry: Registry): void {
+  putOnce(registry, Api, AllApi);
+  putOnce(registry, Bridge, ChannelUtil);
+  putOnce(registry, Settings, SpUtils);
+  putOnce(registry, Log, LogUtils);
+}
+
 /** Toasts, dialogs, clock, navigator: what controllers find in the registry instead of touching globals. */
 export function installUiServices(registry: Registry): void {
-  if (!registry.isRegistered(Toasts)) registry.put(Toasts, new VantToasts(), { permanent: true });
-  if (!registry.isRegistered(Dialogs)) registry.put(Dialogs, new VantDialogs(), { permanent: true });
-  if (!registry.isRegistered(Clock)) registry.put(Clock, new SystemClock(), { permanent: true });
-  if (!registry.isRegistered(ModuleCloser)) registry.put(ModuleCloser, new HostModuleCloser(), { permanent: true });
+  installModuleServices(registry);
+  putOnce(registry, Toasts, new VantToasts());
+  putOnce(registry, Dialogs, new VantDialogs());
+  putOnce(registry, Clock, new SystemClock());
+  putOnce(registry, ModuleCloser, new HostModuleCloser());
   if (!registry.isRegistered(Navigator)) {
     const closer = registry.find(ModuleCloser);
     registry.put(Navigator, new Navigator(registry, Routers.routePages, () => closer.close()), { permanent: true });
   }
+}
+
+function putOnce<T>(registry: Registry, key: ServiceKey<T>, value: T): void {
+  if (!registry.isRegistered(key)) registry.put(key, value, { permanent: true });
 }
 
 /** Asks the host to take the module's screen away. */

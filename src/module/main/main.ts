@@ -1,17 +1,32 @@
 import { createApp, type App, type Component } from 'vue';
 import { Lazyload } from 'vant';
-import { appRegistry } from '../core/appRegistry';
+import { Registry } from '../core/Registry';
 import { LogUtils } from '../utils/log/LogUtils';
+import { SpUtils } from '../utils/sp/SpUtils';
 import MyAppPage from './MyAppPage.vue';
 import { EntryScreens } from './entryScreens';
+import { installModuleServices } from './frameSetup';
 import { registerPlugins } from './plugins';
 
 let mounted: App | null = null;
+let registry: Registry | null = null;
 
-/** Hands `root` to the page as the application's root, replacing what ran before. */
-function runApp(root: Component, props: Record<string, unknown> = {}): void {
-  registerPlugins();
+/**
+ * Every start is a fresh one: the previous screens are taken down, their controllers closed, and a new
+ * registry made; the settings are read again by the first screen.
+ */
+function freshRegistry(): Registry {
   mounted?.unmount();
+  mounted = null;
+  registry?.closeAll();
+  SpUtils.forget();
+  registry = new Registry();
+  installModuleServices(registry);
+  return registry;
+}
+
+/** Hands `root` to the page as the application's root. */
+function runApp(root: Component, props: Record<string, unknown> = {}): void {
   const target = document.getElementById('app');
   if (!target) throw new Error('The module page has no #app element');
   mounted = createApp(root, props);
@@ -22,7 +37,9 @@ function runApp(root: Component, props: Record<string, unknown> = {}): void {
 
 /** Air quality page in the frame. */
 export function main(): void {
-  runApp(MyAppPage, { child: EntryScreens.airQuality() });
+  registerPlugins();
+  const fresh = freshRegistry();
+  runApp(MyAppPage, { child: EntryScreens.airQuality(), registry: fresh });
 }
 
 /** Identical to `main`. */
@@ -34,18 +51,23 @@ export function toPageAirQuality(): void {
 export function toPageObserve(): void {
   // Plug-ins come before anything an entry point does, its controller registration included.
   registerPlugins();
-  EntryScreens.registerKidObservation(appRegistry);
-  runApp(MyAppPage, { child: EntryScreens.kidObservation() });
+  const fresh = freshRegistry();
+  EntryScreens.registerKidObservation(fresh);
+  runApp(MyAppPage, { child: EntryScreens.kidObservation(), registry: fresh });
 }
 
 /** The class chooser that leads to the weekly cookbook. */
 export function toPageCookBook(): void {
-  runApp(MyAppPage, { child: EntryScreens.chooseClass() });
+  registerPlugins();
+  const fresh = freshRegistry();
+  runApp(MyAppPage, { child: EntryScreens.chooseClass(), registry: fresh });
 }
 
 /** The duplicate-enrollment alert, without the frame: no routes, no bus, no host handlers. */
 export function kindergartenFastEnrollment(): void {
-  runApp(EntryScreens.fastEnrollmentAlert());
+  registerPlugins();
+  const fresh = freshRegistry();
+  runApp(EntryScreens.fastEnrollmentAlert(), { registry: fresh });
 }
 
 export const EntryPoints = { main, toPageAirQuality, toPageObserve, toPageCookBook, kindergartenFastEnrollment };

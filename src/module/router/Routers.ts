@@ -1,19 +1,30 @@
-import type { RouteDefinition } from '../core/Binding';
-import { observationRoutes } from '../main/childobservation/routes';
+import type { RouteArguments, RouteDefinition, RouteName } from '../core/Binding';
+import type { ChildObserveDetailBeanResult } from '../main/childobservation/child/bean/ChildObserveDetailBeanEntity';
+import type { ChildObserveListBeanResultList } from '../main/childobservation/child/bean/ChildObserveListBeanResultList';
+import { childObserveRoute, type ChildObserveArgs } from '../main/childobservation/child/childObserveRoute';
+import { classObservationRoute, type ClassObservationArgs } from '../main/childobservation/class/classObservationRoute';
 
-/** Route names of the observation screens. */
-export const RouteNames = Object.freeze({
-  classObservation: '/classObservation',
-  childObserve: '/childObserve',
-  childObserveDetail: '/childObserveDetail',
-  childObserveEdit: '/childObserveEdit',
-  selectBaby: '/selectBaby',
-  selectGoal: '/selectGoal',
-  aiGenerate: '/aiGenerate',
-  aiGenerateDetail: '/aiGenerateDetail',
-});
+// The argument type of each named route; `toNamed` checks its argument against it.
+declare module '../core/Binding' {
+  interface RouteArguments {
+    '/classObservation': ClassObservationArgs;
+    '/childObserve': ChildObserveArgs;
+    /** The tapped list record (its id and child). */
+    '/childObserveDetail': ChildObserveListBeanResultList;
+    /** Nothing for a new record; a partly filled record for a new record of one child; the full record to update. */
+    '/childObserveEdit': ChildObserveDetailBeanResult | undefined;
+  }
+}
 
-/** The route table: each named route with its screen and the binding that registers its controller lazily. */
+/** Each route under its own name, with the argument type its name declares. */
+type RouteTable = { [N in RouteName]?: RouteDefinition<N, RouteArguments[N]> };
+
+const table: RouteTable = {
+  '/classObservation': classObservationRoute,
+  '/childObserve': childObserveRoute,
+};
+
+/** The route table: each named route with the screen and binding it loads when first opened. */
 export class Routers {
-  static readonly routePages: RouteDefinition[] = [...observationRoutes];
+  static readonly routePages: readonly RouteDefinition[] = Object.values(table) as RouteDefinition[];
 }

@@ -118,6 +118,17 @@ export class ChannelUtil {
       .catch((error: unknown) => console.log(`closeModule failed: ${String(error)}`));
   }
 
+  /**
+   * Hands the host's back key to the module on "channel_kgstaff_module": the reply is true when the module
+   * went back itself, false on the first screen (the host then closes the module).
+   */
+  static recivedCallBack(goBack: () => Promise<boolean>): void {
+    getHostBridge().setHandler(Channels.module, (call) => {
+      if (call.method !== Methods.back) throw badArgs(`unknown method ${call.method} on ${Channels.module}`);
+      return goBack();
+    });
+  }
+
   /** Installs the "uploadResult" handler; the one installed last receives every result. */
   static initUploadCallback(onResult: UploadResultHandler): void {
     getHostBridge().setHandler(Channels.observeNative, (call) => {

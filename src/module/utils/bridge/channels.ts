@@ -33,4 +33,6 @@ export const Methods = {
   resetDomain: 'reset_domain',
   alertInfo: 'alert_info',
   closeModule: 'closeModule',
+  /** The host's back key, handed to the module. */
+  back: 'back',
 } as const;

@@ -91,6 +91,12 @@ export class SpUtils {
     }
   }
 
+  /** Forgets the loaded values, so the next `init` reads the store again (a fresh start). */
+  static forget(): void {
+    handle = null;
+    pending = null;
+  }
+
   /** Swaps the platform store (tests, other hosts) and forgets the loaded handle. */
   static useStore(next: SettingsStore): void {
     store = next;

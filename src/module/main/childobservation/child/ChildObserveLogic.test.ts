@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AllApi } from '@module/utils/http/AllApi';
-import { LogUtils } from '@module/utils/log/LogUtils';
+import { fakeApi, type Mocked } from '@module/services/testing/fakes';
+import type { ModuleApi } from '@module/services/ModuleServices';
 import { deferred, observationTestKit, settle, type ObservationTestKit } from '../common/testKit';
 import { ChildObserveBeanEntity } from './bean/ChildObserveBeanEntity';
 import { ChildObserveDetailBeanResult } from './bean/ChildObserveDetailBeanEntity';
 import { ChildObserveListBeanEntity } from './bean/ChildObserveListBeanEntity';
 import { ChildObserveBinding } from './ChildObserveBinding';
+import type { ChildObserveArgs } from './childObserveRoute';
 import { ChildObserveLogic } from './ChildObserveLogic';
 
 const header = (babyName: string) =>
@@ -21,33 +22,34 @@ const page = (ids: number[], hasNextPage?: boolean) =>
 const ids = (logic: ChildObserveLogic) => logic.listData.value.map((record) => record.id);
 
 let kit: ObservationTestKit;
+let api: Mocked<ModuleApi>;
 
 async function open(
-  args: Record<string, unknown> = { classId: '12', babyUuid: 'baby-1', currentMonth: '2025年11月' },
+  args: ChildObserveArgs = { classId: '12', babyUuid: 'baby-1', currentMonth: '2025年11月' },
   routes: string[] = [],
 ): Promise<ChildObserveLogic> {
-  kit = observationTestKit({ routes: [{ name: '/childObserve', binding: ChildObserveBinding }, ...routes] });
-  void kit.navigator.toNamed('/childObserve', { arguments: args });
+  kit = observationTestKit({ api, routes: [{ name: '/childObserve', binding: ChildObserveBinding }, ...routes] });
+  await kit.navigator.toNamed('/childObserve', { arguments: args });
   const logic = kit.registry.find(ChildObserveLogic);
   await logic.initialLoad;
   return logic;
 }
 
 beforeEach(() => {
-  vi.spyOn(AllApi, 'getChildObservationStatistics').mockResolvedValue(header('小明'));
-  vi.spyOn(AllApi, 'getChildObservationSortedListData').mockResolvedValue(page([1, 2], true));
+  api = fakeApi();
+  api.getChildObservationStatistics.mockResolvedValue(header('小明'));
+  api.getChildObservationSortedListData.mockResolvedValue(page([1, 2], true));
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
-  LogUtils.useSink();
 });
 
 describe('ChildObserveLogic loading', () => {
   it('should ask for the month of the route in request form', async () => {
     const logic = await open();
-    expect(AllApi.getChildObservationStatistics).toHaveBeenCalledWith('12', 'baby-1', '2025-11');
-    expect(AllApi.getChildObservationSortedListData).toHaveBeenCalledWith('12', '2025-11', 'baby-1', 1);
+    expect(api.getChildObservationStatistics).toHaveBeenCalledWith('12', 'baby-1', '2025-11');
+    expect(api.getChildObservationSortedListData).toHaveBeenCalledWith('12', '2025-11', 'baby-1', 1);
     expect(logic.headerData.value?.babyName).toBe('小明');
     expect(ids(logic)).toEqual([1, 2]);
   });
@@ -55,21 +57,21 @@ describe('ChildObserveLogic loading', () => {
   it('should show and ask for the current month when the route gives none', async () => {
     const logic = await open({ classId: '12', babyUuid: 'baby-1' });
     expect(logic.currentMonth.value).toBe('2026年01月');
-    expect(AllApi.getChildObservationSortedListData).toHaveBeenCalledWith('12', '2026-01', 'baby-1', 1);
+    expect(api.getChildObservationSortedListData).toHaveBeenCalledWith('12', '2026-01', 'baby-1', 1);
   });
 
   it('should ask for nothing without a child, and let a pull-down go', async () => {
-    const logic = await open({ classId: '12' });
+    const logic = await open({ classId: '12', babyUuid: '' });
     logic.refreshController.beginRefresh();
     await logic.refreshData();
-    expect(AllApi.getChildObservationStatistics).not.toHaveBeenCalled();
-    expect(AllApi.getChildObservationSortedListData).not.toHaveBeenCalled();
+    expect(api.getChildObservationStatistics).not.toHaveBeenCalled();
+    expect(api.getChildObservationSortedListData).not.toHaveBeenCalled();
     expect(logic.refreshController.refreshing.value).toBe(false);
   });
 
   it('should keep the header on a failed summary, with the message or 请求失败', async () => {
     const logic = await open();
-    vi.mocked(AllApi.getChildObservationStatistics)
+    api.getChildObservationStatistics
       .mockResolvedValueOnce(ChildObserveBeanEntity.fromJson({ status: 3, message: '无权查看' }))
       .mockRejectedValueOnce(new Error('offline'));
     await logic.refreshData();
@@ -81,7 +83,7 @@ describe('ChildObserveLogic loading', () => {
 
   it('should empty the list silently and stop paging when page 1 has an error status', async () => {
     const logic = await open();
-    vi.mocked(AllApi.getChildObservationSortedListData).mockResolvedValueOnce(
+    api.getChildObservationSortedListData.mockResolvedValueOnce(
       ChildObserveListBeanEntity.fromJson({ status: 1, message: '不告诉你' }),
     );
     await logic.refreshData();
@@ -91,7 +93,7 @@ describe('ChildObserveLogic loading', () => {
   });
 
   it('should end with no more data when the first page does not say it has a next one', async () => {
-    vi.mocked(AllApi.getChildObservationSortedListData).mockResolvedValue(page([1]));
+    api.getChildObservationSortedListData.mockResolvedValue(page([1]));
     const logic = await open();
     expect(logic.hasNextPage.value).toBe(false);
     expect(logic.refreshController.noMore.value).toBe(true);
@@ -99,7 +101,7 @@ describe('ChildObserveLogic loading', () => {
 
   it('should keep the records after a failed pull-up and ask for the page after it next time', async () => {
     const logic = await open();
-    vi.mocked(AllApi.getChildObservationSortedListData)
+    api.getChildObservationSortedListData
       .mockRejectedValueOnce(new Error('reset'))
       .mockResolvedValueOnce(page([5], false));
     await logic.onLoadingData();
@@ -107,7 +109,7 @@ describe('ChildObserveLogic loading', () => {
     expect(logic.refreshController.loadFailed.value).toBe(true);
     expect(kit.toasts.shown).toEqual(['请求失败']);
     await logic.onLoadingData();
-    expect(AllApi.getChildObservationSortedListData).toHaveBeenLastCalledWith('12', '2025-11', 'baby-1', 3);
+    expect(api.getChildObservationSortedListData).toHaveBeenLastCalledWith('12', '2025-11', 'baby-1', 3);
     expect(ids(logic)).toEqual([1, 2, 5]);
     expect(logic.refreshController.noMore.value).toBe(true);
   });
@@ -115,21 +117,19 @@ describe('ChildObserveLogic loading', () => {
   it('should ignore a second pull-up while one is running', async () => {
     const logic = await open();
     const slow = deferred<ChildObserveListBeanEntity>();
-    vi.mocked(AllApi.getChildObservationSortedListData).mockReturnValueOnce(slow.promise);
+    api.getChildObservationSortedListData.mockReturnValueOnce(slow.promise);
     const first = logic.onLoadingData();
     await logic.onLoadingData();
     slow.resolve(page([3], true));
     await first;
-    expect(AllApi.getChildObservationSortedListData).toHaveBeenCalledTimes(2);
+    expect(api.getChildObservationSortedListData).toHaveBeenCalledTimes(2);
     expect(ids(logic)).toEqual([1, 2, 3]);
   });
 
   it('should drop a first page of an earlier month that arrives after the newer one', async () => {
     const logic = await open();
     const older = deferred<ChildObserveListBeanEntity>();
-    vi.mocked(AllApi.getChildObservationSortedListData)
-      .mockReturnValueOnce(older.promise)
-      .mockResolvedValueOnce(page([10]));
+    api.getChildObservationSortedListData.mockReturnValueOnce(older.promise).mockResolvedValueOnce(page([10]));
     void logic.refreshData();
     logic.monthPicker.confirm(2025, 12);
     await settle();
@@ -145,8 +145,8 @@ describe('ChildObserveLogic loading', () => {
     kit.bus.notify();
     await settle();
     expect(logic.pageNum.value).toBe(1);
-    expect(AllApi.getChildObservationSortedListData).toHaveBeenLastCalledWith('12', '2025-11', 'baby-1', 1);
-    expect(AllApi.getChildObservationStatistics).toHaveBeenCalledTimes(2);
+    expect(api.getChildObservationSortedListData).toHaveBeenLastCalledWith('12', '2025-11', 'baby-1', 1);
+    expect(api.getChildObservationStatistics).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -155,6 +155,7 @@ describe('ChildObserveLogic navigation', () => {
     const logic = await open(undefined, ['/childObserveDetail']);
     const record = logic.listData.value[0];
     logic.openRecord(record);
+    await settle();
     expect(kit.navigator.current?.name).toBe('/childObserveDetail');
     expect(kit.navigator.current?.arguments).toBe(record);
     expect(record.babyUuid).toBe('baby-1');
@@ -163,6 +164,7 @@ describe('ChildObserveLogic navigation', () => {
   it('should start a new record for the child, partly filled from the header', async () => {
     const logic = await open(undefined, ['/childObserveEdit']);
     logic.openNewRecord();
+    await settle();
     const draft = kit.navigator.current?.arguments as unknown as ChildObserveDetailBeanResult;
     expect(draft).toBeInstanceOf(ChildObserveDetailBeanResult);
     expect(draft).toMatchObject({
@@ -176,10 +178,12 @@ describe('ChildObserveLogic navigation', () => {
     expect(kit.navigator.current?.parameters).toEqual({});
   });
 
-  it('should only log while the detail route is not there yet', async () => {
+  it('should offer neither record cards nor the new-record button while their routes are not there', async () => {
     const logic = await open();
+    expect([logic.canOpenRecord, logic.canWriteRecord]).toEqual([false, false]);
     logic.openRecord(logic.listData.value[0]);
+    logic.openNewRecord();
+    await settle();
     expect(kit.navigator.names()).toEqual([null, '/childObserve']);
-    expect(kit.logs.some((line) => line.endsWith('route not available yet: /childObserveDetail'))).toBe(true);
   });
 });

@@ -1,17 +1,15 @@
 import { shallowRef } from 'vue';
 import { LatestOnly } from '@module/core/LatestOnly';
-import { AllApi } from '@module/utils/http/AllApi';
 import { isSuccess } from '@module/utils/http/envelope';
 import { toRequestMonth } from '../common/observationMonth';
-import { openRouteIfAvailable } from '../common/openRoute';
 import { PagedObservationLogic } from '../common/PagedObservationLogic';
-import { textArgument } from '../common/routeArguments';
 import type { ChildObserveBeanResult } from './bean/ChildObserveBeanEntity';
+import type { ChildObserveArgs } from './childObserveRoute';
 import { ChildObserveDetailBeanResult } from './bean/ChildObserveDetailBeanEntity';
 import type { ChildObserveListBeanResultList } from './bean/ChildObserveListBeanResultList';
 
 /** One child's formal observation records of a month, paged, under the child's header and monthly figures. */
-export class ChildObserveLogic extends PagedObservationLogic {
+export class ChildObserveLogic extends PagedObservationLogic<ChildObserveArgs> {
   readonly headerData = shallowRef<ChildObserveBeanResult | undefined>(undefined);
   readonly listData = shallowRef<readonly ChildObserveListBeanResultList[]>([]);
   classId = '';
@@ -21,8 +19,8 @@ export class ChildObserveLogic extends PagedObservationLogic {
 
   override onInit(): void {
     super.onInit();
-    this.classId = textArgument(this.arguments, 'classId');
-    this.babyUuid = textArgument(this.arguments, 'babyUuid');
+    this.classId = this.arguments?.classId ?? '';
+    this.babyUuid = this.arguments?.babyUuid ?? '';
     this.readMonthArgument();
     this.initialLoad = this.refreshData();
   }
@@ -44,7 +42,8 @@ export class ChildObserveLogic extends PagedObservationLogic {
     await this.loadLatestInto(
       this.headerTurn,
       this.headerData,
-      () => AllApi.getChildObservationStatistics(this.classId, this.babyUuid, toRequestMonth(this.currentMonth.value)),
+      () =>
+        this.api.getChildObservationStatistics(this.classId, this.babyUuid, toRequestMonth(this.currentMonth.value)),
       '加载宝宝观察数据失败: ',
     );
   }
@@ -57,7 +56,7 @@ export class ChildObserveLogic extends PagedObservationLogic {
     }
     const ticket = this.pages.begin(page);
     try {
-      const reply = await AllApi.getChildObservationSortedListData(
+      const reply = await this.api.getChildObservationSortedListData(
         this.classId,
         toRequestMonth(this.currentMonth.value),
         this.babyUuid,
@@ -94,10 +93,21 @@ export class ChildObserveLogic extends PagedObservationLogic {
     return this._getListData(page);
   }
 
+  /** Whether record cards open the record in full (hidden taps are never dead ones). */
+  get canOpenRecord(): boolean {
+    return this.navigator.hasRoute('/childObserveDetail');
+  }
+
+  /** Whether the floating button can write a new record. */
+  get canWriteRecord(): boolean {
+    return this.navigator.hasRoute('/childObserveEdit');
+  }
+
   /** The record in full; the detail fetches it with the header's child id. */
   openRecord(record: ChildObserveListBeanResultList): void {
+    if (!this.canOpenRecord) return;
     record.babyUuid = this.headerData.value?.babyUuid ?? '';
-    openRouteIfAvailable(this.navigator, '/childObserveDetail', { arguments: asRouteArgument(record) });
+    void this.navigator.toNamed('/childObserveDetail', { arguments: record });
   }
 
   /** A new record for this child, partly filled from the header. */
@@ -109,17 +119,12 @@ export class ChildObserveLogic extends PagedObservationLogic {
     draft.babyUuid = header?.babyUuid;
     draft.babyName = header?.babyName;
     draft.pictureUrl = header?.pictureUrl;
-    openRouteIfAvailable(this.navigator, '/childObserveEdit', { arguments: asRouteArgument(draft) });
+    if (this.canWriteRecord) void this.navigator.toNamed('/childObserveEdit', { arguments: draft });
   }
 
   private get hasChild(): boolean {
     return this.classId !== '' && this.babyUuid !== '';
   }
-}
-
-/** These routes take the record itself as their argument, not a map of named values. */
-function asRouteArgument(record: object): Record<string, unknown> {
-  return record as Record<string, unknown>;
 }
 
 function wholeNumber(text: string): number | undefined {

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AllApi } from '@module/utils/http/AllApi';
-import { LogUtils } from '@module/utils/log/LogUtils';
+import { fakeApi, type Mocked } from '@module/services/testing/fakes';
+import type { ModuleApi } from '@module/services/ModuleServices';
 import { TeacherClassListBean } from '@module/main/school/common/bean/TeacherClassListBean';
 import { deferred, observationTestKit, settle, type ObservationTestKit } from '../common/testKit';
 import { ClassStatisticsBeanEntity } from '../kid/bean/ClassStatisticsBeanEntity';
 import { ClassRecordListBeanEntity } from './bean/ClassRecordListBeanEntity';
 import { ClassObservationBinding } from './ClassObservationBinding';
+import type { ClassObservationArgs } from './classObservationRoute';
 import { ClassObservationLogic } from './ClassObservationLogic';
 
 const classes = (json: Record<string, unknown>) => TeacherClassListBean.fromJson(json);
@@ -20,21 +21,24 @@ const page = (names: string[], isHasNextPage?: boolean, status = 0) =>
 const names = (logic: ClassObservationLogic) => logic.recordList.value.map((row) => row.babyName);
 
 let kit: ObservationTestKit;
+let api: Mocked<ModuleApi>;
 
 async function open(
-  args: Record<string, unknown> = { classId: '12', currentMonth: '2025年11月' },
+  args: ClassObservationArgs = { classId: '12', currentMonth: '2025年11月' },
 ): Promise<ClassObservationLogic> {
-  void kit.navigator.toNamed('/classObservation', { arguments: args });
+  await kit.navigator.toNamed('/classObservation', { arguments: args });
   const logic = kit.registry.find(ClassObservationLogic);
   await logic.initialLoad;
   return logic;
 }
 
 beforeEach(() => {
+  api = fakeApi();
   kit = observationTestKit({
+    api,
     routes: [{ name: '/classObservation', binding: ClassObservationBinding }, '/childObserve'],
   });
-  vi.spyOn(AllApi, 'getLeaderClassList').mockResolvedValue(
+  api.getLeaderClassList.mockResolvedValue(
     classes({
       status: 0,
       result: [
@@ -43,29 +47,28 @@ beforeEach(() => {
       ],
     }),
   );
-  vi.spyOn(AllApi, 'getObservationStatistics').mockResolvedValue(
+  api.getObservationStatistics.mockResolvedValue(
     ClassStatisticsBeanEntity.fromJson({ status: 0, result: { recordCount: 8 } }),
   );
-  vi.spyOn(AllApi, 'getObservationSortedListData').mockResolvedValue(page(['甲', '乙'], true));
+  api.getObservationSortedListData.mockResolvedValue(page(['甲', '乙'], true));
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
-  LogUtils.useSink();
 });
 
 describe('ClassObservationLogic opening', () => {
   it('should show the class asked for, in the month asked for, sent as yyyy-MM', async () => {
     const logic = await open();
     expect(logic.selectedClass.value?.className).toBe('中二班');
-    expect(AllApi.getObservationStatistics).toHaveBeenCalledWith('12', '2025-11');
-    expect(AllApi.getObservationSortedListData).toHaveBeenCalledWith('12', '2025-11', 1, 1);
+    expect(api.getObservationStatistics).toHaveBeenCalledWith('12', '2025-11');
+    expect(api.getObservationSortedListData).toHaveBeenCalledWith('12', '2025-11', 1, 1);
     expect(names(logic)).toEqual(['甲', '乙']);
     expect(logic.statistics.value?.recordCount).toBe(8);
   });
 
   it.each([
-    ['no arguments', {}],
+    ['an empty class id', { classId: '' }],
     ['a class id that is not in the list', { classId: '99' }],
   ])('should show the first class and the current month for %s', async (_case, args) => {
     const logic = await open(args);
@@ -74,19 +77,19 @@ describe('ClassObservationLogic opening', () => {
   });
 
   it('should toast the message and ask for nothing more when there are no classes', async () => {
-    vi.mocked(AllApi.getLeaderClassList).mockResolvedValue(classes({ status: 0, message: '暂无班级' }));
+    api.getLeaderClassList.mockResolvedValue(classes({ status: 0, message: '暂无班级' }));
     const logic = await open();
     expect(kit.toasts.shown).toEqual(['暂无班级']);
     expect(logic.selectedClass.value).toBeUndefined();
-    expect(AllApi.getObservationStatistics).not.toHaveBeenCalled();
+    expect(api.getObservationStatistics).not.toHaveBeenCalled();
     logic.refreshController.beginRefresh();
     await logic.refreshData();
     expect(logic.refreshController.refreshing.value).toBe(false);
-    expect(AllApi.getObservationSortedListData).not.toHaveBeenCalled();
+    expect(api.getObservationSortedListData).not.toHaveBeenCalled();
   });
 
   it('should say 请求失败 when the class list cannot be read', async () => {
-    vi.mocked(AllApi.getLeaderClassList).mockRejectedValue(new TypeError('"cid" is not an integer'));
+    api.getLeaderClassList.mockRejectedValue(new TypeError('"cid" is not an integer'));
     await open();
     expect(kit.toasts.shown).toEqual(['请求失败']);
     expect(kit.logs.some((line) => line.includes('❌ 获取班级列表失败: TypeError'))).toBe(true);
@@ -96,16 +99,14 @@ describe('ClassObservationLogic opening', () => {
 describe('ClassObservationLogic paging', () => {
   it('should append pages, keep rows after a failed pull-up and ask for the following page next', async () => {
     const logic = await open();
-    vi.mocked(AllApi.getObservationSortedListData)
-      .mockRejectedValueOnce(new Error('reset'))
-      .mockResolvedValueOnce(page(['丙']));
+    api.getObservationSortedListData.mockRejectedValueOnce(new Error('reset')).mockResolvedValueOnce(page(['丙']));
     await logic.onLoadingData();
     expect(logic.refreshController.loadFailed.value).toBe(true);
     expect(names(logic)).toEqual(['甲', '乙']);
     expect(kit.toasts.shown).toEqual(['请求失败']);
 
     await logic.onLoadingData();
-    expect(AllApi.getObservationSortedListData).toHaveBeenLastCalledWith('12', '2025-11', 1, 3);
+    expect(api.getObservationSortedListData).toHaveBeenLastCalledWith('12', '2025-11', 1, 3);
     expect(names(logic)).toEqual(['甲', '乙', '丙']);
     // No "isHasNextPage" in the reply: nothing further.
     expect(logic.hasNextPage.value).toBe(false);
@@ -114,7 +115,7 @@ describe('ClassObservationLogic paging', () => {
 
   it('should empty the rows and toast the message when page 1 fails', async () => {
     const logic = await open();
-    vi.mocked(AllApi.getObservationSortedListData).mockResolvedValueOnce(
+    api.getObservationSortedListData.mockResolvedValueOnce(
       ClassRecordListBeanEntity.fromJson({ status: 2, message: '班级不存在' }),
     );
     await logic.refreshData();
@@ -128,15 +129,15 @@ describe('ClassObservationLogic paging', () => {
     await logic.onLoadingData();
     logic.selectSort('按发展目标排序');
     await settle();
-    expect(AllApi.getObservationSortedListData).toHaveBeenLastCalledWith('12', '2025-11', 2, 1);
+    expect(api.getObservationSortedListData).toHaveBeenLastCalledWith('12', '2025-11', 2, 1);
     expect(logic.pageNum.value).toBe(1);
-    expect(AllApi.getObservationStatistics).toHaveBeenCalledTimes(1);
+    expect(api.getObservationStatistics).toHaveBeenCalledTimes(1);
   });
 
   it('should drop a pull-up page of the old month when the month changed meanwhile', async () => {
     const logic = await open();
     const oldPage = deferred<ClassRecordListBeanEntity>();
-    vi.mocked(AllApi.getObservationSortedListData)
+    api.getObservationSortedListData
       .mockReturnValueOnce(oldPage.promise)
       .mockResolvedValueOnce(page(['十月甲'], false));
     const pulling = logic.onLoadingData();
@@ -147,18 +148,18 @@ describe('ClassObservationLogic paging', () => {
     expect(names(logic)).toEqual(['十月甲']);
     expect(logic.hasNextPage.value).toBe(false);
     expect(logic.refreshController.loading.value).toBe(false);
-    expect(AllApi.getObservationSortedListData).toHaveBeenLastCalledWith('12', '2025-10', 1, 1);
+    expect(api.getObservationSortedListData).toHaveBeenLastCalledWith('12', '2025-10', 1, 1);
   });
 
   it('should not page while a first page is on its way', async () => {
     const logic = await open();
     const firstPage = deferred<ClassRecordListBeanEntity>();
-    vi.mocked(AllApi.getObservationSortedListData).mockReturnValueOnce(firstPage.promise);
+    api.getObservationSortedListData.mockReturnValueOnce(firstPage.promise);
     void logic.refreshData();
     logic.refreshController.beginLoad();
     await logic.onLoadingData();
     expect(logic.refreshController.loading.value).toBe(false);
-    expect(AllApi.getObservationSortedListData).toHaveBeenCalledTimes(2);
+    expect(api.getObservationSortedListData).toHaveBeenCalledTimes(2);
     firstPage.resolve(page(['新'], true));
     await settle();
     expect(names(logic)).toEqual(['新']);
@@ -167,7 +168,7 @@ describe('ClassObservationLogic paging', () => {
   it('should drop the figures of a class left before they arrived', async () => {
     const logic = await open();
     const slow = deferred<ClassStatisticsBeanEntity>();
-    vi.mocked(AllApi.getObservationStatistics)
+    api.getObservationStatistics
       .mockReturnValueOnce(slow.promise)
       .mockResolvedValueOnce(ClassStatisticsBeanEntity.fromJson({ status: 0, result: { recordCount: 3 } }));
     logic.selectClass(logic.classList.value[0]);
@@ -183,6 +184,7 @@ describe('ClassObservationLogic navigation', () => {
   it('should open a child with the class id, the child id and the month as shown', async () => {
     const logic = await open();
     logic.openChild(logic.recordList.value[1]);
+    await settle();
     expect(kit.navigator.current?.name).toBe('/childObserve');
     expect(kit.navigator.current?.arguments).toEqual({ classId: '12', babyUuid: 'u-乙', currentMonth: '2025年11月' });
   });
@@ -191,10 +193,10 @@ describe('ClassObservationLogic navigation', () => {
     await open();
     kit.bus.notify();
     await settle();
-    expect(AllApi.getObservationStatistics).toHaveBeenCalledTimes(2);
+    expect(api.getObservationStatistics).toHaveBeenCalledTimes(2);
     kit.navigator.back();
     kit.bus.notify();
     await settle();
-    expect(AllApi.getObservationStatistics).toHaveBeenCalledTimes(2);
+    expect(api.getObservationStatistics).toHaveBeenCalledTimes(2);
   });
 });

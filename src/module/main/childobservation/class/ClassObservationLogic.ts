@@ -1,22 +1,17 @@
 import { ref, shallowRef } from 'vue';
 import { LatestOnly } from '@module/core/LatestOnly';
-import { Dialogs } from '@module/core/UiServices';
 import type { ClassInfoBean } from '@module/main/school/common/bean/ClassInfoBean';
-import { AllApi } from '@module/utils/http/AllApi';
 import { failureMessage, isSuccess } from '@module/utils/http/envelope';
-import { LogUtils } from '@module/utils/log/LogUtils';
-import { SpUtils } from '@module/utils/sp/SpUtils';
 import { showHelpDialog, type HelpTitle } from '../common/helpTexts';
 import { toRequestMonth } from '../common/observationMonth';
-import { openRouteIfAvailable } from '../common/openRoute';
+import type { ClassObservationArgs } from './classObservationRoute';
 import { PagedObservationLogic } from '../common/PagedObservationLogic';
-import { textArgument } from '../common/routeArguments';
 import type { ClassStatisticsBeanResult } from '../kid/bean/ClassStatisticsBeanEntity';
 import type { ClassRecordListBeanResultList } from './bean/ClassRecordListBeanEntity';
 import { CLASS_SORT_OPTIONS, classOrderType } from './classSortOptions';
 
 /** One class's observation figures of a month and the ranking of its children, paged. */
-export class ClassObservationLogic extends PagedObservationLogic {
+export class ClassObservationLogic extends PagedObservationLogic<ClassObservationArgs> {
   readonly classList = shallowRef<readonly ClassInfoBean[]>([]);
   readonly selectedClass = shallowRef<ClassInfoBean | undefined>(undefined);
   readonly statistics = shallowRef<ClassStatisticsBeanResult | undefined>(undefined);
@@ -29,7 +24,7 @@ export class ClassObservationLogic extends PagedObservationLogic {
 
   override onInit(): void {
     super.onInit();
-    this.paramClassId = textArgument(this.arguments, 'classId');
+    this.paramClassId = this.arguments?.classId ?? '';
     this.readMonthArgument();
     this.initialLoad = this._getClassList();
   }
@@ -41,8 +36,8 @@ export class ClassObservationLogic extends PagedObservationLogic {
 
   private async _getClassList(): Promise<void> {
     try {
-      const reply = await AllApi.getLeaderClassList(SpUtils.getInt('user_kid'));
-      LogUtils.myMsg(`❌ 获取班级列表: ${String(reply)}`);
+      const reply = await this.api.getLeaderClassList(this.settings.getInt('user_kid'));
+      this.log.myMsg(`❌ 获取班级列表: ${String(reply)}`);
       if (reply.result.length === 0) {
         this.toasts.show(failureMessage(reply));
         return;
@@ -72,7 +67,7 @@ export class ClassObservationLogic extends PagedObservationLogic {
     await this.loadLatestInto(
       this.statisticsTurn,
       this.statistics,
-      () => AllApi.getObservationStatistics(String(selected.cid), toRequestMonth(this.currentMonth.value)),
+      () => this.api.getObservationStatistics(String(selected.cid), toRequestMonth(this.currentMonth.value)),
       '❌ 获取统计数据失败: ',
     );
   }
@@ -82,7 +77,7 @@ export class ClassObservationLogic extends PagedObservationLogic {
     if (!selected) return;
     const ticket = this.pages.begin(page);
     try {
-      const reply = await AllApi.getObservationSortedListData(
+      const reply = await this.api.getObservationSortedListData(
         String(selected.cid),
         toRequestMonth(this.currentMonth.value),
         classOrderType(this.sortType.value),
@@ -132,7 +127,7 @@ export class ClassObservationLogic extends PagedObservationLogic {
   }
 
   showHelp(title: HelpTitle): void {
-    void showHelpDialog(this.registry.find(Dialogs), title);
+    void showHelpDialog(this.dialogs, title);
   }
 
   /** The child's record list for the class and the month as shown. */
@@ -148,6 +143,11 @@ export class ClassObservationLogic extends PagedObservationLogic {
   }
 
   openNewRecord(): void {
-    openRouteIfAvailable(this.navigator, '/childObserveEdit');
+    if (this.canWriteRecord) void this.navigator.toNamed('/childObserveEdit');
+  }
+
+  /** Whether the floating button can write a new record (it is hidden until it can). */
+  get canWriteRecord(): boolean {
+    return this.navigator.hasRoute('/childObserveEdit');
   }
 }

@@ -1,12 +1,9 @@
 import { ref, type Ref, type ShallowRef } from 'vue';
-import { Controller } from '@module/core/Controller';
 import type { LatestOnly } from '@module/core/LatestOnly';
-import { Navigator } from '@module/core/Navigator';
 import { RefreshController } from '@module/core/RefreshController';
 import type { Registry } from '@module/core/Registry';
-import { Clock, Toasts } from '@module/core/UiServices';
+import { AppController } from '@module/services/AppController';
 import { failureMessage, isSuccess, type Envelope } from '@module/utils/http/envelope';
-import { LogUtils } from '@module/utils/log/LogUtils';
 import { EventBusUtil, type ChangeSubscription } from '@module/utils/utils/EventBusUtil';
 import { MonthPicker } from './MonthPicker';
 import { formatMonth } from './observationMonth';
@@ -16,20 +13,18 @@ import { textArgument } from './routeArguments';
  * Skeleton of an observation screen that shows one month: the month and its picker, the refresh list,
  * and reloading on every event-bus event (a record saved or deleted elsewhere).
  */
-export abstract class MonthlyObservationLogic extends Controller {
+export abstract class MonthlyObservationLogic<Args = unknown> extends AppController<Args> {
   readonly refreshController = new RefreshController();
   readonly currentMonth: Ref<string>;
   readonly monthPicker: MonthPicker;
   /** Settles when the first load after opening is over (tests and the page wait on it). */
   initialLoad: Promise<void> = Promise.resolve();
 
-  protected readonly registry: Registry;
   protected _subscription: ChangeSubscription | null = null;
 
   constructor(registry: Registry) {
-    super();
-    this.registry = registry;
-    const clock = registry.find(Clock);
+    super(registry);
+    const clock = this.clock;
     this.currentMonth = ref(formatMonth(clock.now()));
     this.monthPicker = new MonthPicker(clock, (month) => {
       this.currentMonth.value = month;
@@ -56,13 +51,9 @@ export abstract class MonthlyObservationLogic extends Controller {
     this.monthPicker.open();
   }
 
-  back(): void {
-    this.navigator.back();
-  }
-
   /** The "currentMonth" route argument, as shown ("2025年10月"), replaces the current month when given. */
   protected readMonthArgument(): void {
-    const month = textArgument(this.arguments, 'currentMonth');
+    const month = textArgument(this.arguments as Record<string, unknown> | undefined, 'currentMonth');
     if (month !== '') this.currentMonth.value = month;
   }
 
@@ -71,7 +62,7 @@ export abstract class MonthlyObservationLogic extends Controller {
     try {
       await Promise.all(loads);
     } catch (error) {
-      LogUtils.myMsg(`❌ 刷新失败: ${String(error)}`);
+      this.log.myMsg(`❌ 刷新失败: ${String(error)}`);
     }
   }
 
@@ -103,14 +94,6 @@ export abstract class MonthlyObservationLogic extends Controller {
   /** A load that threw: the toast "请求失败" and the log line `logPrefix` + the error. */
   protected requestFailed(logPrefix: string, error: unknown): void {
     this.toasts.show('请求失败');
-    LogUtils.myMsg(`${logPrefix}${String(error)}`);
-  }
-
-  protected get toasts(): Toasts {
-    return this.registry.find(Toasts);
-  }
-
-  protected get navigator(): Navigator {
-    return this.registry.find(Navigator);
+    this.log.myMsg(`${logPrefix}${String(error)}`);
   }
 }

@@ -6,7 +6,7 @@ import { PagedList } from './PagedList';
  * A monthly observation screen whose rows come in pages: pull-up paging, and the ordering of page replies
  * (`PagedList`) so that rows of an old month, class or ranking never mix with new ones.
  */
-export abstract class PagedObservationLogic extends MonthlyObservationLogic {
+export abstract class PagedObservationLogic<Args = unknown> extends MonthlyObservationLogic<Args> {
   readonly pageNum = ref(1);
   readonly isLoadingMore = ref(false);
   readonly hasNextPage = ref(false);

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AllApi } from '@module/utils/http/AllApi';
-import { LogUtils } from '@module/utils/log/LogUtils';
-import { SpUtils } from '@module/utils/sp/SpUtils';
+import { fakeApi, type Mocked } from '@module/services/testing/fakes';
+import type { ModuleApi } from '@module/services/ModuleServices';
 import { deferred, observationTestKit, settle, type ObservationTestKit } from '../common/testKit';
 import { ClassRecordStatusBeanEntity } from './bean/ClassRecordStatusBeanEntity';
 import { ClassStatisticsBeanEntity } from './bean/ClassStatisticsBeanEntity';
@@ -15,6 +14,7 @@ const ranking = (json: Record<string, unknown>) => KidRecordListBeanEntity.fromJ
 const classRow = (classId: number, className: string) => ({ classId, className, childCount: 20, recordCount: 3 });
 
 let kit: ObservationTestKit;
+let api: Mocked<ModuleApi>;
 
 function open(): KidObservationLogic {
   KidObservationBinding.dependencies(kit.registry);
@@ -22,20 +22,19 @@ function open(): KidObservationLogic {
 }
 
 beforeEach(() => {
-  kit = observationTestKit({ now: new Date(2026, 0, 15) });
-  vi.spyOn(SpUtils, 'init').mockResolvedValue({} as Awaited<ReturnType<typeof SpUtils.init>>);
-  vi.spyOn(AllApi, 'getObservationRecordServiceStatus').mockResolvedValue(status({ status: 0, result: 1 }));
-  vi.spyOn(AllApi, 'getKidObservationStatistics').mockResolvedValue(
+  api = fakeApi();
+  kit = observationTestKit({ now: new Date(2026, 0, 15), api });
+  api.getObservationRecordServiceStatus.mockResolvedValue(status({ status: 0, result: 1 }));
+  api.getKidObservationStatistics.mockResolvedValue(
     statistics({ status: 0, result: { recordCount: 12, observationRate: 77.5 } }),
   );
-  vi.spyOn(AllApi, 'getKidObservationSortedListData').mockResolvedValue(
+  api.getKidObservationSortedListData.mockResolvedValue(
     ranking({ status: 0, result: [classRow(3, '大一班'), classRow(4, '中二班')] }),
   );
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
-  LogUtils.useSink();
 });
 
 describe('KidObservationLogic opening', () => {
@@ -43,8 +42,8 @@ describe('KidObservationLogic opening', () => {
     const logic = open();
     await logic.initialLoad;
     expect(logic.currentMonth.value).toBe('2026年01月');
-    expect(AllApi.getKidObservationStatistics).toHaveBeenCalledWith('2026-01');
-    expect(AllApi.getKidObservationSortedListData).toHaveBeenCalledWith('2026-01', 1);
+    expect(api.getKidObservationStatistics).toHaveBeenCalledWith('2026-01');
+    expect(api.getKidObservationSortedListData).toHaveBeenCalledWith('2026-01', 1);
     expect(logic.statistics.value?.recordCount).toBe(12);
     expect(logic.recordList.value.map((row) => row.className)).toEqual(['大一班', '中二班']);
     expect(logic.serviceEnabled.value).toBe(true);
@@ -54,16 +53,16 @@ describe('KidObservationLogic opening', () => {
     ['status 0 with result 0 and no message', status({ status: 0, result: 0 }), '-园所暂未开启此功能-'],
     ['an error status with a message', status({ status: 1, message: '未开通' }), '未开通'],
   ])('should show the not-opened view for %s', async (_case, reply, toast) => {
-    vi.mocked(AllApi.getObservationRecordServiceStatus).mockResolvedValue(reply);
+    api.getObservationRecordServiceStatus.mockResolvedValue(reply);
     const logic = open();
     await logic.initialLoad;
     expect(logic.serviceEnabled.value).toBe(false);
     expect(kit.toasts.shown).toEqual([toast]);
-    expect(AllApi.getKidObservationStatistics).not.toHaveBeenCalled();
+    expect(api.getKidObservationStatistics).not.toHaveBeenCalled();
   });
 
   it('should say 获取服务状态失败 and show the not-opened view when the check itself fails', async () => {
-    vi.mocked(AllApi.getObservationRecordServiceStatus).mockRejectedValue(new Error('offline'));
+    api.getObservationRecordServiceStatus.mockRejectedValue(new Error('offline'));
     const logic = open();
     await logic.initialLoad;
     expect(logic.serviceEnabled.value).toBe(false);
@@ -76,9 +75,9 @@ describe('KidObservationLogic loads', () => {
   it('should keep the figures shown when a later statistics reply fails', async () => {
     const logic = open();
     await logic.initialLoad;
-    vi.mocked(AllApi.getKidObservationStatistics).mockResolvedValueOnce(statistics({ status: 500, message: '服务忙' }));
+    api.getKidObservationStatistics.mockResolvedValueOnce(statistics({ status: 500, message: '服务忙' }));
     await logic.refreshData();
-    vi.mocked(AllApi.getKidObservationStatistics).mockRejectedValueOnce(new Error('timeout'));
+    api.getKidObservationStatistics.mockRejectedValueOnce(new Error('timeout'));
     await logic.refreshData();
     expect(logic.statistics.value?.recordCount).toBe(12);
     expect(kit.toasts.shown).toEqual(['服务忙', '请求失败']);
@@ -88,11 +87,11 @@ describe('KidObservationLogic loads', () => {
   it('should keep the old rows and end the refresh when the ranking has no result or fails', async () => {
     const logic = open();
     await logic.initialLoad;
-    vi.mocked(AllApi.getKidObservationSortedListData).mockResolvedValueOnce(ranking({ status: 0, result: null }));
+    api.getKidObservationSortedListData.mockResolvedValueOnce(ranking({ status: 0, result: null }));
     logic.refreshController.beginRefresh();
     await logic.refreshData();
     expect(logic.refreshController.refreshing.value).toBe(false);
-    vi.mocked(AllApi.getKidObservationSortedListData).mockRejectedValueOnce(new Error('bad list'));
+    api.getKidObservationSortedListData.mockRejectedValueOnce(new Error('bad list'));
     logic.refreshController.beginRefresh();
     await logic.refreshData();
     expect(logic.refreshController.refreshing.value).toBe(false);
@@ -112,8 +111,8 @@ describe('KidObservationLogic loads', () => {
     await logic.initialLoad;
     logic.selectSort(choice);
     await settle();
-    expect(AllApi.getKidObservationSortedListData).toHaveBeenLastCalledWith('2026-01', orderType);
-    expect(AllApi.getKidObservationStatistics).toHaveBeenCalledTimes(1);
+    expect(api.getKidObservationSortedListData).toHaveBeenLastCalledWith('2026-01', orderType);
+    expect(api.getKidObservationStatistics).toHaveBeenCalledTimes(1);
   });
 
   it('should drop an older ranking reply that arrives after a newer one', async () => {
@@ -121,9 +120,7 @@ describe('KidObservationLogic loads', () => {
     await logic.initialLoad;
     const older = deferred<KidRecordListBeanEntity>();
     const newer = deferred<KidRecordListBeanEntity>();
-    vi.mocked(AllApi.getKidObservationSortedListData)
-      .mockReturnValueOnce(older.promise)
-      .mockReturnValueOnce(newer.promise);
+    api.getKidObservationSortedListData.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
     void logic.refreshData();
     logic.selectSort('按观察记录排序');
     newer.resolve(ranking({ status: 0, result: [classRow(9, '按记录')] }));
@@ -137,7 +134,7 @@ describe('KidObservationLogic loads', () => {
     const logic = open();
     await logic.initialLoad;
     const older = deferred<ClassStatisticsBeanEntity>();
-    vi.mocked(AllApi.getKidObservationStatistics)
+    api.getKidObservationStatistics
       .mockReturnValueOnce(older.promise)
       .mockResolvedValueOnce(statistics({ status: 0, result: { recordCount: 5 } }));
     void logic.refreshData();
@@ -146,7 +143,7 @@ describe('KidObservationLogic loads', () => {
     older.resolve(statistics({ status: 0, result: { recordCount: 99 } }));
     await settle();
     expect(logic.statistics.value?.recordCount).toBe(5);
-    expect(AllApi.getKidObservationStatistics).toHaveBeenLastCalledWith('2025-11');
+    expect(api.getKidObservationStatistics).toHaveBeenLastCalledWith('2025-11');
   });
 
   it('should reload figures and ranking on every event-bus event until closed', async () => {
@@ -154,12 +151,12 @@ describe('KidObservationLogic loads', () => {
     await logic.initialLoad;
     kit.bus.notify();
     await settle();
-    expect(AllApi.getKidObservationStatistics).toHaveBeenCalledTimes(2);
-    expect(AllApi.getKidObservationSortedListData).toHaveBeenCalledTimes(2);
+    expect(api.getKidObservationStatistics).toHaveBeenCalledTimes(2);
+    expect(api.getKidObservationSortedListData).toHaveBeenCalledTimes(2);
     logic.onClose();
     kit.bus.notify();
     await settle();
-    expect(AllApi.getKidObservationStatistics).toHaveBeenCalledTimes(2);
+    expect(api.getKidObservationStatistics).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -181,15 +178,17 @@ describe('KidObservationLogic month and navigation', () => {
     const logic = open();
     await logic.initialLoad;
     logic.openClass(logic.recordList.value[1]);
+    await settle();
     expect(kit.navigator.current?.name).toBe('/classObservation');
     expect(kit.navigator.current?.arguments).toEqual({ classId: '4', currentMonth: '2026年01月' });
   });
 
-  it('should only log when the edit route is not there yet', async () => {
+  it('should not offer the new-record button while the edit route is not there', async () => {
     const logic = open();
+    expect(logic.canWriteRecord).toBe(false);
     logic.openNewRecord();
+    await settle();
     expect(kit.navigator.names()).toEqual([null]);
-    expect(kit.logs.some((line) => line.endsWith('route not available yet: /childObserveEdit'))).toBe(true);
   });
 
   it('should show the help text of a figure with the 知道了 button', () => {

@@ -1,14 +1,9 @@
 import { ref, shallowRef } from 'vue';
 import { LatestOnly } from '@module/core/LatestOnly';
-import { Dialogs } from '@module/core/UiServices';
-import { AllApi } from '@module/utils/http/AllApi';
 import { failureMessage, isSuccess, isSuccessWithResultOne } from '@module/utils/http/envelope';
-import { LogUtils } from '@module/utils/log/LogUtils';
-import { SpUtils } from '@module/utils/sp/SpUtils';
 import { showHelpDialog, type HelpTitle } from '../common/helpTexts';
 import { MonthlyObservationLogic } from '../common/MonthlyObservationLogic';
 import { toRequestMonth } from '../common/observationMonth';
-import { openRouteIfAvailable } from '../common/openRoute';
 import type { ClassStatisticsBeanResult } from './bean/ClassStatisticsBeanEntity';
 import type { KidRecordListBeanResult } from './bean/KidRecordListBeanEntity';
 import { KID_SORT_OPTIONS, kidOrderType } from './kidSortOptions';
@@ -38,19 +33,19 @@ export class KidObservationLogic extends MonthlyObservationLogic {
 
   private async _initData(): Promise<void> {
     try {
-      await SpUtils.init();
+      await this.settings.init();
       await this.getObservationRecordServiceStatus();
       if (this.serviceEnabled.value !== true) return;
       await this.refreshData();
     } catch (error) {
-      LogUtils.myMsg(`❌ 初始化失败: ${String(error)}`);
+      this.log.myMsg(`❌ 初始化失败: ${String(error)}`);
     }
   }
 
   /** Asks whether the kindergarten has the observation service; without it only the not-opened view shows. */
   async getObservationRecordServiceStatus(): Promise<void> {
     try {
-      const reply = await AllApi.getObservationRecordServiceStatus();
+      const reply = await this.api.getObservationRecordServiceStatus();
       if (!isSuccessWithResultOne(reply)) {
         this.serviceEnabled.value = false;
         this.toasts.show(failureMessage(reply, '-园所暂未开启此功能-'));
@@ -60,7 +55,7 @@ export class KidObservationLogic extends MonthlyObservationLogic {
     } catch (error) {
       this.toasts.show('获取服务状态失败');
       this.serviceEnabled.value = false;
-      LogUtils.myMsg(`❌ 获取服务状态失败: ${String(error)}`);
+      this.log.myMsg(`❌ 获取服务状态失败: ${String(error)}`);
     }
   }
 
@@ -73,7 +68,7 @@ export class KidObservationLogic extends MonthlyObservationLogic {
     await this.loadLatestInto(
       this.statisticsTurn,
       this.statistics,
-      () => AllApi.getKidObservationStatistics(toRequestMonth(this.currentMonth.value)),
+      () => this.api.getKidObservationStatistics(toRequestMonth(this.currentMonth.value)),
       '❌ 获取统计数据失败: ',
     );
   }
@@ -81,7 +76,7 @@ export class KidObservationLogic extends MonthlyObservationLogic {
   private async _getSortedListData(): Promise<void> {
     const turn = this.rankingTurn.next();
     try {
-      const reply = await AllApi.getKidObservationSortedListData(
+      const reply = await this.api.getKidObservationSortedListData(
         toRequestMonth(this.currentMonth.value),
         kidOrderType(this.sortType.value),
       );
@@ -106,7 +101,7 @@ export class KidObservationLogic extends MonthlyObservationLogic {
   }
 
   showHelp(title: HelpTitle): void {
-    void showHelpDialog(this.registry.find(Dialogs), title);
+    void showHelpDialog(this.dialogs, title);
   }
 
   /** The class summary of a row, for the month as shown ("2025年10月"). */
@@ -118,6 +113,11 @@ export class KidObservationLogic extends MonthlyObservationLogic {
 
   /** A new, empty record. */
   openNewRecord(): void {
-    openRouteIfAvailable(this.navigator, '/childObserveEdit');
+    if (this.canWriteRecord) void this.navigator.toNamed('/childObserveEdit');
+  }
+
+  /** Whether the floating button can write a new record (it is hidden until it can). */
+  get canWriteRecord(): boolean {
+    return this.navigator.hasRoute('/childObserveEdit');
   }
 }

@@ -1,0 +1,12 @@
+import type { RouteDefinition } from '@module/core/Binding';
+
+/** "/childObserve" is opened from a class ranking row: the class, the child and the month as shown. */
+export type ChildObserveArgs = { classId: string; babyUuid: string; currentMonth?: string };
+
+export const childObserveRoute: RouteDefinition<'/childObserve', ChildObserveArgs> = {
+  name: '/childObserve',
+  load: async () => ({
+    page: (await import('./ChildObservePage.vue')).default,
+    binding: (await import('./ChildObserveBinding')).ChildObserveBinding,
+  }),
+};

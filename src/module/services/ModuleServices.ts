@@ -1,0 +1,19 @@
+import { ServiceToken } from '@module/core/Registry';
+import type { AllApi } from '@module/utils/http/AllApi';
+import type { ChannelUtil } from '@module/utils/ChannelUtil';
+import type { LogUtils } from '@module/utils/log/LogUtils';
+import type { SpUtils } from '@module/utils/sp/SpUtils';
+
+/** Every server endpoint (production: `AllApi`). */
+export type ModuleApi = Omit<typeof AllApi, 'prototype'>;
+/** The conversations with the native host (production: `ChannelUtil`). */
+export type ModuleBridge = Omit<typeof ChannelUtil, 'prototype'>;
+/** The settings the host shares (production: `SpUtils`). */
+export type ModuleSettings = Pick<typeof SpUtils, 'init' | 'getString' | 'getInt'>;
+/** The module's console log (production: `LogUtils`). */
+export type ModuleLog = Pick<typeof LogUtils, 'myMsg'>;
+
+export const Api = new ServiceToken<ModuleApi>('AllApi');
+export const Bridge = new ServiceToken<ModuleBridge>('ChannelUtil');
+export const Settings = new ServiceToken<ModuleSettings>('SpUtils');
+export const Log = new ServiceToken<ModuleLog>('LogUtils');
