@@ -2,6 +2,8 @@ import type { RouteArguments, RouteDefinition, RouteName } from '../core/Binding
 import type { ChildObserveDetailBeanResult } from '../main/childobservation/child/bean/ChildObserveDetailBeanEntity';
 import type { ChildObserveListBeanResultList } from '../main/childobservation/child/bean/ChildObserveListBeanResultList';
 import { childObserveRoute, type ChildObserveArgs } from '../main/childobservation/child/childObserveRoute';
+import type { ObservationEditModel, ObservationGoal } from '../main/childobservation/child/edit/ObservationEditModel';
+import type { BabyInfoBean } from '../main/childobservation/child/edit/select/bean/BabyInfoBean';
 import { classObservationRoute, type ClassObservationArgs } from '../main/childobservation/class/classObservationRoute';
 
 // The argument type of each named route; `toNamed` checks its argument against it.
@@ -13,6 +15,20 @@ declare module '../core/Binding' {
     '/childObserveDetail': ChildObserveListBeanResultList;
     /** Nothing for a new record; a partly filled record for a new record of one child; the full record to update. */
     '/childObserveEdit': ChildObserveDetailBeanResult | undefined;
+    /** A copy of the record's current children. */
+    '/selectBaby': { initialSelected: BabyInfoBean[] };
+    /** A copy of the record's goal list. */
+    '/selectGoal': { selectedMap: ObservationGoal[] };
+    /** The record as it stands, and which text to write: "观察实录", "教师分析" or "教师计划". */
+    '/aiGenerate': { editModel: ObservationEditModel; type: string };
+    '/aiGenerateDetail': {
+      editModel?: ObservationEditModel;
+      selectedView: string;
+      inputText: string;
+      languageStyle: string;
+      wordLimit: string;
+      modelType: string;
+    };
   }
 }
 
