@@ -7,7 +7,7 @@ const KEYBOARD_MIN_PX = 120;
 
 function keyboardShown(): boolean {
   const viewport = window.visualViewport;
-  return viewport !== null && window.innerHeight - viewport.height > KEYBOARD_MIN_PX;
+  return viewport != null && window.innerHeight - viewport.height > KEYBOARD_MIN_PX;
 }
 
 /** Scrolls `scroller` so `target` stands 10% below the top of what the keyboard leaves visible, eased over 300 ms. */
