@@ -268,6 +268,20 @@ describe('ChildObserveEditLogic photo uploads', () => {
     expect(api.saveObserve).not.toHaveBeenCalled();
   });
 
+  it('should save nothing and say nothing when the screen closes while its photos upload', async () => {
+    const logic = await open();
+    fillRequired(logic);
+    logic.imageList.value = picked(1);
+    host.answer('uploadFile', null);
+    const saving = logic.submit();
+    await settle();
+    kit.navigator.back();
+    await saving;
+    expect(kit.toasts.shown).toEqual([]);
+    expect(api.saveObserve).not.toHaveBeenCalled();
+    expect(kit.toasts.loadingDismissed).toBe(1);
+  });
+
   it('should take a photo refused by the host as failed without waiting', async () => {
     const logic = await open();
     fillRequired(logic);

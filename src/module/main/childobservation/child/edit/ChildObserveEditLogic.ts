@@ -51,6 +51,7 @@ export class ChildObserveEditLogic
 
   private readonly uploads: PhotoUploads;
   private saving = false;
+  private closed = false;
 
   constructor(registry: Registry) {
     super(registry);
@@ -229,6 +230,8 @@ export class ChildObserveEditLogic
     this.toasts.showLoading('');
     try {
       const failed = await this.uploadAllSelectedImages();
+      // The teacher left while the photos were uploading: nothing more to save or say.
+      if (this.closed) return;
       if (failed.length > 0) {
         // Saving without them would drop the teacher's photos silently.
         this.toasts.show(`${failed.length}张照片上传失败，请点击照片重试或删除后再保存`);
@@ -273,6 +276,7 @@ export class ChildObserveEditLogic
   }
 
   override onClose(): void {
+    this.closed = true;
     this.uploads.dispose();
     for (const field of this.textControllers()) field.dispose();
     this.observationNotesFocusNode.dispose();

@@ -124,6 +124,16 @@ describe('ChildObserveEditPage texts', () => {
     expect(page.find('[data-test=plan] [data-test=counter]').text()).toBe('2/2000');
   });
 
+  it('should close the keyboard on a tap on the form background but not on an input', async () => {
+    const { page } = await show();
+    const area = page.find('[data-test=plan] textarea');
+    (area.element as HTMLTextAreaElement).focus();
+    await area.trigger('click');
+    expect(document.activeElement).toBe(area.element);
+    await page.find('.edit-card').trigger('click');
+    expect(document.activeElement).not.toBe(area.element);
+  });
+
   it('should show the AI button only while its input has focus and open the AI route from it', async () => {
     const { page, logic } = await show();
     logic.activityNameController.text.value = '搭桥';
