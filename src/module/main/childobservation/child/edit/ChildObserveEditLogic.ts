@@ -114,7 +114,9 @@ export class ChildObserveEditLogic
     if (remaining <= 0) return;
     try {
       await this.bridge.pickImages(remaining, (paths) => {
-        const added = paths.slice(0, remaining).map((filePath) => new SelectedImage({ filePath }));
+        // The list may have changed while the picker was open: never past the limit.
+        const room = Math.min(remaining, MAX_PHOTOS - this.imageList.value.length);
+        const added = paths.slice(0, Math.max(0, room)).map((filePath) => new SelectedImage({ filePath }));
         this.onImagesChanged([...this.imageList.value, ...added]);
         for (const image of added) void this._loadPreview(image);
       });
