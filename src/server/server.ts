@@ -9,7 +9,21 @@ const app = await buildApp({
   aiUpstream: aiUpstreamFromEnv(),
   logger: process.env.KG_LOG === '1',
 });
-await app.listen({ port, host });
+try {
+  await app.listen({ port, host });
+} catch (error) {
+  await app.close();
+  const code = (error as NodeJS.ErrnoException).code;
+  if (code === 'EADDRINUSE') {
+    console.error(`Port ${port} on ${host} is already in use (is another server still running?).`);
+    console.error('Stop that process, or start on another port: PORT=8081 npm start');
+  } else if (code === 'EACCES') {
+    console.error(`Not allowed to listen on port ${port} on ${host}: choose a port above 1023 with PORT=…`);
+  } else {
+    console.error(`Cannot listen on ${host}:${port}: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  process.exit(1);
+}
 
 const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
 console.log(`Kindergarten reference server: http://${shown}:${port}/`);

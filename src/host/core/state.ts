@@ -36,7 +36,7 @@ export type HostStatus = 'idle' | 'signing-in' | 'loading' | 'driving' | 'runnin
 
 /** Everything the dev host's page draws. */
 export const hostState = reactive({
-  entry: 'main' as EntryName,
+  entry: 'toPageObserve' as EntryName,
   accountName: 'leader',
   /** The environment the module talks to, as far as the host switched it. */
   env: 'production' as EnvName,
