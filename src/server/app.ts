@@ -6,8 +6,11 @@ import { openDatabase } from './db/database';
 import { SESSION_MIGRATIONS } from './db/schema';
 import { openEnv, type EnvContext } from './env/EnvContext';
 import { SessionStore } from './auth/SessionStore';
+import { SignInGuard } from './auth/signInGuard';
 import { seedDemo } from './demo/seed';
+import { installCors } from './http/cors';
 import { installErrorHandler } from './http/errorHandler';
+import { installSecurityHeaders } from './http/securityHeaders';
 import { apiPlugin } from './plugins/apiPlugin';
 import { staticPlugin } from './plugins/static/staticPlugin';
 import { demoAssetsPlugin } from './plugins/demoAssets/demoAssetsPlugin';
@@ -32,6 +35,9 @@ export async function appPlugin(app: FastifyInstance, options: AppOptions): Prom
   });
 
   app.decorateRequest('viewer', null);
+  app.decorate('publicOrigin', options.publicOrigin ?? null);
+  installCors(app, options.corsOrigins ?? null);
+  installSecurityHeaders(app, options.publicOrigin ?? null);
   // The module posts query-only requests labelled as forms, and the AI stream sends a real form.
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -44,6 +50,7 @@ export async function appPlugin(app: FastifyInstance, options: AppOptions): Prom
 
   const shared = {
     sessions,
+    signInGuard: new SignInGuard(options.demoPassphrase ?? null, options.signInLimit ?? null),
     now,
     uploadMaxBytes: options.uploadMaxBytes ?? DEFAULT_UPLOAD_MAX_BYTES,
     aiUpstream: options.aiUpstream ?? null,
