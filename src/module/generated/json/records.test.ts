@@ -7,11 +7,11 @@ import { IndicatorsSearchBeanEntity } from '@module/main/childobservation/goal/b
 import { ClassRecordStatusBeanEntity } from '@module/main/childobservation/kid/bean/ClassRecordStatusBeanEntity';
 import { ClassStatisticsBeanEntity } from '@module/main/childobservation/kid/bean/ClassStatisticsBeanEntity';
 import { KidRecordListBeanEntity } from '@module/main/childobservation/kid/bean/KidRecordListBeanEntity';
-import { usePrintSink } from '@module/utils/http/printLine';
 import { $KidRecordListBeanEntityFromJson, $KidRecordListBeanEntityToJson } from './KidRecordListBeanEntity.g';
+import { LogUtils } from '@module/utils/log/LogUtils';
 
 afterEach(() => {
-  usePrintSink();
+  LogUtils.useSink();
 });
 
 const fullDetail = {
@@ -100,7 +100,7 @@ describe('generated records', () => {
   });
 
   it('should fail a child record page whose list holds a non-object element', () => {
-    usePrintSink(() => undefined);
+    LogUtils.useSink(() => undefined);
     // The nested page fails and is caught by the converter, so the entity has no page at all.
     const reply = ChildObserveListBeanEntity.fromJson({ status: 0, result: { list: [1] } });
     expect(reply.result).toBeUndefined();
@@ -126,7 +126,7 @@ describe('generated records', () => {
   });
 
   it('should drop a name search page with a wrongly typed member but keep the envelope', () => {
-    usePrintSink(() => undefined);
+    LogUtils.useSink(() => undefined);
     const ok = ChildNameSearchBeanEntity.fromJson({
       status: 0,
       result: { total: 1, babyList: [{ babyUuid: 'b', classId: 3 }], hasNextPage: false },

@@ -1,5 +1,5 @@
-import { printLine } from '@module/utils/http/printLine';
 import { jsonConvertRegistrations } from './registrations';
+import { LogUtils } from '@module/utils/log/LogUtils';
 
 /** A decoded JSON object. */
 export type JsonMap = Record<string, unknown>;
@@ -54,7 +54,7 @@ export class JsonConvert {
       return convertByKind(value, kind) as T | undefined;
     } catch (error) {
       const trace = error instanceof Error ? (error.stack ?? '') : '';
-      printLine(`asT<${kind}> ${error instanceof Error ? error.message : String(error)} ${trace}`);
+      LogUtils.print(`asT<${kind}> ${error instanceof Error ? error.message : String(error)} ${trace}`);
       return undefined;
     }
   }
