@@ -21,9 +21,31 @@ function chromiumPath(): string {
   }
 }
 
-/** Headless Chromium kept off the network it cannot reach anyway. */
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
+const cspViolations: string[] = [];
+
+/** The content-policy violations reported since the last call (the e2e setup fails a test that caused any). */
+export function takeCspViolations(): string[] {
+  return cspViolations.splice(0);
+}
+
+// Every page and frame of the context reports each violation of the server's content policy.
+async function watchContentPolicy(context: BrowserContext): Promise<void> {
+  await context.exposeBinding('__kgCspViolation', (source, text: string) =>
+    cspViolations.push(`${source.frame.url()}: ${text}`),
+  );
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { __kgCspViolation?: (text: string) => void }).__kgCspViolation;
+      report?.(
+        `${event.effectiveDirective} refused ${event.blockedURI || 'inline code'} (${event.sourceFile}:${event.lineNumber})`,
+      );
+    });
+  });
+}
+
+/** Headless Chromium kept off the network it cannot reach anyway; every context it makes watches the policy. */
+export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
+  const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
       '--disable-gpu',
@@ -32,8 +54,16 @@ export function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => {
+    const context = await newContext(options);
+    await watchContentPolicy(context);
+    return context;
+  };
+  return browser;
 }
 
 /** A phone-sized context (the dev host frame itself is desktop-sized; the module runs in its phone frame). */

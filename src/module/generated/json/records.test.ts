@@ -10,12 +10,12 @@ import {
   KidRecordListBeanEntity,
   KidRecordListBeanResult,
 } from '@module/main/childobservation/kid/bean/KidRecordListBeanEntity';
-import { usePrintSink } from '@module/utils/http/printLine';
+import { LogUtils } from '@module/utils/log/LogUtils';
 import { readFields, type FieldTable } from './base/fields';
 import { kidRecordListBeanResultFields } from './KidRecordListBeanEntity.g';
 
 afterEach(() => {
-  usePrintSink();
+  LogUtils.useSink();
 });
 
 const fullDetail = {
@@ -102,7 +102,7 @@ describe('generated records', () => {
   });
 
   it('should fail a child record page whose list holds a non-object element', () => {
-    usePrintSink(() => undefined);
+    LogUtils.useSink(() => undefined);
     // The nested page fails and is caught by the converter, so the entity has no page at all.
     const reply = ChildObserveListBeanEntity.fromJson({ status: 0, result: { list: [1] } });
     expect(reply.result).toBeUndefined();
@@ -128,7 +128,7 @@ describe('generated records', () => {
   });
 
   it('should drop a name search page with a wrongly typed member but keep the envelope', () => {
-    usePrintSink(() => undefined);
+    LogUtils.useSink(() => undefined);
     const ok = ChildNameSearchBeanEntity.fromJson({
       status: 0,
       result: { total: 1, babyList: [{ babyUuid: 'b', classId: 3 }], hasNextPage: false },

@@ -1,4 +1,4 @@
-import { printLine } from '@module/utils/http/printLine';
+import { LogUtils } from '@module/utils/log/LogUtils';
 import { isJsonMap } from './json';
 import { recordFromJson } from './recordTypes';
 
@@ -18,7 +18,7 @@ export class JsonConvert {
       return convertByKind(value, kind) as T | undefined;
     } catch (error) {
       const trace = error instanceof Error ? (error.stack ?? '') : '';
-      printLine(`asT<${kind}> ${error instanceof Error ? error.message : String(error)} ${trace}`);
+      LogUtils.print(`asT<${kind}> ${error instanceof Error ? error.message : String(error)} ${trace}`);
       return undefined;
     }
   }
