@@ -141,3 +141,33 @@ export async function apiPost(
   });
   return reply.json();
 }
+
+/** A signed-in POST of a JSON body (a save), as the module sends one. */
+export async function apiPostJson(path: string, body: Record<string, unknown>, as: DemoAccount = 'leader') {
+  const signIn = await fetch(`${baseUrl()}/api/production/auth/signIn?account=${as}`, { method: 'POST' });
+  const identity = (await signIn.json()).result as { user_uuid: string; token: string; refresh_token: string };
+  const reply = await fetch(`${baseUrl()}/api/production/${path.replace(/^\//, '')}`, {
+    method: 'POST',
+    headers: {
+      Authorization: `Bearer:${identity.token}`,
+      Token: identity.refresh_token,
+      uuid: identity.user_uuid,
+      'Content-Type': 'application/json',
+    },
+    body: JSON.stringify({ uuid: identity.user_uuid, ...body }),
+  });
+  return reply.json();
+}
+
+/** Sends a host call from the dev host and resolves with the module's reply. */
+export function hostSend(page: Page, channel: string, method: string, args: unknown = null): Promise<unknown> {
+  return page.evaluate(
+    ([c, m, a]) =>
+      (window as unknown as { devHost: { send(c: unknown, m: unknown, a: unknown): Promise<unknown> } }).devHost.send(
+        c,
+        m,
+        a,
+      ),
+    [channel, method, args] as const,
+  );
+}
