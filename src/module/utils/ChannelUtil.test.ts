@@ -246,6 +246,41 @@ describe('calls on the host', () => {
     }
   });
 
+  it('should not ask again for an entry whose upload is under way, and tell who is asked', async () => {
+    const images = [
+      new SelectedImage({ filePath: '/p/0.jpg', isUploading: true }),
+      new SelectedImage({ filePath: '/p/1.jpg' }),
+    ];
+    const asked: string[] = [];
+    await ChannelUtil.uploadImages(images, (image) => asked.push(image.id));
+    expect(host.calls.map((c) => (c.args as { index: string }).index)).toEqual(['1']);
+    expect(asked).toEqual([images[1].id]);
+  });
+
+  it.each([
+    ['data:image/jpeg;base64,AAAA', 'data:image/jpeg;base64,AAAA'],
+    [null, null],
+    [42, null],
+  ])('should take the preview %j of a picked path as %j', async (answer, expected) => {
+    host.answer('previewImage', answer);
+    expect(await ChannelUtil.previewImage('devhost://photo/a', 360)).toBe(expected);
+    expect(host.calls).toEqual([
+      {
+        channel: 'channel_observe_native',
+        method: 'previewImage',
+        args: { filePath: 'devhost://photo/a', maxSide: 360 },
+      },
+    ]);
+  });
+
+  it('should have no preview when the host does not know the method', async () => {
+    host.answer('previewImage', () => {
+      throw new Error('not_implemented');
+    });
+    expect(await ChannelUtil.previewImage('/p/0.jpg', 360)).toBeNull();
+    expect(printed.some((line) => line.startsWith('previewImage failed: '))).toBe(true);
+  });
+
   it('should open the photo viewer at the index and print a failure', async () => {
     host.answer('showImageList', () => {
       throw new Error('no viewer');

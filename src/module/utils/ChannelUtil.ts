@@ -45,11 +45,15 @@ export class ChannelUtil {
     onPicked(paths);
   }
 
-  /** Asks the host to upload every entry that has a local file and no server address, one after another. */
-  static async uploadImages(images: readonly SelectedImage[]): Promise<void> {
+  /**
+   * Asks the host to upload every entry that has a local file and no server address, one after another.
+   * An entry already uploading is not asked again; `onAsked` hears of each entry just before it is asked.
+   */
+  static async uploadImages(images: readonly SelectedImage[], onAsked?: (image: SelectedImage) => void): Promise<void> {
     for (const [position, image] of images.entries()) {
-      if (image.networkUrl || !image.filePath) continue;
+      if (image.networkUrl || !image.filePath || image.isUploading) continue;
       image.isUploading = true;
+      onAsked?.(image);
       try {
         await getHostBridge().call(
           Channels.observeNative,
@@ -62,6 +66,25 @@ export class ChannelUtil {
         image.isFailed = true;
         LogUtils.print(`upload error: ${String(error)}`);
       }
+    }
+  }
+
+  /**
+   * Asks the host for something the page can draw for a picked photo's local path (a URL the WebView may
+   * load, such as a small data: preview); null when the host has none or cannot say.
+   */
+  static async previewImage(filePath: string, maxSide: number): Promise<string | null> {
+    try {
+      const reply = await getHostBridge().call(
+        Channels.observeNative,
+        Methods.previewImage,
+        { filePath, maxSide },
+        { timeoutMs: ACK_TIMEOUT_MS },
+      );
+      return typeof reply === 'string' && reply !== '' ? reply : null;
+    } catch (error) {
+      LogUtils.print(`previewImage failed: ${String(error)}`);
+      return null;
     }
   }
 
