@@ -7,9 +7,14 @@ import type { Registry, ServiceKey } from './Registry';
  * the page's own route entry on first use, so it is closed when that entry leaves the stack. A page mounted
  * outside the navigator (the enrollment alert) closes it when it unmounts.
  */
-export function usePageController<T extends object>(key: ServiceKey<T>, make: (registry: Registry) => T): T {
-  const registry = useRegistry();
-  const entry = useRouteEntry();
+export function usePageController<T extends object>(
+  key: ServiceKey<T>,
+  make: (registry: Registry) => T,
+  options: { registry?: Registry } = {},
+): T {
+  // A root page (the alert) is handed its registry: nothing above it provides one.
+  const registry = options.registry ?? useRegistry();
+  const entry = options.registry ? null : useRouteEntry();
   if (!entry) {
     const own = registry.put(key, make(registry));
     onBeforeUnmount(() => registry.delete(key, { force: true }));
