@@ -8,9 +8,9 @@ import { Methods } from '@module/utils/bridge/channels';
 import { DateUtilsLib } from '@module/utils/date/DateUtilsLib';
 import { isSuccess } from '@module/utils/http/envelope';
 import type { ClassInfoBean } from './bean/ClassInfoBean';
+import { hostKindergartenId } from './hostKindergartenId';
 
 export const CHOOSE_CLASS_EVENT = 'Teacher_TodayBaby_ChooseClass_Show';
-const DECIMAL = /^[+-]?\d+$/;
 
 /** The page a class row opens, handed in by the chooser's page (controllers import no screens). */
 export type ClassChooseDeps = { cookBookPage: Component };
@@ -51,11 +51,7 @@ export class ClassChooseBody extends AppController {
   /** "loadClassList" with the kindergarten id as decimal text; other methods are ignored. */
   async onHostCall(call: HostCall): Promise<void> {
     if (call.method !== Methods.loadClassList) return;
-    const value = call.arguments;
-    if (typeof value !== 'string' || !DECIMAL.test(value.trim())) {
-      throw new TypeError(`loadClassList needs the kindergarten id as decimal text, got ${JSON.stringify(value)}`);
-    }
-    this.kid = Number.parseInt(value.trim(), 10);
+    this.kid = hostKindergartenId(call);
     this.classList.value = [];
     const ticket = this.turn.next();
     await this.settings.init();

@@ -8,13 +8,13 @@ import { parseIsoDateTime } from '@module/utils/date/isoDateTime';
 import { failureMessage, isSuccess } from '@module/utils/http/envelope';
 import type { AirDeviceDetailInfoResult } from './bean/AirDeviceDetailInfo';
 import type { AirDeviceListBean, AirDeviceNameInfo } from './bean/AirDeviceListBean';
+import { hostKindergartenId } from '../../common/hostKindergartenId';
 import { chipText } from './airLevels';
 import { paintLine, type DialGeometry } from './ProgressPainter';
 
 export const AIR_TABS = ['班级区域', '公共区域'] as const;
 export const NOT_ENABLED_TEXT = '-园所暂未开启此功能-';
 const NO_KID_TEXT = '未收到园所ID，无法加载检测设备';
-const DECIMAL = /^[+-]?\d+$/;
 
 /**
  * The air quality page: the host names the kindergarten, the tab chooses class or public detectors, a chip one
@@ -57,11 +57,7 @@ export class PageAirQualityBody extends AppController {
   /** "loadAirQualityData" with the kindergarten id as decimal text; other methods are ignored. */
   async onHostCall(call: HostCall): Promise<void> {
     if (call.method !== Methods.loadAirQualityData) return;
-    const value = call.arguments;
-    if (typeof value !== 'string' || !DECIMAL.test(value.trim())) {
-      throw new TypeError(`loadAirQualityData needs the kindergarten id as decimal text, got ${JSON.stringify(value)}`);
-    }
-    this.kid = Number.parseInt(value.trim(), 10);
+    this.kid = hostKindergartenId(call);
     this.clearShown();
     await this.settings.init();
     if (this.tabIndex.value === 1) await this.selectTab(0);
