@@ -45,13 +45,19 @@ describe('class chooser page', () => {
     expect(closed.wrapper.find('[data-test=class-row]').exists()).toBe(false);
   });
 
-  it('should list the classes once again on a pull-down, without another probe', async () => {
+  it('should list the classes once again on a pull-down, without another probe, under its own header texts', async () => {
     const { kit, wrapper } = await open(0, [{ cid: 1, className: '小班' }]);
     wrapper.findComponent(RefreshList).vm.$emit('refresh');
     await settle();
     expect(kit.api.getLeaderClassList).toHaveBeenCalledTimes(2);
     expect(kit.api.getCookBookInfo).toHaveBeenCalledTimes(1);
     expect(wrapper.findAll('[data-test=class-row]')).toHaveLength(1);
+    const pull = wrapper.findComponent({ name: 'van-pull-refresh' });
+    expect([pull.props('pullingText'), pull.props('loosingText'), pull.props('successText')]).toEqual([
+      '松开看看',
+      '加载中...',
+      '加载完成',
+    ]);
   });
 
   it('should ask the host to close the module from the back button of the first screen', async () => {

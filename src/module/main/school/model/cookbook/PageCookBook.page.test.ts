@@ -4,6 +4,7 @@ import { moduleTestKit, settle } from '@module/services/testing/moduleTestKit';
 import { mountPage } from '@module/services/testing/mountPage';
 import { CookBookInfoBean } from './bean/CookBookInfoBean';
 import PageCookBook from './PageCookBook.vue';
+import { PageCookBookBody } from './PageCookBookBody';
 
 const MENU = CookBookInfoBean.fromJson({
   status: 0,
@@ -90,9 +91,11 @@ describe('weekly cookbook page', () => {
     expect(failed.wrapper.find('[data-test=cookbook-not-opened]').exists()).toBe(true);
   });
 
-  it('should go back to the chooser from its back button', async () => {
-    const { kit, wrapper } = await open();
+  it('should go back to the chooser from its back button, closing its controller', async () => {
+    const { kit, wrapper, entry } = await open();
+    expect(kit.registry.isRegistered(PageCookBookBody, { from: entry })).toBe(true);
     await wrapper.get('.common-nav__back').trigger('click');
     expect(kit.navigator.stack.value).toHaveLength(1);
+    expect(kit.registry.isRegistered(PageCookBookBody)).toBe(false);
   });
 });
