@@ -189,7 +189,7 @@ export class ChannelUtil {
   static sendFastEnrollmentAlertTap(method: FastEnrollmentAlertTap): void {
     getHostBridge()
       .call(Channels.fastEnrollmentAlert, method, null, { timeoutMs: ACK_TIMEOUT_MS })
-      .catch((error: unknown) => console.log(`${method} failed: ${String(error)}`));
+      .catch((error: unknown) => LogUtils.print(`${method} failed: ${String(error)}`));
   }
 
   /** Environment switch on "embedui_channel_to_reset_data". */
