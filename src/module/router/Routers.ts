@@ -3,7 +3,7 @@ import type { ChildObserveDetailBeanResult } from '../main/childobservation/chil
 import type { ChildObserveListBeanResultList } from '../main/childobservation/child/bean/ChildObserveListBeanResultList';
 import { childObserveRoute, type ChildObserveArgs } from '../main/childobservation/child/childObserveRoute';
 import type { ObservationEditModel, ObservationGoal } from '../main/childobservation/child/edit/ObservationEditModel';
-import type { BabyInfoBean } from '../main/childobservation/child/edit/select/bean/BabyInfoBean';
+import { selectBabyRoute, type SelectBabyArgs } from '../main/childobservation/child/edit/select/selectBabyRoute';
 import { classObservationRoute, type ClassObservationArgs } from '../main/childobservation/class/classObservationRoute';
 
 // The argument type of each named route; `toNamed` checks its argument against it.
@@ -16,7 +16,7 @@ declare module '../core/Binding' {
     /** Nothing for a new record; a partly filled record for a new record of one child; the full record to update. */
     '/childObserveEdit': ChildObserveDetailBeanResult | undefined;
     /** A copy of the record's current children. */
-    '/selectBaby': { initialSelected: BabyInfoBean[] };
+    '/selectBaby': SelectBabyArgs;
     /** A copy of the record's goal list. */
     '/selectGoal': { selectedMap: ObservationGoal[] };
     /** The record as it stands, and which text to write: "观察实录", "教师分析" or "教师计划". */
@@ -38,6 +38,7 @@ type RouteTable = { [N in RouteName]?: RouteDefinition<N, RouteArguments[N]> };
 const table: RouteTable = {
   '/classObservation': classObservationRoute,
   '/childObserve': childObserveRoute,
+  '/selectBaby': selectBabyRoute,
 };
 
 /** The route table: each named route with the screen and binding it loads when first opened. */
