@@ -3,7 +3,9 @@ import type { ChildObserveDetailBeanResult } from '../main/childobservation/chil
 import type { ChildObserveListBeanResultList } from '../main/childobservation/child/bean/ChildObserveListBeanResultList';
 import { childObserveRoute, type ChildObserveArgs } from '../main/childobservation/child/childObserveRoute';
 import type { ObservationEditModel, ObservationGoal } from '../main/childobservation/child/edit/ObservationEditModel';
-import { selectBabyRoute, type SelectBabyArgs } from '../main/childobservation/child/edit/select/selectBabyRoute';
+import type { BabyInfoBean } from '../main/childobservation/child/edit/select/bean/BabyInfoBean';
+import { selectBabyRoute } from '../main/childobservation/child/edit/select/selectBabyRoute';
+import { goalSelectRoute } from '../main/childobservation/goal/goalSelectRoute';
 import { classObservationRoute, type ClassObservationArgs } from '../main/childobservation/class/classObservationRoute';
 
 // The argument type of each named route; `toNamed` checks its argument against it.
@@ -16,7 +18,7 @@ declare module '../core/Binding' {
     /** Nothing for a new record; a partly filled record for a new record of one child; the full record to update. */
     '/childObserveEdit': ChildObserveDetailBeanResult | undefined;
     /** A copy of the record's current children. */
-    '/selectBaby': SelectBabyArgs;
+    '/selectBaby': { initialSelected: BabyInfoBean[] };
     /** A copy of the record's goal list. */
     '/selectGoal': { selectedMap: ObservationGoal[] };
     /** The record as it stands, and which text to write: "观察实录", "教师分析" or "教师计划". */
@@ -39,6 +41,7 @@ const table: RouteTable = {
   '/classObservation': classObservationRoute,
   '/childObserve': childObserveRoute,
   '/selectBaby': selectBabyRoute,
+  '/selectGoal': goalSelectRoute,
 };
 
 /** The route table: each named route with the screen and binding it loads when first opened. */
