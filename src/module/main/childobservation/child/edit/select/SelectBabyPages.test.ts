@@ -77,7 +77,7 @@ describe('SelectBabyClassPage', () => {
   it('should list the classes with their counts and open a class with its record', async () => {
     await openRoute();
     const page = await mountTop();
-    const rows = page.findAll('[data-test=class-row]');
+    const rows = page.findAll('[data-test=baby-class-row]');
     expect(rows.map((row) => row.text())).toEqual(['小一班25 人', '中一班（一个很长很长很长很长的班级名称）1000 人']);
     await rows[0].trigger('click');
     expect(kit.navigator.current?.component).toBe(SelectBabyListPage);
