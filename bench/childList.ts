@@ -61,11 +61,16 @@ function openClass(module: Frame, index: number): Promise<number> {
   }, index);
 }
 
-/** 1000 plain rows (photo, name, tick) built at once in a scroller over the screen, until drawn. */
-function plainRows(module: Frame, rows: ReturnType<typeof child>[]): Promise<number> {
-  return module.evaluate(async (rows) => {
+/**
+ * 1000 plain rows (photo, name, tick) built at once in a scroller over the screen, until drawn; from the same
+ * reply as the child list's, fetched the same way, so both figures hold the reply's way in.
+ */
+function plainRows(module: Frame, cid: number): Promise<number> {
+  return module.evaluate(async (cid) => {
     document.getElementById('bench-plain')?.remove();
     const start = performance.now();
+    const reply = await fetch(`${location.origin}/api/production/baby/getListByCid?cid=${cid}`, { method: 'POST' });
+    const rows = (await reply.json()).result.result as { pictureUrl: string; babyName: string }[];
     const box = document.createElement('div');
     box.id = 'bench-plain';
     box.style.cssText = 'position:fixed;inset:0;overflow-y:auto;background:#fff;z-index:99999';
@@ -88,7 +93,7 @@ function plainRows(module: Frame, rows: ReturnType<typeof child>[]): Promise<num
     document.body.append(box);
     await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
     return performance.now() - start;
-  }, rows);
+  }, cid);
 }
 
 /** Taps the n-th drawn child and waits until its tick was drawn. */
@@ -110,6 +115,23 @@ function tickChild(module: Frame, nth: number): Promise<number> {
     });
     return performance.now() - start;
   }, nth);
+}
+
+/** "全选" on the shown class until the bar shows the limit reached. */
+function selectAll(module: Frame): Promise<number> {
+  return module.evaluate(async () => {
+    const top = document.querySelector('section.route-layer[aria-hidden="false"]');
+    const start = performance.now();
+    top?.querySelector<HTMLElement>('[data-test=select-all]')?.click();
+    await new Promise<void>((resolve) => {
+      const check = () =>
+        top?.querySelector('[data-test=selected-count]')?.textContent?.includes('(50)')
+          ? requestAnimationFrame(() => setTimeout(resolve, 0))
+          : requestAnimationFrame(check);
+      check();
+    });
+    return performance.now() - start;
+  });
 }
 
 async function backToClasses(module: Frame): Promise<void> {
@@ -174,12 +196,23 @@ export async function benchChildList(): Promise<void> {
       await openClass(module, 1);
       for (let tap = 0; tap < 4; tap += 1) ticks.short.push(await tickChild(module, tap + run));
       await backToClasses(module);
-      const [plainFirst, plainLongest] = await longestTask(browser, page, () =>
-        plainRows(module, children.get(LONG_CLASS.cid) ?? []),
-      );
+      const [plainFirst, plainLongest] = await longestTask(browser, page, () => plainRows(module, LONG_CLASS.cid));
       plain.first.push(plainFirst);
       plain.longest.push(plainLongest);
       await module.evaluate(() => document.getElementById('bench-plain')?.remove());
+    }
+    // 全选 on 1000 from an empty choice: 50 chosen, 950 refused with the limit toast.
+    const all = { time: [] as number[], longest: [] as number[] };
+    for (let run = 0; run < RUNS; run += 1) {
+      await module.locator('section.route-layer[aria-hidden="false"] .common-nav__back').click();
+      await module.waitForTimeout(350);
+      await pushRoute(module, '/selectBaby', { initialSelected: [] });
+      await module.locator('section.route-layer[aria-hidden="false"] [data-test=baby-class-row]').first().waitFor();
+      await openClass(module, 0);
+      const [time, longest] = await longestTask(browser, page, () => selectAll(module));
+      all.time.push(time);
+      all.longest.push(longest);
+      await backToClasses(module);
     }
     const row = (name: string, ours: number, base: number) => ({
       figure: name,
@@ -194,6 +227,9 @@ export async function benchChildList(): Promise<void> {
       row('first screenful', median(list.first), median(plain.first)),
       row('longest task', median(list.longest), median(plain.longest)),
     ]);
+    console.log(
+      `全选 of ${LONG_CLASS.size} (50 chosen, the rest refused): ${median(all.time).toFixed(1)} ms, longest task ${median(all.longest).toFixed(1)} ms`,
+    );
     console.log(
       `Tick one child: ${LONG_CLASS.size} children ${median(ticks.long).toFixed(1)} ms, ${SHORT_CLASS.size} children ${median(ticks.short).toFixed(1)} ms (median of ${ticks.long.length} taps each)`,
     );
