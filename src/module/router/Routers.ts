@@ -7,6 +7,8 @@ import type { BabyInfoBean } from '../main/childobservation/child/edit/select/be
 import { selectBabyRoute } from '../main/childobservation/child/edit/select/selectBabyRoute';
 import { goalSelectRoute } from '../main/childobservation/goal/goalSelectRoute';
 import { classObservationRoute, type ClassObservationArgs } from '../main/childobservation/class/classObservationRoute';
+import { childObserveDetailRoute } from '../main/childobservation/child/detail/childObserveDetailRoute';
+import { childObserveEditRoute } from '../main/childobservation/child/edit/childObserveEditRoute';
 
 // The argument type of each named route; `toNamed` checks its argument against it.
 declare module '../core/Binding' {
@@ -40,6 +42,8 @@ type RouteTable = { [N in RouteName]?: RouteDefinition<N, RouteArguments[N]> };
 const table: RouteTable = {
   '/classObservation': classObservationRoute,
   '/childObserve': childObserveRoute,
+  '/childObserveDetail': childObserveDetailRoute,
+  '/childObserveEdit': childObserveEditRoute,
   '/selectBaby': selectBabyRoute,
   '/selectGoal': goalSelectRoute,
 };
