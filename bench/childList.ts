@@ -8,7 +8,7 @@ import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
 import { buildApp } from '../src/server/app';
 // @ts-expect-error -- a plain ES module of the test scripts
 import { ensureChromium } from '../scripts/ensureChromium.mjs';
-import { pushRoute } from '../tests/e2e/support/pushRoute';
+import { pushRoute } from './pushRoute';
 
 const RUNS = Number(process.env.BENCH_RUNS || 7);
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN || 4);

@@ -2,7 +2,8 @@ import type { Frame } from 'playwright-core';
 
 /**
  * Opens a named route inside the running module, as a screen below would: the navigator is found through the
- * app's root props. For roads whose opening screen is not there to tap.
+ * app's root props. The bench opens the child selection afresh this way for every run, which the edit screen's
+ * "添加孩子" no longer offers once 50 children are chosen.
  */
 export async function pushRoute(module: Frame, name: string, args: unknown): Promise<void> {
   await module.evaluate(
