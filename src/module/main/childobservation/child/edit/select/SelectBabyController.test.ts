@@ -156,11 +156,14 @@ describe('SelectBabyController loading', () => {
     expect(logic.classList.value).toEqual([]);
   });
 
-  it('should drop the children of a class left before they arrived', async () => {
+  it("should show no other class's children meanwhile, and drop those of a class left before they arrived", async () => {
     const logic = await open();
+    api.getClassStudentList.mockResolvedValueOnce(students(babies('z', 4)));
+    await logic.getStudentList(105);
     const first = deferred<StudentListBean>();
     api.getClassStudentList.mockReturnValueOnce(first.promise).mockResolvedValueOnce(students(babies('b', 2)));
     void logic.getStudentList(101);
+    expect(logic.studentList.value).toEqual([]);
     await logic.getStudentList(103);
     first.resolve(students(babies('a', 3)));
     await settle();
