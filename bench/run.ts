@@ -6,6 +6,12 @@ import autocannon from 'autocannon';
 import { buildApp } from '../src/server/app';
 import { formatDate, formatMonth } from '../src/server/util/dates';
 
+// `--child-list`: the child selection's long list in Chromium (bench/childList.ts) instead of the endpoints.
+if (process.argv.includes('--child-list')) {
+  await (await import('./childList')).benchChildList();
+  process.exit(0);
+}
+
 const SECONDS = Number(process.env.BENCH_SECONDS || 3);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS || 10);
 

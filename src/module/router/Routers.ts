@@ -4,6 +4,8 @@ import type { ChildObserveListBeanResultList } from '../main/childobservation/ch
 import { childObserveRoute, type ChildObserveArgs } from '../main/childobservation/child/childObserveRoute';
 import type { ObservationEditModel, ObservationGoal } from '../main/childobservation/child/edit/ObservationEditModel';
 import type { BabyInfoBean } from '../main/childobservation/child/edit/select/bean/BabyInfoBean';
+import { selectBabyRoute } from '../main/childobservation/child/edit/select/selectBabyRoute';
+import { goalSelectRoute } from '../main/childobservation/goal/goalSelectRoute';
 import { classObservationRoute, type ClassObservationArgs } from '../main/childobservation/class/classObservationRoute';
 import { childObserveDetailRoute } from '../main/childobservation/child/detail/childObserveDetailRoute';
 import { childObserveEditRoute } from '../main/childobservation/child/edit/childObserveEditRoute';
@@ -42,6 +44,8 @@ const table: RouteTable = {
   '/childObserve': childObserveRoute,
   '/childObserveDetail': childObserveDetailRoute,
   '/childObserveEdit': childObserveEditRoute,
+  '/selectBaby': selectBabyRoute,
+  '/selectGoal': goalSelectRoute,
 };
 
 /** The route table: each named route with the screen and binding it loads when first opened. */
