@@ -5,7 +5,13 @@ import { Dialogs, Toasts, type AlertOptions, type ConfirmOptions } from './UiSer
 
 /** Toasts and the loading overlay drawn by the UI kit. */
 export class VantToasts extends Toasts {
+  private shownThisTask: string | null = null;
+
   show(text: string): void {
+    // One toast replaces the other: the same text again within one task (a refusal per child of a 全选) adds nothing.
+    if (text === this.shownThisTask) return;
+    this.shownThisTask = text;
+    queueMicrotask(() => (this.shownThisTask = null));
     showToast({ message: text, duration: 2000, forbidClick: false });
   }
 
