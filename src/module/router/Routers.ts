@@ -1,6 +1,8 @@
 import type { RouteArguments, RouteDefinition, RouteName } from '../core/Binding';
 import type { ChildObserveDetailBeanResult } from '../main/childobservation/child/bean/ChildObserveDetailBeanEntity';
 import type { ChildObserveListBeanResultList } from '../main/childobservation/child/bean/ChildObserveListBeanResultList';
+import { aiGenerateRoute } from '../main/childobservation/child/ai/aiGenerateRoute';
+import { aiGenerateDetailRoute } from '../main/childobservation/child/ai/detail/aiGenerateDetailRoute';
 import { childObserveRoute, type ChildObserveArgs } from '../main/childobservation/child/childObserveRoute';
 import type { ObservationEditModel, ObservationGoal } from '../main/childobservation/child/edit/ObservationEditModel';
 import type { BabyInfoBean } from '../main/childobservation/child/edit/select/bean/BabyInfoBean';
@@ -38,6 +40,8 @@ type RouteTable = { [N in RouteName]?: RouteDefinition<N, RouteArguments[N]> };
 const table: RouteTable = {
   '/classObservation': classObservationRoute,
   '/childObserve': childObserveRoute,
+  '/aiGenerate': aiGenerateRoute,
+  '/aiGenerateDetail': aiGenerateDetailRoute,
 };
 
 /** The route table: each named route with the screen and binding it loads when first opened. */
