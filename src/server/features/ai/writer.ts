@@ -15,7 +15,27 @@ export type GenerateFields = {
 };
 
 const segmenter = new Intl.Segmenter('zh', { granularity: 'grapheme' });
-const length = (text: string) => [...segmenter.segment(text)].length;
+
+/** User-perceived characters, the unit of the word limit. */
+export function graphemeCount(text: string): number {
+  let count = 0;
+  for (const _ of segmenter.segment(text)) count += 1;
+  return count;
+}
+
+/** The first `limit` user-perceived characters. */
+export function firstGraphemes(text: string, limit: number): string {
+  let out = '';
+  let count = 0;
+  for (const { segment } of segmenter.segment(text)) {
+    if (count === limit) break;
+    out += segment;
+    count += 1;
+  }
+  return out;
+}
+
+const length = graphemeCount;
 
 /** Joins sentences while the text stays within the limit; a first sentence that is too long is cut. */
 function fit(sentences: string[], limit: number, joiner = ''): string {
@@ -25,12 +45,7 @@ function fit(sentences: string[], limit: number, joiner = ''): string {
     if (length(next) > limit) break;
     out = next;
   }
-  if (!out && sentences.length)
-    out =
-      [...segmenter.segment(sentences[0])]
-        .slice(0, Math.max(1, limit - 1))
-        .map((g) => g.segment)
-        .join('') + '。';
+  if (!out && sentences.length) out = firstGraphemes(sentences[0], Math.max(1, limit - 1)) + '。';
   return out;
 }
 
