@@ -6,6 +6,12 @@ import autocannon from 'autocannon';
 import { buildApp } from '../src/server/app';
 import { formatDate, formatMonth } from '../src/server/util/dates';
 
+// The AI stream section runs on its own: `npm run bench -- --ai-stream`.
+if (process.argv.includes('--ai-stream')) {
+  await (await import('./aiStream')).runAiStreamBench();
+  process.exit(0);
+}
+
 const SECONDS = Number(process.env.BENCH_SECONDS || 3);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS || 10);
 

@@ -1,9 +1,9 @@
 /** One complete event of a server-sent event stream: its type ("message" unless named) and its data lines joined. */
 export type StreamEvent = { type: string; data: string };
 
-const LINE_END = /[\r\n]/g;
 const LF = 10;
-const CR = 13;
+const COLON = 58;
+const SPACE = 32;
 
 /**
  * Cuts decoded event-stream text into events by the standard line rules: a line ends at CR, LF or CRLF (also
@@ -16,7 +16,8 @@ export class EventStreamFramer {
   private pending = '';
   /** The last chunk ended in CR: a LF opening the next one belongs to that line end. */
   private skipLeadingLf = false;
-  private dataLines: string[] = [];
+  /** The event's data lines joined so far; null before its first one. */
+  private data: string | null = null;
   private eventType = '';
 
   /** Feeds the next piece of text; returns the events it completed, in order. */
@@ -29,47 +30,62 @@ export class EventStreamFramer {
       this.skipLeadingLf = false;
       if (text.charCodeAt(0) === LF) at = 1;
     }
+    // Next CR and LF, each searched again only once passed; most replies hold no CR at all.
+    let nextCr = text.indexOf('\r', at);
+    let nextLf = text.indexOf('\n', at);
     while (at < length) {
-      LINE_END.lastIndex = at;
-      const found = LINE_END.exec(text);
-      if (!found) break;
-      const end = found.index;
-      const piece = text.slice(at, end);
-      const line = this.pending === '' ? piece : this.pending + piece;
-      this.pending = '';
-      this.takeLine(line, events);
-      if (text.charCodeAt(end) === CR) {
+      if (nextCr !== -1 && nextCr < at) nextCr = text.indexOf('\r', at);
+      if (nextLf !== -1 && nextLf < at) nextLf = text.indexOf('\n', at);
+      const end = nextCr === -1 ? nextLf : nextLf === -1 ? nextCr : Math.min(nextCr, nextLf);
+      if (end === -1) break;
+      if (this.pending === '') this.takeLine(text, at, end, events);
+      else {
+        const line = this.pending + text.slice(at, end);
+        this.pending = '';
+        this.takeLine(line, 0, line.length, events);
+      }
+      if (end === nextCr) {
         if (end + 1 === length) {
           this.skipLeadingLf = true;
           at = length;
         } else at = text.charCodeAt(end + 1) === LF ? end + 2 : end + 1;
       } else at = end + 1;
     }
-    if (at < length) this.pending += text.slice(at);
+    if (at < length) this.pending += at === 0 ? text : text.slice(at);
     return events;
   }
 
-  private takeLine(line: string, events: StreamEvent[]): void {
-    if (line === '') {
+  /** The line `source[start, end)`. */
+  private takeLine(source: string, start: number, end: number, events: StreamEvent[]): void {
+    if (start === end) {
       this.dispatch(events);
       return;
     }
-    if (line.charCodeAt(0) === 58 /* ":" */) return;
-    const colon = line.indexOf(':');
-    const field = colon < 0 ? line : line.slice(0, colon);
-    let value = colon < 0 ? '' : line.slice(colon + 1);
-    if (value.charCodeAt(0) === 32 /* " " */) value = value.slice(1);
-    if (field === 'data') this.dataLines.push(value);
-    else if (field === 'event') this.eventType = value;
+    if (source.charCodeAt(start) === COLON) return;
+    let colon = -1;
+    for (let i = start; i < end; i += 1) {
+      if (source.charCodeAt(i) === COLON) {
+        colon = i;
+        break;
+      }
+    }
+    const fieldEnd = colon < 0 ? end : colon;
+    let valueStart = colon < 0 ? end : colon + 1;
+    if (valueStart < end && source.charCodeAt(valueStart) === SPACE) valueStart += 1;
+    const fieldLength = fieldEnd - start;
+    if (fieldLength === 4 && source.startsWith('data', start)) {
+      const value = source.slice(valueStart, end);
+      this.data = this.data === null ? value : this.data + '\n' + value;
+    }
+    else if (fieldLength === 5 && source.startsWith('event', start)) this.eventType = source.slice(valueStart, end);
     // "id", "retry" and unknown fields change nothing here: the reply is never resumed.
   }
 
   private dispatch(events: StreamEvent[]): void {
-    const lines = this.dataLines;
+    const data = this.data;
     const type = this.eventType;
-    this.dataLines = [];
+    this.data = null;
     this.eventType = '';
-    if (lines.length === 0) return;
-    events.push({ type: type === '' ? 'message' : type, data: lines.length === 1 ? lines[0] : lines.join('\n') });
+    if (data !== null) events.push({ type: type === '' ? 'message' : type, data });
   }
 }
