@@ -76,8 +76,7 @@ export class EventStreamFramer {
     if (fieldLength === 4 && source.startsWith('data', start)) {
       const value = source.slice(valueStart, end);
       this.data = this.data === null ? value : this.data + '\n' + value;
-    }
-    else if (fieldLength === 5 && source.startsWith('event', start)) this.eventType = source.slice(valueStart, end);
+    } else if (fieldLength === 5 && source.startsWith('event', start)) this.eventType = source.slice(valueStart, end);
     // "id", "retry" and unknown fields change nothing here: the reply is never resumed.
   }
 
