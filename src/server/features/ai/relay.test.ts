@@ -177,3 +177,24 @@ describe('the upstream relay', () => {
     ).rejects.toMatchObject({ status: 504, teacherMessage: 'AI 服务响应超时，请稍后再试' });
   });
 });
+
+describe("the built-in writer's reading of extra requirements", () => {
+  const notes = (userMessage: string, maxLimit = 300) =>
+    composeText({ ...fields, perspective: '教师讲述', userMessage, maxLimit });
+
+  it('should bring a plain topic in, and follow instructions instead of copying them', () => {
+    expect(notes('孩子的手部精细动作')).toContain('老师特别留意了孩子的手部精细动作');
+    const instructed = notes('请多描写幼儿的动作细节和心情');
+    expect(instructed).not.toContain('请多描写');
+    expect(instructed).toContain('动作越来越熟练');
+    expect(instructed).toContain('开心地笑了');
+    expect(notes('请重点写合作能力')).toContain('老师特别留意了合作能力');
+  });
+
+  it('should write a shorter text when asked to be concise', () => {
+    expect(graphemes(notes('语言简洁一些'))).toBeLessThanOrEqual(180);
+    expect(graphemes(notes(''))).toBeGreaterThan(180);
+  });
+});
+
+const graphemes = (text: string) => [...new Intl.Segmenter('zh', { granularity: 'grapheme' }).segment(text)].length;

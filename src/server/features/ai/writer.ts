@@ -1,3 +1,4 @@
+import { effectiveLimit, readRequirement } from './requirements';
 import { focusOf, STYLES } from './writerStyles';
 
 /** The form fields of a generation request, as sent by the module. */
@@ -52,7 +53,13 @@ function fit(sentences: string[], limit: number, joiner = ''): string {
 function notes(f: GenerateFields, who: string, act: string, site: string): string[] {
   const st = STYLES[f.languageStyle] ?? STYLES['亲和温暖'];
   const focus = focusOf(`${f.activity}${f.observationType}${f.observationSite}`);
-  const req = f.userMessage ? [`老师特别留意了${f.userMessage.replace(/[。！？.!?]+$/, '')}。`] : [];
+  const asked = readRequirement(f.userMessage);
+  const req = [
+    ...(asked.focus ? [`老师特别留意了${asked.focus}。`] : []),
+    ...(asked.actions ? [`${who}一只手扶稳材料，另一只手小心地调整位置，动作越来越熟练。`] : []),
+    ...(asked.speech ? [`${who}边做边小声地说：“这样放就不会倒了。”`] : []),
+    ...(asked.feelings ? [`成功的那一刻，${who}开心地笑了，脸上写满了自豪。`] : []),
+  ];
   const photo = f.hasPhotos ? [`从活动照片中可以看到，${who}神情专注，全身心地投入在${act}里${st.mark}`] : [];
   if (f.perspective === '师幼对话') {
     return [
@@ -95,9 +102,13 @@ function notes(f: GenerateFields, who: string, act: string, site: string): strin
 function analysis(f: GenerateFields, who: string, act: string): string[] {
   const st = STYLES[f.languageStyle] ?? STYLES['亲和温暖'];
   const focus = focusOf(`${f.activity}${f.observationType}${f.observationSite}`);
-  const req = f.userMessage
-    ? [`结合老师关注的“${f.userMessage.replace(/[。！？.!?]+$/, '')}”来看，${who}在这方面已有良好的开端。`]
-    : [];
+  const asked = readRequirement(f.userMessage);
+  const req = [
+    ...(asked.focus ? [`结合老师关注的“${asked.focus}”来看，${who}在这方面已有良好的开端。`] : []),
+    ...(asked.actions ? [`从操作过程看，${who}的动作协调、步骤有条理。`] : []),
+    ...(asked.speech ? [`${who}能用完整的句子说明自己的做法。`] : []),
+    ...(asked.feelings ? [`活动中${who}情绪愉快，始终积极投入。`] : []),
+  ];
   return [
     `从本次“${act}”的观察来看，${who}在${focus.domain === '综合' ? '多个领域' : `${focus.domain}领域`}发展良好，具备一定的${focus.skill}。`,
     ...req,
@@ -111,9 +122,8 @@ function analysis(f: GenerateFields, who: string, act: string): string[] {
 
 function plan(f: GenerateFields, who: string, act: string, site: string): string[] {
   const st = STYLES[f.languageStyle] ?? STYLES['亲和温暖'];
-  const req = f.userMessage
-    ? [`围绕“${f.userMessage.replace(/[。！？.!?]+$/, '')}”，在后续活动中有针对性地提供支持。`]
-    : [];
+  const asked = readRequirement(f.userMessage);
+  const req = asked.focus ? [`围绕“${asked.focus}”，在后续活动中有针对性地提供支持。`] : [];
   return [
     `1. 环境支持：在${site}投放更多有层次的材料，延续${act}的兴趣，支持${who}进一步探索。`,
     ...req,
@@ -128,7 +138,7 @@ export function composeText(f: GenerateFields): string {
   const who = f.babyName.trim() || '小朋友们';
   const act = f.activity.trim() || '本次活动';
   const site = f.observationSite.trim() || '活动区';
-  const limit = Math.max(10, f.maxLimit);
+  const limit = effectiveLimit(Math.max(10, f.maxLimit), readRequirement(f.userMessage));
   if (f.modelType === '教师分析') return fit(analysis(f, who, act), limit);
   if (f.modelType === '教师计划') return fit(plan(f, who, act, site), limit, '\n');
   return fit(notes(f, who, act, site), limit, f.perspective === '师幼对话' ? '\n' : '');
