@@ -192,8 +192,8 @@ describe("the built-in writer's reading of extra requirements", () => {
   });
 
   it('should write a shorter text when asked to be concise', () => {
-    expect(graphemes(notes('语言简洁一些'))).toBeLessThanOrEqual(180);
-    expect(graphemes(notes(''))).toBeGreaterThan(180);
+    expect(graphemes(notes('语言简洁一些', 120))).toBeLessThanOrEqual(90);
+    expect(graphemes(notes('', 120))).toBeGreaterThan(90);
   });
 });
 

@@ -31,5 +31,5 @@ export function readRequirement(text: string): Requirement {
 
 /** The word limit a concise text keeps to. */
 export function effectiveLimit(limit: number, requirement: Requirement): number {
-  return requirement.concise ? Math.min(limit, Math.max(50, Math.round(limit * 0.6))) : limit;
+  return requirement.concise ? Math.min(limit, Math.max(60, Math.round(limit * 0.75))) : limit;
 }
