@@ -24,6 +24,14 @@ export type AppOptions = {
   now?: () => Date;
   /** Fastify logger switch. */
   logger?: boolean;
+  /** The origin absolute URLs are built on (config.json, photos, avatars); null takes the request's Host. */
+  publicOrigin?: string | null;
+  /** Origins other pages may call the API from; absent or null allows any origin. */
+  corsOrigins?: readonly string[] | null;
+  /** Pass phrase demo sign-in requires (set when the server listens beyond loopback); null needs none. */
+  demoPassphrase?: string | null;
+  /** Sign-ins allowed per client address and window; null or absent: no limit. */
+  signInLimit?: { max: number; windowMs: number } | null;
 };
 
 export const DEFAULT_UPLOAD_MAX_BYTES = 10 * 1024 * 1024;
@@ -49,4 +57,37 @@ export function dataDirFromEnv(env: NodeJS.ProcessEnv = process.env): string {
 /** Whether a path segment names one of our environments. */
 export function isEnvName(value: string): value is EnvName {
   return (ENV_NAMES as readonly string[]).includes(value);
+}
+
+/** KG_PUBLIC_ORIGIN as a bare origin ("https://kg.example.cn"); null when unset; throws on anything else. */
+export function publicOriginFromEnv(env: NodeJS.ProcessEnv = process.env): string | null {
+  const value = (env.KG_PUBLIC_ORIGIN ?? '').trim();
+  if (!value) return null;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`KG_PUBLIC_ORIGIN is not a URL: ${value}`);
+  }
+  if (!/^https?:$/.test(url.protocol) || url.username || url.password)
+    throw new Error(`KG_PUBLIC_ORIGIN must be an http(s) origin: ${value}`);
+  return url.origin;
+}
+
+/** KG_CORS_ORIGINS: a comma-separated list of origins; null (any origin) when unset or "*". */
+export function corsOriginsFromEnv(env: NodeJS.ProcessEnv = process.env): string[] | null {
+  const list = (env.KG_CORS_ORIGINS ?? '')
+    .split(',')
+    .map((item) => item.trim().replace(/\/+$/, ''))
+    .filter(Boolean);
+  return list.length === 0 || list.includes('*') ? null : list;
+}
+
+/** Whether a listen address only reaches this machine. */
+export function isLoopbackHost(host: string): boolean {
+  const h = host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[|\]$/g, '');
+  return h === 'localhost' || h === '::1' || /^127\.\d+\.\d+\.\d+$/.test(h);
 }

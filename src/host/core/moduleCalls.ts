@@ -4,6 +4,9 @@ import type { PhotoStore } from './photoStore';
 import { fetchSignedInPage, uploadPhoto } from './serverApi';
 import { hostState, showToast, type WebRequest } from './state';
 
+const PREVIEW_DEFAULT_SIDE = 360;
+const PREVIEW_MAX_SIDE = 1024;
+
 /** A scripted answer: a value, or a function of the arguments whose result (or thrown error) is the answer. */
 export type Answer = unknown | ((args: unknown, channel: string) => unknown);
 
@@ -46,23 +49,34 @@ export function createModuleCallHandler(deps: ModuleCallDeps): (call: ModuleCall
       void runUpload(deps, job.uuid, job.filePath);
       return null;
     },
+    [`${Channels.observeNative}/previewImage`]: async (args) => {
+      const map = record(args);
+      const photo = deps.photos.get(text(map, 'filePath'));
+      if (!photo) return null;
+      const maxSide = typeof map.maxSide === 'number' && map.maxSide > 0 ? map.maxSide : PREVIEW_DEFAULT_SIDE;
+      return photo.thumbnail(Math.min(Math.round(maxSide), PREVIEW_MAX_SIDE));
+    },
     [`${Channels.observeNative}/showConfirmDialog`]: (args) => {
       const map = record(args);
       const title = typeof map.title === 'string' ? map.title : '';
       const content = typeof map.content === 'string' ? map.content : '';
       return new Promise<boolean>((resolve) => (hostState.confirm = { title, content, resolve }));
     },
-    [`${Channels.observeNative}/showImageList`]: (args) => {
+    [`${Channels.observeNative}/showImageList`]: async (args) => {
       const map = record(args);
-      const images = map.images;
-      if (!Array.isArray(images) || images.some((url) => typeof url !== 'string')) {
+      const given = map.images;
+      if (!Array.isArray(given) || given.some((url) => typeof url !== 'string')) {
         throw new HostError('bad_args', '"images" must be a list of texts');
       }
+      // A photo picked but not uploaded yet arrives as its host path: show the picture the host keeps.
+      const images = await Promise.all(
+        (given as string[]).map((url) => deps.photos.get(url)?.preview.catch(() => url) ?? url),
+      );
       const index =
         typeof map.index === 'number'
           ? Math.min(Math.max(0, Math.trunc(map.index)), Math.max(0, images.length - 1))
           : 0;
-      if (images.length > 0) hostState.viewer = { images: images as string[], index };
+      if (images.length > 0) hostState.viewer = { images, index };
       return null;
     },
     [`${Channels.classList}/launchCookBookAnalyseWeb`]: (args) => {

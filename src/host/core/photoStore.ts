@@ -1,5 +1,13 @@
 /** A picked photo the host keeps; the module only ever sees its opaque path. */
-export type HostPhoto = { path: string; name: string; blob: Promise<Blob>; preview: Promise<string> };
+export type HostPhoto = {
+  path: string;
+  name: string;
+  blob: Promise<Blob>;
+  /** A full-size object URL (the host's own sheet and viewer). */
+  preview: Promise<string>;
+  /** A small JPEG data: URL whose longer side is at most `maxSide`, what the module draws on its grid. */
+  thumbnail: (maxSide: number) => Promise<string>;
+};
 
 const PREFIX = 'devhost://photo/';
 
@@ -14,6 +22,7 @@ export class PhotoStore {
     let blob: Promise<Blob> | null = null;
     const load = () => (blob ??= make());
     let preview: Promise<string> | null = null;
+    const thumbnails = new Map<number, Promise<string>>();
     const photo: HostPhoto = {
       path,
       name,
@@ -22,6 +31,14 @@ export class PhotoStore {
       },
       get preview() {
         return (preview ??= load().then((b) => URL.createObjectURL(b)));
+      },
+      thumbnail(maxSide) {
+        let made = thumbnails.get(maxSide);
+        if (!made) {
+          made = load().then((b) => scaledDataUrl(b, maxSide));
+          thumbnails.set(maxSide, made);
+        }
+        return made;
       },
     };
     this.photos.set(path, photo);
@@ -36,4 +53,18 @@ export class PhotoStore {
   get(path: string): HostPhoto | undefined {
     return this.photos.get(path);
   }
+}
+
+/** The picture scaled down to fit `maxSide` (never up), as a JPEG data: URL any page can draw. */
+async function scaledDataUrl(blob: Blob, maxSide: number): Promise<string> {
+  const bitmap = await createImageBitmap(blob);
+  const scale = Math.min(1, maxSide / Math.max(bitmap.width, bitmap.height));
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.max(1, Math.round(bitmap.width * scale));
+  canvas.height = Math.max(1, Math.round(bitmap.height * scale));
+  const g = canvas.getContext('2d');
+  if (!g) throw new Error('no 2D canvas');
+  g.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
+  bitmap.close();
+  return canvas.toDataURL('image/jpeg', 0.82);
 }

@@ -1,6 +1,7 @@
 import { createApp, type App, type Component } from 'vue';
 import { Lazyload } from 'vant';
 import { Registry } from '../core/Registry';
+import { ChannelUtil } from '../utils/ChannelUtil';
 import { LogUtils } from '../utils/log/LogUtils';
 import { SpUtils } from '../utils/sp/SpUtils';
 import MyAppPage from './MyAppPage.vue';
@@ -19,6 +20,8 @@ function freshRegistry(): Registry {
   mounted?.unmount();
   mounted = null;
   registry?.closeAll();
+  // The back key belonged to the previous screens; a frame installs its own.
+  ChannelUtil.recivedCallBack(null);
   SpUtils.forget();
   registry = new Registry();
   installModuleServices(registry);

@@ -7,6 +7,8 @@ import { childObserveRoute, type ChildObserveArgs } from '../main/childobservati
 import type { ObservationEditModel, ObservationGoal } from '../main/childobservation/child/edit/ObservationEditModel';
 import type { BabyInfoBean } from '../main/childobservation/child/edit/select/bean/BabyInfoBean';
 import { classObservationRoute, type ClassObservationArgs } from '../main/childobservation/class/classObservationRoute';
+import { childObserveDetailRoute } from '../main/childobservation/child/detail/childObserveDetailRoute';
+import { childObserveEditRoute } from '../main/childobservation/child/edit/childObserveEditRoute';
 
 // The argument type of each named route; `toNamed` checks its argument against it.
 declare module '../core/Binding' {
@@ -40,6 +42,8 @@ type RouteTable = { [N in RouteName]?: RouteDefinition<N, RouteArguments[N]> };
 const table: RouteTable = {
   '/classObservation': classObservationRoute,
   '/childObserve': childObserveRoute,
+  '/childObserveDetail': childObserveDetailRoute,
+  '/childObserveEdit': childObserveEditRoute,
   '/aiGenerate': aiGenerateRoute,
   '/aiGenerateDetail': aiGenerateDetailRoute,
 };

@@ -1,6 +1,6 @@
 import { BaseConstants, baseUrlForDomain } from './base/BaseConstants';
-import { Channels, Methods } from './bridge/channels';
-import { badArgs } from './bridge/errors';
+import { Channels, Methods, RESET_CHANNELS } from './bridge/channels';
+import { badArgs, excerpt } from './bridge/errors';
 import type { ChannelHandler, HostCall } from './bridge/HostBridge';
 import type { SelectedImage } from './bridge/SelectedImage';
 import { getHostBridge } from './bridge/sharedBridge';
@@ -32,25 +32,28 @@ export class ChannelUtil {
     try {
       reply = await getHostBridge().call(Channels.observeNative, Methods.pickImages, { maxCount });
     } catch (error) {
-      console.log(`pickImages failed: ${String(error)}`);
+      LogUtils.print(`pickImages failed: ${String(error)}`);
       return;
     }
     if (reply === null || reply === undefined) return;
-    if (!Array.isArray(reply))
-      throw new TypeError(`pickImages: the host answered with ${JSON.stringify(reply)}, not a list`);
+    if (!Array.isArray(reply)) throw new TypeError(`pickImages: the host answered with ${excerpt(reply)}, not a list`);
     if (reply.length === 0) return;
     const paths = reply.map((path: unknown) => {
-      if (typeof path !== 'string') throw new TypeError(`pickImages: path ${JSON.stringify(path)} is not a text`);
+      if (typeof path !== 'string') throw new TypeError(`pickImages: path ${excerpt(path)} is not a text`);
       return path;
     });
     onPicked(paths);
   }
 
-  /** Asks the host to upload every entry that has a local file and no server address, one after another. */
-  static async uploadImages(images: readonly SelectedImage[]): Promise<void> {
+  /**
+   * Asks the host to upload every entry that has a local file and no server address, one after another.
+   * An entry already uploading is not asked again; `onAsked` hears of each entry just before it is asked.
+   */
+  static async uploadImages(images: readonly SelectedImage[], onAsked?: (image: SelectedImage) => void): Promise<void> {
     for (const [position, image] of images.entries()) {
-      if (image.networkUrl || !image.filePath) continue;
+      if (image.networkUrl || !image.filePath || image.isUploading) continue;
       image.isUploading = true;
+      onAsked?.(image);
       try {
         await getHostBridge().call(
           Channels.observeNative,
@@ -61,8 +64,27 @@ export class ChannelUtil {
       } catch (error) {
         image.isUploading = false;
         image.isFailed = true;
-        console.log(`upload error: ${String(error)}`);
+        LogUtils.print(`upload error: ${String(error)}`);
       }
+    }
+  }
+
+  /**
+   * Asks the host for something the page can draw for a picked photo's local path (a URL the WebView may
+   * load, such as a small data: preview); null when the host has none or cannot say.
+   */
+  static async previewImage(filePath: string, maxSide: number): Promise<string | null> {
+    try {
+      const reply = await getHostBridge().call(
+        Channels.observeNative,
+        Methods.previewImage,
+        { filePath, maxSide },
+        { timeoutMs: ACK_TIMEOUT_MS },
+      );
+      return typeof reply === 'string' && reply !== '' ? reply : null;
+    } catch (error) {
+      LogUtils.print(`previewImage failed: ${String(error)}`);
+      return null;
     }
   }
 
@@ -70,11 +92,10 @@ export class ChannelUtil {
   static async toShowConfirmDialog(content: string, title: string): Promise<boolean> {
     try {
       const reply = await getHostBridge().call(Channels.observeNative, Methods.showConfirmDialog, { title, content });
-      if (typeof reply !== 'boolean')
-        throw new TypeError(`the host answered with ${JSON.stringify(reply)}, not a flag`);
+      if (typeof reply !== 'boolean') throw new TypeError(`the host answered with ${excerpt(reply)}, not a flag`);
       return reply;
     } catch (error) {
-      console.log(`❌ 调用原生弹窗失败: ${String(error)}`);
+      LogUtils.print(`❌ 调用原生弹窗失败: ${String(error)}`);
       return false;
     }
   }
@@ -88,7 +109,7 @@ export class ChannelUtil {
         { images: [...images], index },
         { timeoutMs: ACK_TIMEOUT_MS },
       )
-      .catch((error: unknown) => console.log(`❌ 调用原生图片预览失败: ${String(error)}`));
+      .catch((error: unknown) => LogUtils.print(`❌ 调用原生图片预览失败: ${String(error)}`));
   }
 
   /** Opens the host's nutrition analysis of a cookbook week; the reply and any failure are ignored. */
@@ -115,14 +136,18 @@ export class ChannelUtil {
   static closeModule(): void {
     getHostBridge()
       .call(Channels.module, Methods.closeModule, null, { timeoutMs: ACK_TIMEOUT_MS })
-      .catch((error: unknown) => console.log(`closeModule failed: ${String(error)}`));
+      .catch((error: unknown) => LogUtils.print(`closeModule failed: ${String(error)}`));
   }
 
   /**
    * Hands the host's back key to the module on "channel_kgstaff_module": the reply is true when the module
    * went back itself, false on the first screen (the host then closes the module).
    */
-  static recivedCallBack(goBack: () => Promise<boolean>): void {
+  static recivedCallBack(goBack: (() => Promise<boolean>) | null): void {
+    if (!goBack) {
+      getHostBridge().setHandler(Channels.module, null);
+      return;
+    }
     getHostBridge().setHandler(Channels.module, (call) => {
       if (call.method !== Methods.back) throw badArgs(`unknown method ${call.method} on ${Channels.module}`);
       return goBack();
@@ -172,6 +197,25 @@ export class ChannelUtil {
     getHostBridge().setHandler(Channels.resetChildObserver, resetDomainHandler());
   }
 
+  /**
+   * The four environment switches from page load on, before any entry runs, so a host can pick the environment
+   * the first screen talks to. A switch waits for `configRead`, so it lands on the configured base URL.
+   */
+  static receiveResetDomainBeforeStart(configRead: Promise<unknown>): void {
+    const handler = resetDomainHandler();
+    for (const channel of RESET_CHANNELS) {
+      getHostBridge().setHandler(channel, async (call) => {
+        await configRead;
+        return handler(call);
+      });
+    }
+  }
+
+  /** Takes the environment switches away again (an entry point that has none). */
+  static removeResetDomainHandlers(): void {
+    for (const channel of RESET_CHANNELS) getHostBridge().setHandler(channel, null);
+  }
+
   /** Points every later request at environment `domainType` (0 production, 1 develop, 2 stress, 3 test, else production). */
   static setDomain(domainType: number): void {
     LogUtils.myMsg(`domainType:${domainType}`);
@@ -190,9 +234,9 @@ function resetDomainHandler(): ChannelHandler {
     if (call.method !== Methods.resetDomain) return null;
     const value = call.arguments;
     if (typeof value !== 'string')
-      throw badArgs(`reset_domain needs the environment number as text, got ${JSON.stringify(value)}`);
+      throw badArgs(`reset_domain needs the environment number as text, got ${excerpt(value)}`);
     LogUtils.myMsg(`reset_domain arg value:${value}`);
-    if (!DECIMAL.test(value.trim())) throw badArgs(`reset_domain: "${value}" is not a decimal number`);
+    if (!DECIMAL.test(value.trim())) throw badArgs(`reset_domain: ${excerpt(value)} is not a decimal number`);
     ChannelUtil.setDomain(Number.parseInt(value.trim(), 10));
     return null;
   };
@@ -203,10 +247,10 @@ function passOn(handler: HostCallHandler): ChannelHandler {
     // The host is answered at once; the screen's own failures are its business.
     try {
       Promise.resolve(handler(call)).catch((error: unknown) =>
-        console.log(`host call ${call.method} failed: ${String(error)}`),
+        LogUtils.print(`host call ${call.method} failed: ${String(error)}`),
       );
     } catch (error) {
-      console.log(`host call ${call.method} failed: ${String(error)}`);
+      LogUtils.print(`host call ${call.method} failed: ${String(error)}`);
     }
     return null;
   };

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AiUpstreamSettings } from '../config';
 import type { EnvContext } from '../env/EnvContext';
 import type { SessionStore } from '../auth/SessionStore';
+import type { SignInGuard } from '../auth/signInGuard';
 import { authHook } from '../auth/authHook';
 import { authRoutes } from '../auth/authRoutes';
 import { classRoutes } from '../features/classes/classRoutes';
@@ -17,6 +18,7 @@ import { uploadPlugin } from './uploads/uploadPlugin';
 export type ApiOptions = {
   ctx: EnvContext;
   sessions: SessionStore;
+  signInGuard: SignInGuard;
   now: () => Date;
   uploadMaxBytes: number;
   aiUpstream: AiUpstreamSettings | null;

@@ -4,6 +4,7 @@ export type SelectedImageInit = {
   filePath?: string | null;
   isUploading?: boolean;
   isFailed?: boolean;
+  previewUrl?: string | null;
 };
 
 /** One photo of the record being edited; `id` keys the host's upload results. */
@@ -13,6 +14,8 @@ export class SelectedImage {
   filePath: string | null;
   isUploading: boolean;
   isFailed: boolean;
+  /** What the page draws for a picked photo before it has a server address (the host's preview). */
+  previewUrl: string | null;
 
   constructor(init: SelectedImageInit = {}) {
     this.id = init.id ?? randomUuidV4();
@@ -20,6 +23,7 @@ export class SelectedImage {
     this.filePath = init.filePath ?? null;
     this.isUploading = init.isUploading ?? false;
     this.isFailed = init.isFailed ?? false;
+    this.previewUrl = init.previewUrl ?? null;
   }
 
   /** The form used in console logs. */

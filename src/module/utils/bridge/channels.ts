@@ -25,6 +25,8 @@ export const Methods = {
   pickImages: 'pickImages',
   uploadFile: 'uploadFile',
   uploadResult: 'uploadResult',
+  /** A drawable preview of a picked photo's local path. */
+  previewImage: 'previewImage',
   showConfirmDialog: 'showConfirmDialog',
   showImageList: 'showImageList',
   launchCookBookAnalyseWeb: 'launchCookBookAnalyseWeb',

@@ -17,7 +17,6 @@ import { CookBookInfoBean } from '@module/main/school/model/cookbook/bean/CookBo
 import { LogUtils } from '../log/LogUtils';
 import { SpUtils } from '../sp/SpUtils';
 import { HttpUtils } from './HttpUtils';
-import { printLine } from './printLine';
 import { asJsonMap } from './strictJson';
 import { textForm } from './textForm';
 
@@ -122,7 +121,7 @@ export class AllApi {
 
   /** Adds (isEdit false) or updates a record; the body goes as JSON. Result 1 = saved. */
   static async saveObserve(body: Record<string, unknown>, isEdit: boolean): Promise<ClassRecordStatusBeanEntity> {
-    printLine(`当时是否是编辑=${isEdit}=====当前的map==${textForm(body)}`);
+    LogUtils.print(`当时是否是编辑=${isEdit}=====当前的map==${textForm(body)}`);
     const path = isEdit ? `${OBSERVE}updateObservationRecord` : `${OBSERVE}add`;
     const reply = await HttpUtils.post(path, body, { useJson: true });
     return ClassRecordStatusBeanEntity.fromJson(asJsonMap(reply, `reply of ${path}`));

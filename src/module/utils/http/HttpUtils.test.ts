@@ -1,11 +1,10 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { LogUtils } from '../log/LogUtils';
+import { LOG_TAG, LogUtils } from '../log/LogUtils';
 import { MemorySettingsStore } from '../sp/SettingsStore';
 import { SpUtils } from '../sp/SpUtils';
 import { BaseConstants } from '../base/BaseConstants';
 import { HttpUtils } from './HttpUtils';
-import { usePrintSink } from './printLine';
 import { buildRequestUrl } from './requestUrl';
 import { headerOf, sendJson, startScriptedServer } from './testing/scriptedServer';
 
@@ -48,14 +47,12 @@ beforeEach(async () => {
   online = true;
   server.seen.length = 0;
   server.script((_req, res) => sendJson(res, 200, { status: 0 }));
-  LogUtils.useSink((line) => logs.push(line));
-  usePrintSink((line) => prints.push(line));
+  LogUtils.useSink((line) => (line.startsWith(LOG_TAG) ? logs : prints).push(line));
   SpUtils.useStore(new MemorySettingsStore(settings));
   await SpUtils.init();
 });
 afterEach(() => {
   LogUtils.useSink();
-  usePrintSink();
 });
 
 describe('request URL', () => {
@@ -88,6 +85,7 @@ describe('HttpUtils.post', () => {
       'Content-Type',
       'App-Type',
       'User-Agent',
+      'X-Device-User-Agent',
       'System-Type',
       'Device-Id',
       'APIVersion',
@@ -104,6 +102,7 @@ describe('HttpUtils.post', () => {
     expect(order).toEqual(ours.map((o) => o.toLowerCase()));
     expect(headerOf(seen, 'Authorization')).toBe('Bearer:secret-token');
     expect(headerOf(seen, 'User-Agent')).toBe('android-Pixel-OSV_14-AppV_3.2.1-DeviceId_dev-UUID_u-1');
+    expect(headerOf(seen, 'X-Device-User-Agent')).toBe(headerOf(seen, 'User-Agent'));
     expect(headerOf(seen, 'Content-Type')).toBe('application/x-www-form-urlencoded');
     expect(headerOf(seen, 'App-User-Type')).toBe('2');
     expect(headerOf(seen, 'version')).toBe('vue-1.0');
@@ -119,6 +118,20 @@ describe('HttpUtils.post', () => {
       ' {"uuid":"u-1","kid":12} ',
       '======================',
     ]);
+  });
+
+  it('should percent-encode a setting outside Latin-1 in its header and still send the request', async () => {
+    SpUtils.useStore(
+      new MemorySettingsStore({ ...settings, device_model_info: '小米 14', device_manufacturer_info: 'Xiaomi\nInc' }),
+    );
+    await SpUtils.init();
+    expect(await client().post('x')).toEqual({ status: 0 });
+    const seen = server.seen[0];
+    expect(headerOf(seen, 'User-Agent')).toBe(
+      encodeURIComponent('android-小米 14-OSV_14-AppV_3.2.1-DeviceId_dev-UUID_u-1'),
+    );
+    expect(headerOf(seen, 'manufacturerType')).toBe('Xiaomi%0AInc');
+    expect(headerOf(seen, 'Device-Id')).toBe('dev');
   });
 
   it('should send "Authorization" as exactly "Bearer:" when no token is stored', async () => {

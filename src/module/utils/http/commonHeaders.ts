@@ -23,6 +23,23 @@ export function userAgentHeader(read: (key: SpKey) => string = (key) => SpUtils.
   );
 }
 
+/** The second header with the "User-Agent" value: WebViews drop a "User-Agent" set on a request. */
+export const DEVICE_USER_AGENT_HEADER = 'X-Device-User-Agent';
+
+// fetch refuses header values with characters above U+00FF, NUL or line breaks (the whole request fails).
+function unsendable(value: string): boolean {
+  for (let i = 0; i < value.length; i++) {
+    const code = value.charCodeAt(i);
+    if (code > 0xff || code === 0 || code === 0x0a || code === 0x0d) return true;
+  }
+  return false;
+}
+
+/** A value fetch will send: one that it would refuse is percent-encoded as UTF-8 (encodeURIComponent) instead. */
+export function sendableHeaderValue(value: string): string {
+  return unsendable(value) ? encodeURIComponent(value) : value;
+}
+
 /**
  * The common headers in their order, written one by one into `target` so that a settings value of
  * the wrong type leaves the headers set before it in place.
@@ -36,6 +53,7 @@ export function writeCommonHeaders(target: Record<string, string>, useJson: bool
     ['Content-Type', () => (useJson ? 'application/json' : 'application/x-www-form-urlencoded')],
     ['App-Type', () => '1'],
     ['User-Agent', () => userAgentHeader()],
+    [DEVICE_USER_AGENT_HEADER, () => userAgentHeader()],
     ['System-Type', () => '0'],
     ['Device-Id', () => SpUtils.getString('device_id')],
     ['APIVersion', () => '0.0.1'],
@@ -46,5 +64,5 @@ export function writeCommonHeaders(target: Record<string, string>, useJson: bool
     ['Authorization', () => 'Bearer:' + SpUtils.getString('token')],
     ['Token', () => SpUtils.getString('refresh_token')],
   ];
-  for (const [name, value] of steps) target[name] = value();
+  for (const [name, value] of steps) target[name] = sendableHeaderValue(value());
 }

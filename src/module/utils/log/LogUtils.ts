@@ -1,4 +1,4 @@
-/** Where finished log lines go; the console unless a test captures them. */
+/** Where finished lines go, tagged log lines and plain prints alike; the console unless a test captures them. */
 export type LogSink = (line: string) => void;
 
 /** Fixed tag in front of every module log line. */
@@ -14,7 +14,7 @@ const END_BANNER = ' e  — — — — — — — — — — ed — — — �
 const consoleSink: LogSink = (line) => console.log(line);
 let sink: LogSink = consoleSink;
 
-/** The module's console log: one tag, no levels. */
+/** The module's one way to the console: tagged log lines (`myMsg`) and plain prints (`print`), no levels. */
 export class LogUtils {
   /** Writes `text` as one line, or as banner-framed 128-unit pieces when longer. */
   static myMsg(text: string): void {
@@ -27,6 +27,11 @@ export class LogUtils {
       sink(`${LOG_TAG}${MARK}| ${text.slice(start, start + LOG_CHUNK_SIZE)}`);
     }
     sink(LOG_TAG + END_BANNER);
+  }
+
+  /** Writes one value as a plain console line without the tag (request blocks, failures the code "prints"). */
+  static print(value: unknown): void {
+    sink(typeof value === 'string' ? value : String(value));
   }
 
   /** Redirects the lines (pass nothing to go back to the console); returns the sink that was active. */

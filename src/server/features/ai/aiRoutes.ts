@@ -1,5 +1,5 @@
 import { Readable } from 'node:stream';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AiUpstreamSettings } from '../../config';
 import type { EnvContext } from '../../env/EnvContext';
 import type { SessionStore } from '../../auth/SessionStore';
@@ -52,14 +52,40 @@ function readFields(body: unknown): GenerateFields | string {
   };
 }
 
+/** A failure the framework raised before our handler (reading the body) as the status and message of a chunk. */
+export function frameworkFailure(error: FastifyError): [number, string] {
+  switch (error.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return [413, '请求内容过大：表单不能超过 1MB'];
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return [415, '请求内容类型不正确：应为 application/x-www-form-urlencoded 表单'];
+    default: {
+      const status = error.statusCode ?? 500;
+      return status >= 400 && status < 500
+        ? [400, '请求体格式不正确：应为 application/x-www-form-urlencoded 表单']
+        : [500, 'AI 服务出错，请稍后再试'];
+    }
+  }
+}
+
 /** The AI writing stream: server-sent events of text, ending with [DONE]. */
 export async function aiRoutes(
   app: FastifyInstance,
   { ctx, sessions, aiUpstream, aiChunkDelayMs }: Opts,
 ): Promise<void> {
+  // Only this route's context: its failures reach the module's stream reader as a JSON chunk, not an envelope.
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const [status, message] = frameworkFailure(error);
+    if (status === 500) request.log.error({ err: error }, 'AI route failed');
+    return streamError(reply, status, message);
+  });
+
   app.post('/gpt35/chat/workflow/generateRecordStreamV2', async (request: FastifyRequest, reply) => {
     const viewer = resolveViewer(request, ctx, sessions);
     if (!viewer) return streamError(reply, 401, '登录已失效，请重新登录');
+    if (request.body !== undefined && (typeof request.body !== 'object' || Buffer.isBuffer(request.body))) {
+      return streamError(reply, 415, '请求内容类型不正确：应为 application/x-www-form-urlencoded 表单');
+    }
     const body = (request.body ?? {}) as Record<string, unknown>;
     if (
       body.kindergartenId !== undefined &&

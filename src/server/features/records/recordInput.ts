@@ -85,7 +85,14 @@ function readGoals(ctx: EnvContext, body: SaveBody): Goals {
   if (missing.length) throw badRequest(`发展目标不存在：${missing.join(',')}`);
   const joined = ids.join(',');
   if (body.performanceIds && body.performanceIds !== joined) throw badRequest('performanceIds 与所选发展目标不一致');
-  return { showType: 1, ids: joined, contents: raw, keys: ids.map((id) => ({ kind: 'g', key: String(id) })) };
+  // The goal texts come from our own catalogue, never from what the client says they are.
+  const contents = JSON.stringify(
+    ids.map((id) => {
+      const row = found.find((p) => p.id === id)!;
+      return { performanceId: String(id), goalTitle: row.path, performance: row.text };
+    }),
+  );
+  return { showType: 1, ids: joined, contents, keys: ids.map((id) => ({ kind: 'g', key: String(id) })) };
 }
 
 function requiredText(value: string | undefined, message: string, limit: number, label: string): string {
@@ -107,12 +114,26 @@ function readDate(body: SaveBody, today: Date): { date: string; month: string } 
   const date = parseDate(text);
   if (!date) throw badRequest('观察日期格式不正确，应为 yyyy-MM-dd');
   if (text > formatDate(today)) throw badRequest('观察日期不能晚于今天');
+  if (text < FIRST_OBSERVATION_DATE) throw badRequest('观察日期不能早于2025年10月1日');
   const month = text.slice(0, 7);
   if (body.observationMonth && body.observationMonth !== month) throw badRequest('observationMonth 与观察日期不一致');
   return { date: text, month };
 }
 
-function readImages(body: SaveBody, origin: string): string {
+/** Records start in October 2025, when the observation service began. */
+export const FIRST_OBSERVATION_DATE = '2025-10-01';
+
+const DEMO_PHOTO = /^\/demo-assets\/(photo|avatar|dish)\/[A-Za-z0-9_-]+\.svg$/;
+const UPLOAD_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp|heic)$/;
+
+/** Whether a stored photo path is one of our uploads of this environment or a demo picture. */
+function isOwnPhoto(stored: string, env: string): boolean {
+  if (DEMO_PHOTO.test(stored)) return true;
+  const prefix = `/uploads/${env}/`;
+  return stored.startsWith(prefix) && UPLOAD_NAME.test(stored.slice(prefix.length));
+}
+
+function readImages(body: SaveBody, origin: string, env: string): string {
   const raw = (body.observationImages ?? '').trim();
   if (!raw) return '[]';
   let list: unknown;
@@ -124,9 +145,10 @@ function readImages(body: SaveBody, origin: string): string {
   if (!Array.isArray(list) || list.some((u) => typeof u !== 'string' || !u || u.length > LIMITS.url))
     throw badRequest('观察照片格式不正确');
   if (list.length > LIMITS.photos) throw badRequest(`最多只能上传${LIMITS.photos}张照片`);
-  if ((list as string[]).some((u) => !/^https?:\/\//i.test(u) && !u.startsWith('/')))
-    throw badRequest('观察照片地址不正确');
-  return JSON.stringify((list as string[]).map((u) => storedUrl(u, origin)));
+  const stored = (list as string[]).map((u) => storedUrl(u, origin));
+  // Only photos uploaded here (or the demo pictures) may be named: a record must not point anywhere else.
+  if (stored.some((u) => !isOwnPhoto(u, env))) throw badRequest('观察照片地址不正确，只能使用本园上传的照片');
+  return JSON.stringify(stored);
 }
 
 /** Everything of a save except the child, checked in the order the edit screen checks it. */
@@ -147,7 +169,7 @@ function readCommon(ctx: EnvContext, body: SaveBody, origin: string, today: Date
     observation_location: optionalText(body.observationLocation, LIMITS.shortText, '观察场地'),
     activity_name: activity,
     observation_notes: notes,
-    observation_images: readImages(body, origin),
+    observation_images: readImages(body, origin, ctx.name),
     teacher_analysis: analysis,
     teacher_plan: plan,
     goals: goals.keys,

@@ -30,9 +30,9 @@ export function recordListJson(r: RecordRow, origin: string) {
   };
 }
 
-/** Whether the viewer may change a record: leaders, its author and the teachers of its class. */
+/** Whether the viewer may change or delete a record: leaders, and the teachers of its class (not its author once she no longer leads it). */
 export function canEdit(viewer: Viewer, r: RecordRow): boolean {
-  return viewer.role === 'leader' || r.creator_uuid === viewer.uuid || viewer.teacherClassIds.includes(r.class_id);
+  return viewer.role === 'leader' || viewer.teacherClassIds.includes(r.class_id);
 }
 
 /** A record in full, with its child and author. */

@@ -15,14 +15,16 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
+// The goal entries as the catalogue holds them (the server stores its own texts, in this key order).
 const goals = JSON.stringify([
-  { goalTitle: '健康-身心状况-情绪安定愉快', performanceId: '10001', performance: '情绪比较稳定' },
+  { performanceId: '10001', goalTitle: '健康-身心状况-情绪安定愉快', performance: '情绪比较稳定' },
   {
-    goalTitle: '语言-倾听与表达-愿意讲话并能清楚地表达',
     performanceId: '10004',
+    goalTitle: '语言-倾听与表达-愿意讲话并能清楚地表达',
     performance: '愿意在熟悉的人面前说话',
   },
 ]);
+const upload = (n: number) => `http://localhost:80/uploads/production/${String(n).repeat(32).slice(0, 32)}.jpg`;
 const addBody = (over: Record<string, unknown> = {}) => ({
   teacherPlan: '下周继续观察',
   babyList: [{ classId: 11, className: '小一班', babyUuid: FX.baby.D }],
@@ -36,10 +38,7 @@ const addBody = (over: Record<string, unknown> = {}) => ({
   teacherAnalysis: '空间感知较好',
   performanceShowType: 1,
   performanceContents: goals,
-  observationImages: JSON.stringify([
-    'http://localhost:80/uploads/production/0123456789abcdef0123456789abcdef.jpg',
-    'https://cdn.example.com/a.png',
-  ]),
+  observationImages: JSON.stringify([upload(1), 'http://localhost:80/demo-assets/photo/blocks-3.svg']),
   userType: '2',
   kindergartenId: 1001,
   observationLocation: '建构区',
@@ -146,6 +145,43 @@ describe('saving a record', () => {
     });
   });
 
+  it('should store the catalogue texts of the goals, whatever texts the client sent', async () => {
+    const forged = JSON.stringify([{ goalTitle: '随便写的', performanceId: '10004', performance: '<b>伪造</b>' }]);
+    await t.api(leader, 'ovrix/observationRecord/add', {
+      body: addBody({
+        babyList: [{ classId: 13, babyUuid: FX.baby.H }],
+        performanceIds: '10004',
+        performanceContents: forged,
+      }),
+    });
+    const [latest] = await recordsOf(FX.baby.H, 13);
+    expect(JSON.parse((await detailOf(latest.id, FX.baby.H)).result.performanceContents)).toEqual([
+      {
+        performanceId: '10004',
+        goalTitle: '语言-倾听与表达-愿意讲话并能清楚地表达',
+        performance: '愿意在熟悉的人面前说话',
+      },
+    ]);
+  });
+
+  it('should keep a free goal text saved as show type 2 as it was written, on the detail and the list', async () => {
+    const text = '能和同伴"分享"玩具 [1] {a}';
+    await t.api(leader, 'ovrix/observationRecord/add', {
+      body: addBody({
+        babyList: [{ classId: 11, babyUuid: FX.baby.C }],
+        performanceShowType: 2,
+        performanceIds: '',
+        performanceContents: text,
+      }),
+    });
+    const [latest] = (await recordsOf(FX.baby.C)) as { id: number; performanceContents?: string }[];
+    expect(latest.performanceContents).toBe(text);
+    expect((await detailOf(latest.id, FX.baby.C)).result).toMatchObject({
+      performanceShowType: 2,
+      performanceContents: text,
+    });
+  });
+
   it('should delete a record so it no longer reads back', async () => {
     const [listed] = await recordsOf(FX.baby.D);
     expect(
@@ -194,6 +230,22 @@ describe('refusing a bad save', () => {
     ],
     ['a month that differs from the date', { observationMonth: '2026-11' }, 'observationMonth 与观察日期不一致'],
     ['photos that are not a list', { observationImages: '{"a":1}' }, '观察照片格式不正确'],
+    ...[
+      'https://cdn.example.com/a.png',
+      'http://localhost:80/uploads/develop/11111111111111111111111111111111.jpg',
+      'http://localhost:80/uploads/production/../kindergarten.sqlite',
+      'http://elsewhere.example/uploads/production/11111111111111111111111111111111.jpg',
+      'javascript:alert(1)',
+    ].map((url): [string, Record<string, unknown>, string] => [
+      `a photo at ${url}`,
+      { observationImages: JSON.stringify([url]) },
+      '观察照片地址不正确，只能使用本园上传的照片',
+    ]),
+    [
+      'a date before October 2025',
+      { observationDate: '2025-09-30', observationMonth: '2025-09' },
+      '观察日期不能早于2025年10月1日',
+    ],
     ['an 11-character type', { observationType: '一二三四五六七八九十一' }, '观察类型不能超过10字'],
     ['a child in another class than sent', { babyList: [{ classId: 12, babyUuid: FX.baby.A }] }, '安安不在所选班级'],
     ['a number where text belongs', { activityName: { a: 1 } }, '请求体字段 activityName 格式不正确'],
@@ -280,6 +332,22 @@ describe('tenancy', () => {
       (await t.api(leader2, 'ovrix/observationRecord/updateObservationRecord', { body: update })).json.status,
     ).toBe(404);
     expect((await detailOf(record.id, FX.baby.A)).result.activityName).toBe('搭积木');
+  });
+
+  it('should not let a teacher edit or delete a record of another class, not even one she wrote', async () => {
+    const [record] = await recordsOf(FX.baby.E, 12, '2026-11');
+    const update = { ...addBody(), id: record.id, babyUuid: FX.baby.E, classId: 12, className: '中一班' };
+    delete (update as Record<string, unknown>).babyList;
+    const refused = [
+      (await t.api(teacher, 'ovrix/observationRecord/updateObservationRecord', { body: update })).json,
+      (await t.api(teacher, `ovrix/observationRecord/delete?kid=1001&recordId=${record.id}`)).json,
+    ];
+    expect(refused.map((json) => [json.status, json.message])).toEqual([
+      [403, '您无权修改这条观察记录'],
+      [403, '您无权删除这条观察记录'],
+    ]);
+    const kept = (await detailOf(record.id, FX.baby.E, teacher)).result;
+    expect(kept).toMatchObject({ activityName: '搭积木', creatorUuid: FX.teacherUuid, edit: false });
   });
 
   it('should let a teacher write only for the classes she leads', async () => {

@@ -40,6 +40,7 @@ export class ClassObservationLogic extends PagedObservationLogic<ClassObservatio
       this.log.myMsg(`❌ 获取班级列表: ${String(reply)}`);
       if (reply.result.length === 0) {
         this.toasts.show(failureMessage(reply));
+        this.rowsLoaded.value = true;
         return;
       }
       this.classList.value = reply.result;
@@ -47,6 +48,7 @@ export class ClassObservationLogic extends PagedObservationLogic<ClassObservatio
       await this.refreshData();
     } catch (error) {
       this.requestFailed('❌ 获取班级列表失败: ', error);
+      this.rowsLoaded.value = true;
     }
   }
 
@@ -87,26 +89,16 @@ export class ClassObservationLogic extends PagedObservationLogic<ClassObservatio
       const result = reply.result;
       if (!isSuccess(reply) || result == null) {
         this.toasts.show(failureMessage(reply));
-        this._handleLoadError(page);
+        this.pageFailed(page);
         return;
       }
       this.showPage(this.recordList, page, result.list ?? [], result.isHasNextPage === true);
     } catch (error) {
       if (!this.pages.isCurrent(ticket)) return this.dropStale(page);
       this.requestFailed('❌ 列表加载失败: ', error);
-      this._handleLoadError(page);
+      this.pageFailed(page);
     } finally {
       if (page === 1) this.pages.endFirstPage(ticket);
-    }
-  }
-
-  /** An emptied first page, or a failed later page that keeps the rows shown. */
-  private _handleLoadError(page: number): void {
-    if (page === 1) {
-      this.recordList.value = [];
-      this.refreshController.finishRefresh();
-    } else {
-      this.refreshController.finishLoadFailed();
     }
   }
 

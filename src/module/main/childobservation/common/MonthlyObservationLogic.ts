@@ -17,6 +17,8 @@ export abstract class MonthlyObservationLogic<Args = unknown> extends AppControl
   readonly refreshController = new RefreshController();
   readonly currentMonth: Ref<string>;
   readonly monthPicker: MonthPicker;
+  /** The rows have had their first reply; until then the page shows a loading state, not the empty one. */
+  readonly rowsLoaded = ref(false);
   /** Settles when the first load after opening is over (tests and the page wait on it). */
   initialLoad: Promise<void> = Promise.resolve();
 

@@ -12,6 +12,8 @@ export abstract class PagedObservationLogic<Args = unknown> extends MonthlyObser
   readonly hasNextPage = ref(false);
 
   protected readonly pages = new PagedList();
+  /** How many pages the rows on screen hold; a failed refresh keeps them and pages on from there. */
+  private shownPages = 0;
 
   /** Asks for one page of the rows. */
   protected abstract loadPage(page: number): Promise<void>;
@@ -46,6 +48,8 @@ export abstract class PagedObservationLogic<Args = unknown> extends MonthlyObser
     hasNext: boolean,
   ): void {
     this.hasNextPage.value = hasNext;
+    this.rowsLoaded.value = true;
+    this.shownPages = page;
     if (page === 1) {
       this.refreshController.resetNoData();
       list.value = rows;
@@ -54,6 +58,20 @@ export abstract class PagedObservationLogic<Args = unknown> extends MonthlyObser
       list.value = [...list.value, ...rows];
     }
     this.refreshController.finishLoad({ noMore: !this.hasNextPage.value });
+  }
+
+  /**
+   * A first page that failed keeps the rows shown before (the failure was toasted) and pages on after them;
+   * a failed later page keeps them too and leaves the footer in its failed state.
+   */
+  protected pageFailed(page: number): void {
+    this.rowsLoaded.value = true;
+    if (page === 1) {
+      this.pageNum.value = Math.max(1, this.shownPages);
+      this.refreshController.finishRefresh();
+    } else {
+      this.refreshController.finishLoadFailed();
+    }
   }
 
   /** A pull-up overtaken by a newer first page only stops its footer spinner. */

@@ -81,6 +81,7 @@ export class KidObservationLogic extends MonthlyObservationLogic {
         kidOrderType(this.sortType.value),
       );
       if (!this.rankingTurn.isLatest(turn)) return;
+      this.rowsLoaded.value = true;
       if (!isSuccess(reply) || reply.result == null) {
         this.toasts.show(failureMessage(reply));
       } else {
@@ -89,6 +90,7 @@ export class KidObservationLogic extends MonthlyObservationLogic {
       this.refreshController.finishRefresh();
     } catch (error) {
       if (!this.rankingTurn.isLatest(turn)) return;
+      this.rowsLoaded.value = true;
       this.requestFailed('❌ 列表加载失败: ', error);
       this.refreshController.finishRefresh();
     }

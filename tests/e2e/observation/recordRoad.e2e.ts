@@ -1,0 +1,210 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import { apiPost, hostCalls, launchBrowser, newDesktopContext, openEntry } from '../support/browser';
+
+// One road through the record screens as a teacher: write, list, open, edit, delete; each step against the server.
+
+type Goal = { id: number; performance: string; indicatorGoalTitle: string };
+type StoredRecord = Record<string, unknown> & { id: number; observationImages: string; performanceContents: string };
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+let module: Frame;
+
+const CLASS_ID = 101;
+const activity = `E2E搭桥${Date.now() % 100000}`;
+
+function thisMonth(): string {
+  const now = new Date();
+  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+}
+
+const screen = (route: string) => module.locator(`[data-route="${route}"]`);
+
+async function storedRecords(babyUuid: string): Promise<StoredRecord[]> {
+  const reply = await apiPost(
+    'ovrix/observationRecord/pageBabyObservationRecord',
+    { classId: CLASS_ID, observationMonth: thisMonth(), babyUuid, pageNum: 1 },
+    'teacher',
+  );
+  return reply.result.list as StoredRecord[];
+}
+
+async function storedDetail(id: number, babyUuid: string) {
+  return apiPost('ovrix/observationRecord/getObservationRecordById', { recordId: id, babyUuid }, 'teacher');
+}
+
+/** Writes a goal into the open edit screen's controller, reached through the page's own component tree. */
+async function writeGoalIntoEditScreen(goal: Goal): Promise<void> {
+  await module.evaluate((chosen) => {
+    type Instance = { props: Record<string, unknown>; subTree: Node | null };
+    type Node = { component?: Instance | null; children?: unknown };
+    const found: { registry?: { instancesOf(entry: unknown): unknown[] }; entry?: unknown } = {};
+    const visit = (node: Node | null | undefined): void => {
+      if (!node || typeof node !== 'object') return;
+      const instance = node.component;
+      if (instance) {
+        const props = instance.props;
+        if (props.registry) found.registry = props.registry as typeof found.registry;
+        if ((props.entry as { name?: string } | undefined)?.name === '/childObserveEdit') found.entry = props.entry;
+        visit(instance.subTree);
+      }
+      if (Array.isArray(node.children)) for (const child of node.children) visit(child as Node);
+    };
+    visit((document.getElementById('app') as unknown as { _vnode: Node })._vnode);
+    const logic = found.registry
+      ?.instancesOf(found.entry)
+      .find((item) => typeof item === 'object' && 'goalList' in item!);
+    if (!logic) throw new Error('the edit screen is not open');
+    (logic as { goalList: { value: unknown[] } }).goalList.value = [chosen];
+  }, goal);
+}
+
+async function chooseGoal(goal: Goal): Promise<void> {
+  const edit = screen('/childObserveEdit');
+  if (await edit.locator('[data-test=select-goal]').isVisible()) {
+    // The goal selection screen exists: choose the goal there by its text.
+    await edit.locator('[data-test=select-goal]').click();
+    await module.getByText(goal.performance, { exact: true }).first().click();
+    await module.getByText('确定', { exact: true }).last().click();
+  } else {
+    await writeGoalIntoEditScreen(goal);
+  }
+  await expect
+    .poll(() => edit.locator('[data-test=goal-row]').allInnerTexts())
+    .toEqual([`${goal.performance}\n${goal.indicatorGoalTitle}`]);
+}
+
+async function typeInto(route: string, selector: string, text: string): Promise<void> {
+  const field = screen(route).locator(selector);
+  await field.fill(text);
+}
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  context = await newDesktopContext(browser);
+  page = await context.newPage();
+  module = await openEntry(page, 'toPageObserve', 'teacher');
+});
+
+afterAll(async () => {
+  await context?.close();
+  await browser?.close();
+});
+
+describe('a teacher writes, reads, edits and deletes a record', () => {
+  it('should store, show, change and remove exactly what the teacher did', { timeout: 120_000 }, async () => {
+    const children = await apiPost(
+      'ovrix/observationRecord/pageBabyObservationSummary',
+      { classId: CLASS_ID, observationMonth: thisMonth(), orderType: 1, pageNum: 1 },
+      'teacher',
+    );
+    const child = children.result.list[0] as { babyUuid: string; babyName: string };
+    const catalogue = await apiPost(
+      'ovrix/observationRecord/performanceByindicator',
+      { indicatorId: 1001, ageGroup: '3-4' },
+      'teacher',
+    );
+    const goal = catalogue.result[0] as Goal;
+    const before = (await storedRecords(child.babyUuid)).length;
+
+    // The child's list, then a new record for the child.
+    await module.locator('[data-test=class-row]', { hasText: '小一班' }).first().click();
+    await screen('/classObservation').locator('[data-test=child-row]').first().click();
+    const list = screen('/childObserve');
+    await expect.poll(() => list.locator('[data-test=child-name]').innerText()).toBe(child.babyName);
+    await list.locator('.observation-page__float').click();
+    const edit = screen('/childObserveEdit');
+    await expect.poll(() => edit.locator('[data-test=child-cell]').allInnerTexts()).toEqual([child.babyName]);
+
+    await typeInto('/childObserveEdit', 'input[placeholder="输入观察类型"]', '区域游戏');
+    await typeInto('/childObserveEdit', 'input[placeholder="输入观察场地"]', '建构区');
+    await typeInto('/childObserveEdit', 'input[placeholder="输入活动名称"]', activity);
+    await typeInto('/childObserveEdit', '[data-test=notes] textarea', '朵朵用积木搭了一座桥🌉，反复调整桥墩。');
+    await typeInto('/childObserveEdit', '[data-test=analysis] textarea', '空间感知较好。');
+    await typeInto('/childObserveEdit', '[data-test=plan] textarea', '下周提供更多材料。');
+    await chooseGoal(goal);
+
+    // Two photos from the host, drawn at once from the host's previews.
+    await page.evaluate(() => {
+      const host = (window as unknown as { devHost: { answer(m: string, v: unknown): void; samplePhotos: string[] } })
+        .devHost;
+      host.answer('pickImages', host.samplePhotos.slice(0, 2));
+    });
+    await edit.locator('[data-test=photo-add]').click();
+    const tiles = edit.locator('[data-test=photo-cell]');
+    await expect.poll(() => tiles.count()).toBe(2);
+    await expect
+      .poll(() =>
+        tiles
+          .locator('.photo-grid__picture img.van-image__img')
+          .evaluateAll((images) => images.map((i) => (i as HTMLImageElement).src.slice(0, 11))),
+      )
+      .toEqual(['data:image/', 'data:image/']);
+
+    await edit.locator('[data-test=save]').click();
+    await expect.poll(() => module.locator('[data-route="/childObserveEdit"]').count(), { timeout: 20_000 }).toBe(0);
+
+    // The server holds the record as written, with its two uploaded photos and the catalogue's goal.
+    const after = await storedRecords(child.babyUuid);
+    expect(after).toHaveLength(before + 1);
+    const listed = after.find((record) => record.activityName === activity)!;
+    const stored = (await storedDetail(listed.id, child.babyUuid)).result as StoredRecord;
+    const photos = JSON.parse(stored.observationImages) as string[];
+    expect(photos).toHaveLength(2);
+    expect(photos.every((url) => /\/uploads\/production\/[0-9a-f]{32}\.jpg$/.test(url))).toBe(true);
+    expect(stored).toMatchObject({
+      observationType: '区域游戏',
+      observationLocation: '建构区',
+      observationNotes: '朵朵用积木搭了一座桥🌉，反复调整桥墩。',
+      teacherAnalysis: '空间感知较好。',
+      teacherPlan: '下周提供更多材料。',
+      performanceShowType: 1,
+      performanceIds: String(goal.id),
+    });
+    expect(JSON.parse(stored.performanceContents)).toEqual([
+      { performanceId: String(goal.id), goalTitle: goal.indicatorGoalTitle, performance: goal.performance },
+    ]);
+
+    // The list shows it; the detail shows what the server stored.
+    const card = list.locator('[data-test=record-card]', { hasText: activity });
+    await card.waitFor({ timeout: 10_000 });
+    await card.click();
+    const detail = screen('/childObserveDetail');
+    await expect.poll(() => detail.locator('[data-test=activity-row]').textContent()).toBe(`活动名称：${activity}`);
+    expect(await detail.locator('[data-test=notes]').innerText()).toBe(stored.observationNotes);
+    expect(await detail.locator('[data-test=goal-section]').innerText()).toContain(goal.performance);
+    expect(await detail.locator('[data-test=photo-tile]').count()).toBe(2);
+    expect(await detail.locator('[data-test=baby-name]').innerText()).toBe(child.babyName);
+
+    // Edit: a new activity name; the photos stay as they were, nothing is uploaded again.
+    const uploadsBefore = (await hostCalls(page)).filter((call) => call.method === 'uploadFile').length;
+    expect(uploadsBefore).toBe(2);
+    await detail.locator('[data-test=edit]').click();
+    await expect.poll(() => edit.locator('[data-test=photo-cell]').count()).toBe(2);
+    expect(await edit.locator('[data-test=child-remove]').count()).toBe(0);
+    await typeInto('/childObserveEdit', 'input[placeholder="输入活动名称"]', `${activity}改`);
+    await edit.locator('[data-test=save]').click();
+    await expect.poll(() => module.locator('[data-route="/childObserveEdit"]').count(), { timeout: 20_000 }).toBe(0);
+    await expect.poll(() => detail.locator('[data-test=activity-row]').textContent()).toBe(`活动名称：${activity}改`);
+    const edited = (await storedDetail(listed.id, child.babyUuid)).result as StoredRecord;
+    expect(edited.activityName).toBe(`${activity}改`);
+    expect(JSON.parse(edited.observationImages)).toEqual(photos);
+    expect((await hostCalls(page)).filter((call) => call.method === 'uploadFile')).toHaveLength(uploadsBefore);
+
+    // Delete after the host's confirmation: back on the list without it, and gone from the server.
+    await page.evaluate(() =>
+      (window as unknown as { devHost: { answer(m: string, v: unknown): void } }).devHost.answer(
+        'showConfirmDialog',
+        true,
+      ),
+    );
+    await detail.locator('[data-test=more]').click();
+    await module.locator('.van-popover__action', { hasText: '删除' }).click();
+    await expect.poll(() => module.locator('[data-route="/childObserveDetail"]').count(), { timeout: 10_000 }).toBe(0);
+    await expect.poll(() => list.locator('[data-test=record-card]', { hasText: activity }).count()).toBe(0);
+    expect((await storedDetail(listed.id, child.babyUuid)).status).not.toBe(0);
+    expect(await storedRecords(child.babyUuid)).toHaveLength(before);
+  });
+});
