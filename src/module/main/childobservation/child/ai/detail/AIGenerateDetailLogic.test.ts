@@ -1,9 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SelectedImage } from '@module/utils/bridge/SelectedImage';
 import type { UploadResultHandler } from '@module/utils/ChannelUtil';
 import { AIGenerateDetailLogic } from './AIGenerateDetailLogic';
 import { detailArgs, detailKit, photos, type DetailKit } from './detailTestKit';
-import { UPLOAD_RESULT_WAIT_MS } from './PhotoPreparation';
+import { PHOTO_UPLOAD_TIMEOUT_MS } from '../../edit/PhotoUploads';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 async function openDetail(kit: DetailKit, over: Parameters<typeof detailArgs>[1] = {}) {
   await kit.navigator.toNamed('/aiGenerateDetail', { arguments: detailArgs(kit, over) });
@@ -81,7 +85,7 @@ describe('the photo preparation', () => {
     kit.edit.imageList.value = photos('file', 'net', 'file', 'file', 'file');
     const logic = await openDetail(kit);
     expect(logic.selectedImages.value.map((image) => image.id)).toEqual(['photo-0', 'photo-1']);
-    expect(kit.bridge.uploadImages).toHaveBeenCalledWith(logic.selectedImages.value);
+    expect(kit.bridge.uploadImages).toHaveBeenCalledWith(logic.selectedImages.value, expect.any(Function));
     expect(kit.requests).toHaveLength(0);
     uploadHandler(kit)('photo-0', 'http://x/new.jpg', null);
     await kit.pacer.advance(0);
@@ -111,13 +115,15 @@ describe('the photo preparation', () => {
   });
 
   it('should count a photo the host never reports as failed after the bound, and start once only', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const kit = await detailKit();
     kit.edit.imageList.value = photos('file', 'file');
     await openDetail(kit);
     uploadHandler(kit)('photo-1', 'http://x/b.jpg', null);
-    await kit.pacer.advance(UPLOAD_RESULT_WAIT_MS - 1);
+    await vi.advanceTimersByTimeAsync(PHOTO_UPLOAD_TIMEOUT_MS - 1);
     expect(kit.requests).toHaveLength(0);
-    await kit.pacer.advance(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await kit.pacer.advance(0);
     expect(kit.requests).toHaveLength(1);
     expect(kit.edit.imageList.value[0]).toMatchObject({ isFailed: true, isUploading: false });
     uploadHandler(kit)('photo-0', 'http://x/late.jpg', null);
@@ -129,16 +135,15 @@ describe('the photo preparation', () => {
 
   it('should change nothing for results after the screen closed, and hand the results back to the edit screen', async () => {
     const kit = await detailKit();
-    const reinstalled: number[] = [];
-    Object.assign(kit.edit, { installUploadHandler: () => reinstalled.push(1) });
+    const reinstalled = vi.spyOn(kit.edit, 'installUploadHandler');
     kit.edit.imageList.value = photos('file');
     await openDetail(kit);
     const handler = uploadHandler(kit);
     kit.navigator.back();
     await kit.pacer.advance(0);
-    expect(reinstalled).toEqual([1]);
+    expect(reinstalled).toHaveBeenCalledOnce();
     handler('photo-0', 'http://x/late.jpg', null);
-    await kit.pacer.advance(UPLOAD_RESULT_WAIT_MS);
+    await kit.pacer.advance(0);
     expect(kit.edit.imageList.value[0].networkUrl).toBeNull();
     expect(kit.requests).toHaveLength(0);
   });

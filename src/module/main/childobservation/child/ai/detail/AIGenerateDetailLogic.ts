@@ -5,8 +5,8 @@ import { AppController } from '@module/services/AppController';
 import type { SelectedImage } from '@module/utils/bridge/SelectedImage';
 import { ChildObserveEditLogic } from '../../edit/ChildObserveEditLogic';
 import type { ObservationEditModel } from '../../edit/ObservationEditModel';
+import { PhotoUploads } from '../../edit/PhotoUploads';
 import { formBody, GENERATE_PATH, generationFields, generationHeaders } from './generationRequest';
-import { PhotoPreparation } from './PhotoPreparation';
 import { AiConnectionService, type AiReply } from './stream/AiConnection';
 import { PacerService } from './stream/Pacer';
 import { DONE_PAYLOAD, ReplyReader } from './stream/ReplyReader';
@@ -27,13 +27,6 @@ type Run = {
   cancelled: boolean;
 };
 
-/** The edit screen's way of taking its upload results back once the AI screens close. */
-type UploadHandlerOwner = { installUploadHandler(): void };
-
-function ownsUploadHandler(value: unknown): value is UploadHandlerOwner {
-  return typeof (value as Partial<UploadHandlerOwner> | null)?.installUploadHandler === 'function';
-}
-
 /**
  * "/aiGenerateDetail": puts the record's first two photos on the server, asks the writing service for the text
  * and types the streamed text in; "重新生成" runs it again, "确定使用" writes it into the edit screen.
@@ -52,7 +45,7 @@ export class AIGenerateDetailLogic extends AppController<AIGenerateDetailArgs> {
   modelType = '';
 
   private _subscription: Run | null = null;
-  private preparation: PhotoPreparation | null = null;
+  private uploads: PhotoUploads | null = null;
   private installedUploadHandler = false;
   private closed = false;
   private accepted = false;
@@ -72,7 +65,7 @@ export class AIGenerateDetailLogic extends AppController<AIGenerateDetailArgs> {
 
   override onClose(): void {
     this.closed = true;
-    this.preparation?.close();
+    this.uploads?.dispose();
     if (this._subscription) this.cancelRun(this._subscription);
     if (this.installedUploadHandler) this.returnUploadHandler();
   }
@@ -82,7 +75,10 @@ export class AIGenerateDetailLogic extends AppController<AIGenerateDetailArgs> {
     return this._subscription?.typewriter.isTyping ?? false;
   }
 
-  /** The first two photos go to the server (through the host where needed); generation starts when they are there. */
+  /**
+   * The first two photos go to the server (through the host where needed, on the record's own entries); generation
+   * starts once each is there, failed, or unreported after the edit screen's upload bound.
+   */
   _processSelectedImagesAndUpload(): void {
     const images = this.editModel?.imageList ?? [];
     if (images.length === 0) {
@@ -90,17 +86,21 @@ export class AIGenerateDetailLogic extends AppController<AIGenerateDetailArgs> {
       return;
     }
     this.selectedImages.value = images.slice(0, 2);
-    const preparation = new PhotoPreparation(this.selectedImages.value, {
+    const uploads = new PhotoUploads({
       bridge: this.bridge,
-      log: this.log,
-      pacer: this.pacer,
-      onChanged: () => triggerRef(this.selectedImages),
-      onReady: () => void this.startGenerate(),
+      images: () => this.selectedImages.value,
+      changed: () => triggerRef(this.selectedImages),
+      log: (line) => this.log.myMsg(line),
     });
-    this.preparation = preparation;
-    this.bridge.initUploadCallback((uuid, url, error) => preparation.onResult(uuid, url, error));
+    this.uploads = uploads;
+    this.bridge.initUploadCallback((uuid, url, error) => {
+      if (this.closed) return;
+      this.log.myMsg(`上传回传照片url = ${url} == ${uuid} = ${error}`);
+      uploads.onResult(uuid, url, error);
+    });
     this.installedUploadHandler = true;
-    preparation.start();
+    // Resolves once: repeated or late results cannot start a second run.
+    void uploads.uploadPending(this.selectedImages.value).then(() => this.startGenerate());
   }
 
   /** One generation run: the request, then the streamed text typed in. */
@@ -272,9 +272,8 @@ export class AIGenerateDetailLogic extends AppController<AIGenerateDetailArgs> {
 
   // Reinstalled when the AI screens close: results of the edit screen's own uploads reach it again.
   private returnUploadHandler(): void {
-    if (!this.registry.isRegistered(ChildObserveEditLogic)) return;
-    const edit: unknown = this.registry.find(ChildObserveEditLogic);
-    if (ownsUploadHandler(edit)) edit.installUploadHandler();
+    if (this.registry.isRegistered(ChildObserveEditLogic))
+      this.registry.find(ChildObserveEditLogic).installUploadHandler();
   }
 
   private get connection() {

@@ -80,7 +80,14 @@ export async function detailKit(extraRoutes: { name: string; binding?: Binding; 
   });
   kit.registry.put(AiConnectionService, { open });
   kit.registry.put(PacerService, pacer);
-  kit.bridge.uploadImages.mockResolvedValue(undefined);
+  // Like the host bridge: each photo with a file and no address is asked for once.
+  kit.bridge.uploadImages.mockImplementation(async (images, onAsked) => {
+    for (const image of images) {
+      if (image.networkUrl || !image.filePath || image.isUploading) continue;
+      image.isUploading = true;
+      onAsked?.(image);
+    }
+  });
   await kit.navigator.toNamed('/childObserveEdit');
   const edit = kit.registry.find(ChildObserveEditLogic);
   edit.activityNameController.text.value = ' 搭积木 ';
