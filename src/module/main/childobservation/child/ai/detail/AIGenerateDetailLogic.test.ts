@@ -59,6 +59,7 @@ describe('the generation request', () => {
       ['Content-Type', 'application/x-www-form-urlencoded;charset=utf-8'],
       ['App-Type', '1'],
       ['User-Agent', 'android-Pixel 8-OSV_14-AppV_6.3.0-DeviceId_dev-9-UUID_user-1'],
+      ['X-Device-User-Agent', 'android-Pixel 8-OSV_14-AppV_6.3.0-DeviceId_dev-9-UUID_user-1'],
       ['System-Type', '0'],
       ['Device-Id', 'dev-9'],
       ['APIVersion', '0.0.1'],

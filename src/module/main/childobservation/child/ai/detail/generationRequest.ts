@@ -1,6 +1,12 @@
 import type { ModuleSettings } from '@module/services/ModuleServices';
 import type { SelectedImage } from '@module/utils/bridge/SelectedImage';
-import { CLIENT_VERSION_HEADER, PLATFORM_HEADER, userAgentHeader } from '@module/utils/http/commonHeaders';
+import {
+  CLIENT_VERSION_HEADER,
+  DEVICE_USER_AGENT_HEADER,
+  PLATFORM_HEADER,
+  sendableHeaderValue,
+  userAgentHeader,
+} from '@module/utils/http/commonHeaders';
 import type { ObservationEditModel } from '../../edit/ObservationEditModel';
 
 /** Where the writing service streams its text from, relative to the base URL. */
@@ -49,18 +55,20 @@ export function formBody(fields: [string, string][]): string {
 }
 
 /**
- * The request's headers, in order. Unlike the shared client's: no "Accept", the content type names its
- * charset, and "Authorization" has a blank after "Bearer".
+ * The request's headers, in order, each in a form fetch will send (as the shared client's). Unlike the shared
+ * client's: no "Accept", the content type names its charset, and "Authorization" has a blank after "Bearer".
  */
 export function generationHeaders(settings: ModuleSettings): Record<string, string> {
   const text = (key: Parameters<ModuleSettings['getString']>[0]) => settings.getString(key);
-  return {
+  const userAgent = userAgentHeader(text);
+  const headers: Record<string, string> = {
     version: CLIENT_VERSION_HEADER,
     'Content-Encoding': 'gzip',
     'App-Version': '1.0',
     'Content-Type': FORM_CONTENT_TYPE,
     'App-Type': '1',
-    'User-Agent': userAgentHeader(text),
+    'User-Agent': userAgent,
+    [DEVICE_USER_AGENT_HEADER]: userAgent,
     'System-Type': '0',
     'Device-Id': text('device_id'),
     APIVersion: '0.0.1',
@@ -71,4 +79,6 @@ export function generationHeaders(settings: ModuleSettings): Record<string, stri
     Authorization: 'Bearer ' + text('token'),
     Token: text('refresh_token'),
   };
+  for (const name of Object.keys(headers)) headers[name] = sendableHeaderValue(headers[name]);
+  return headers;
 }
