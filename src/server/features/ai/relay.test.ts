@@ -198,3 +198,12 @@ describe("the built-in writer's reading of extra requirements", () => {
 });
 
 const graphemes = (text: string) => [...new Intl.Segmenter('zh', { granularity: 'grapheme' }).segment(text)].length;
+
+describe("the child's own account", () => {
+  it('should tell what the teacher asked for in the first person', () => {
+    const text = composeText({ ...fields, perspective: '幼儿自述', userMessage: '请多写动作细节和心情' });
+    expect(text).toContain('我一只手扶稳材料');
+    expect(text).toContain('我开心地笑了');
+    expect(text).not.toContain(fields.babyName);
+  });
+});

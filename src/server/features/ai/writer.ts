@@ -70,19 +70,26 @@ function notes(f: GenerateFields, who: string, act: string, site: string): strin
       '教师：遇到困难没有放弃，真了不起。接下来你打算怎么做？',
       `${who}：我还想再做一个更大的，请好朋友一起来！`,
       '教师：好呀，需要帮忙的时候可以告诉老师。',
-      `（在对话引导下，${who}积极回应，逐步完成了${act}，表现出${focus.skill.split('和')[0]}。）`,
+      `（在对话引导下，${who}积极回应，逐步完成了${act}，表现出${focus.skill}。）`,
       ...req.map((r) => `（${r.replace(/。$/, '')}）`),
     ];
   }
   if (f.perspective === '幼儿自述') {
+    // The child tells it: what the teacher asked for is told in the first person too.
+    const own = [
+      ...(asked.focus ? [`老师让我们注意${asked.focus}，我就特别留心了。`] : []),
+      ...(asked.actions ? ['我一只手扶稳材料，另一只手小心地调整位置，越做越熟练。'] : []),
+      ...(asked.speech ? ['我一边做一边说：“这样放就不会倒了。”'] : []),
+      ...(asked.feelings ? ['做好的那一刻，我开心地笑了，心里特别自豪。'] : []),
+    ];
     return [
       `我今天在${site}玩了${act}。`,
       '一开始我不太会，我就先看看旁边的小朋友是怎么做的。',
+      ...own,
       '后来我自己动手试了试，失败了一次，我又重新来了一遍。',
       `这一次成功啦，我高兴得跳了起来${st.mark}`,
       '我还把我的办法告诉了好朋友，我们一起玩得特别开心。',
       '老师夸我很认真，我想下次还要来玩，做得更好。',
-      ...req,
       '我要回家讲给爸爸妈妈听。',
     ];
   }
