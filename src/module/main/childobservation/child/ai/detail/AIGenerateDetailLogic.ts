@@ -100,7 +100,8 @@ export class AIGenerateDetailLogic extends AppController<AIGenerateDetailArgs> {
     });
     this.installedUploadHandler = true;
     // Resolves once: repeated or late results cannot start a second run.
-    void uploads.uploadPending(this.selectedImages.value).then(() => this.startGenerate());
+    const start = () => this.startGenerate();
+    void uploads.uploadPending(this.selectedImages.value).then(start, start);
   }
 
   /** One generation run: the request, then the streamed text typed in. */
