@@ -9,11 +9,11 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS || 15);
 const TYPED = 1000;
 const INTERVAL_MS = 30;
 
-/** A reply of about 4 MiB: events of a few CJK characters, now and then a two-line one and a comment. */
+/** A reply of about 5 MiB: events of a few CJK characters, now and then a two-line one and a comment. */
 function sampleReply(): string {
   const pieces = ['乐乐在建构区', '认真地搭积木，', '他先观察了一会儿', '然后动手尝试。', 'Lele 很开心！'];
   let text = '';
-  for (let i = 0; text.length < 1_400_000; i += 1) {
+  for (let i = 0; text.length < 3_000_000; i += 1) {
     const piece = pieces[i % pieces.length];
     text += i % 17 === 0 ? `data: ${piece}\ndata: ${piece}\n\n` : i % 29 === 0 ? ': ping\n\n' : `data: ${piece}\n\n`;
   }
@@ -57,17 +57,30 @@ function theirs(chunks: string[]): number {
   return count;
 }
 
+const middle = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+function timed(run: () => unknown): number {
+  const start = performance.now();
+  run();
+  return performance.now() - start;
+}
+
 /** Median milliseconds of `run` over the rounds, after one warm-up. */
 function median(run: () => unknown): number {
   run();
-  const times: number[] = [];
-  for (let i = 0; i < ROUNDS; i += 1) {
-    const start = performance.now();
-    run();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return middle(Array.from({ length: ROUNDS }, () => timed(run)));
+}
+
+/** Both run in turn each round, so drift of the machine falls on both; the medians of each and of b / a. */
+function sideBySide(a: () => unknown, b: () => unknown): { a: number; b: number; ratio: number } {
+  a();
+  b();
+  const times = Array.from({ length: ROUNDS }, () => [timed(a), timed(b)]);
+  return {
+    a: middle(times.map(([ta]) => ta)),
+    b: middle(times.map(([, tb]) => tb)),
+    ratio: middle(times.map(([ta, tb]) => tb / ta)),
+  };
 }
 
 function framing(): void {
@@ -76,13 +89,15 @@ function framing(): void {
   const rows = [7, 1460].map((size) => {
     const chunks = chunked(reply, size);
     if (ours(chunks) !== theirs(chunks)) throw new Error('the two framers disagree on the number of events');
-    const mine = median(() => ours(chunks));
-    const reference = median(() => theirs(chunks));
+    const run = sideBySide(
+      () => ours(chunks),
+      () => theirs(chunks),
+    );
     return {
       chunk: `${size} B`,
-      'ours MiB/s': Math.round(mib / (mine / 1000)),
-      'eventsource-parser MiB/s': Math.round(mib / (reference / 1000)),
-      'ours / eventsource-parser': +(reference / mine).toFixed(2),
+      'ours MiB/s': Math.round(mib / (run.a / 1000)),
+      'eventsource-parser MiB/s': Math.round(mib / (run.b / 1000)),
+      'ours / eventsource-parser': +run.ratio.toFixed(2),
     };
   });
   console.log(`\nFraming a ${mib.toFixed(1)} MiB reply (throughput ratio > 1: ours is faster)`);

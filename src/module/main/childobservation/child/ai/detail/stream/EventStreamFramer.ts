@@ -38,8 +38,18 @@ export class EventStreamFramer {
       if (nextLf !== -1 && nextLf < at) nextLf = text.indexOf('\n', at);
       const end = nextCr === -1 ? nextLf : nextLf === -1 ? nextCr : Math.min(nextCr, nextLf);
       if (end === -1) break;
-      if (this.pending === '') this.takeLine(text, at, end, events);
-      else {
+      if (this.pending === '') {
+        // The common event, one "data" line and the blank line at once after it: taken in one step.
+        if (end === nextLf && text.charCodeAt(end + 1) === LF && this.data === null && isDataLine(text, at)) {
+          const valueStart = text.charCodeAt(at + 5) === SPACE ? at + 6 : at + 5;
+          const type = this.eventType;
+          this.eventType = '';
+          events.push({ type: type === '' ? 'message' : type, data: text.slice(valueStart, end) });
+          at = end + 2;
+          continue;
+        }
+        this.takeLine(text, at, end, events);
+      } else {
         const line = this.pending + text.slice(at, end);
         this.pending = '';
         this.takeLine(line, 0, line.length, events);
@@ -62,13 +72,8 @@ export class EventStreamFramer {
       return;
     }
     if (source.charCodeAt(start) === COLON) return;
-    let colon = -1;
-    for (let i = start; i < end; i += 1) {
-      if (source.charCodeAt(i) === COLON) {
-        colon = i;
-        break;
-      }
-    }
+    let colon = source.indexOf(':', start);
+    if (colon >= end) colon = -1;
     const fieldEnd = colon < 0 ? end : colon;
     let valueStart = colon < 0 ? end : colon + 1;
     if (valueStart < end && source.charCodeAt(valueStart) === SPACE) valueStart += 1;
@@ -87,4 +92,15 @@ export class EventStreamFramer {
     this.eventType = '';
     if (data !== null) events.push({ type: type === '' ? 'message' : type, data });
   }
+}
+
+/** Whether the line at `start` begins with "data:". */
+function isDataLine(text: string, start: number): boolean {
+  return (
+    text.charCodeAt(start) === 100 &&
+    text.charCodeAt(start + 1) === 97 &&
+    text.charCodeAt(start + 2) === 116 &&
+    text.charCodeAt(start + 3) === 97 &&
+    text.charCodeAt(start + 4) === COLON
+  );
 }
