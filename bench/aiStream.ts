@@ -144,18 +144,44 @@ async function typeWithSleeps(): Promise<number> {
   return performance.now() - start;
 }
 
+/** Busy work of `busyMs` every `everyMs` on the event loop (a page drawing while the text is typed); returns stop. */
+function loadTheLoop(busyMs: number, everyMs: number): () => void {
+  const timer = setInterval(() => {
+    const until = performance.now() + busyMs;
+    while (performance.now() < until) {
+      // busy
+    }
+  }, everyMs);
+  return () => clearInterval(timer);
+}
+
 async function typingPace(): Promise<void> {
   const due = TYPED * INTERVAL_MS;
-  const [paced, naive] = await Promise.all([typeWithTypewriter(), typeWithSleeps()]);
+  const rows = [];
+  for (const [loop, busy] of [
+    ['idle', 0],
+    ['a 16 ms frame busy every 33 ms', 16],
+  ] as const) {
+    const stop = busy ? loadTheLoop(busy, 33) : () => {};
+    const [paced, naive] = await Promise.all([typeWithTypewriter(), typeWithSleeps()]);
+    stop();
+    rows.push(
+      {
+        loop,
+        typist: 'typewriter (clock-paced)',
+        'elapsed ms': Math.round(paced),
+        'elapsed / due': +(paced / due).toFixed(3),
+      },
+      {
+        loop,
+        typist: 'a 30 ms timer per character',
+        'elapsed ms': Math.round(naive),
+        'elapsed / due': +(naive / due).toFixed(3),
+      },
+    );
+  }
   console.log(`\nTyping ${TYPED} characters against ${TYPED} x ${INTERVAL_MS} ms = ${due} ms (side by side)`);
-  console.table([
-    { typist: 'typewriter (clock-paced)', 'elapsed ms': Math.round(paced), 'elapsed / due': +(paced / due).toFixed(3) },
-    {
-      typist: 'a 30 ms timer per character',
-      'elapsed ms': Math.round(naive),
-      'elapsed / due': +(naive / due).toFixed(3),
-    },
-  ]);
+  console.table(rows);
 }
 
 /** The AI stream section of the benchmarks. */
