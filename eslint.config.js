@@ -47,7 +47,7 @@ export default tseslint.config(
   },
   {
     // Controllers reach toasts, dialogs and navigation through services, so tests need no DOM.
-    files: ['src/module/**/*Logic.ts', 'src/module/**/*Controller.ts'],
+    files: ['src/module/**/*Logic.ts', 'src/module/**/*Controller.ts', 'src/module/**/*Body.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

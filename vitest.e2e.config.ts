@@ -3,7 +3,12 @@ import { defineConfig } from 'vitest/config';
 
 // Browser tests: real Chromium against the built dev host and the reference server.
 export default defineConfig({
-  resolve: { alias: { '@server': fileURLToPath(new URL('./src/server', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@server': fileURLToPath(new URL('./src/server', import.meta.url)),
+      '@module': fileURLToPath(new URL('./src/module', import.meta.url)),
+    },
+  },
   test: {
     name: 'e2e',
     environment: 'node',

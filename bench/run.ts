@@ -6,7 +6,12 @@ import autocannon from 'autocannon';
 import { buildApp } from '../src/server/app';
 import { formatDate, formatMonth } from '../src/server/util/dates';
 
-// The AI stream section runs on its own: `npm run bench -- --ai-stream`.
+// `--child-list`: the child selection's long list in Chromium (bench/childList.ts) instead of the endpoints.
+if (process.argv.includes('--child-list')) {
+  await (await import('./childList')).benchChildList();
+  process.exit(0);
+}
+// `--ai-stream`: the AI stream's framing and typing pace (bench/aiStream.ts) instead of the endpoints.
 if (process.argv.includes('--ai-stream')) {
   await (await import('./aiStream')).runAiStreamBench();
   process.exit(0);

@@ -33,8 +33,9 @@ function runApp(root: Component, props: Record<string, unknown> = {}): void {
   const target = document.getElementById('app');
   if (!target) throw new Error('The module page has no #app element');
   mounted = createApp(root, props);
-  // Network images load when they scroll into view.
-  mounted.use(Lazyload, { lazyComponent: true });
+  // Network images load when they scroll into view, watched by an intersection observer: an image inside a
+  // sideways strip of a scrolling page would otherwise only hear the strip's own scrolling.
+  mounted.use(Lazyload, { lazyComponent: true, observer: true });
   mounted.mount(target);
 }
 

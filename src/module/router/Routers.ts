@@ -6,6 +6,8 @@ import { aiGenerateDetailRoute } from '../main/childobservation/child/ai/detail/
 import { childObserveRoute, type ChildObserveArgs } from '../main/childobservation/child/childObserveRoute';
 import type { ObservationEditModel, ObservationGoal } from '../main/childobservation/child/edit/ObservationEditModel';
 import type { BabyInfoBean } from '../main/childobservation/child/edit/select/bean/BabyInfoBean';
+import { selectBabyRoute } from '../main/childobservation/child/edit/select/selectBabyRoute';
+import { goalSelectRoute } from '../main/childobservation/goal/goalSelectRoute';
 import { classObservationRoute, type ClassObservationArgs } from '../main/childobservation/class/classObservationRoute';
 import { childObserveDetailRoute } from '../main/childobservation/child/detail/childObserveDetailRoute';
 import { childObserveEditRoute } from '../main/childobservation/child/edit/childObserveEditRoute';
@@ -44,6 +46,8 @@ const table: RouteTable = {
   '/childObserve': childObserveRoute,
   '/childObserveDetail': childObserveDetailRoute,
   '/childObserveEdit': childObserveEditRoute,
+  '/selectBaby': selectBabyRoute,
+  '/selectGoal': goalSelectRoute,
   '/aiGenerate': aiGenerateRoute,
   '/aiGenerateDetail': aiGenerateDetailRoute,
 };

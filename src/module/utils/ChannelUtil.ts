@@ -9,10 +9,13 @@ import { LogUtils } from './log/LogUtils';
 import { SpUtils } from './sp/SpUtils';
 
 export { SelectedImage } from './bridge/SelectedImage';
-export type { HostCall } from './bridge/HostBridge';
+export type { ChannelHandler, HostCall } from './bridge/HostBridge';
 
 /** Receives the host's upload results: the entry id, and the server address or an error text. */
 export type UploadResultHandler = (uuid: string, url: string | null, error: string | null) => void;
+
+/** The three taps of the enrollment alert, each sent to the host under its own method. */
+export type FastEnrollmentAlertTap = typeof Methods.popBack | typeof Methods.firstAction | typeof Methods.secondAction;
 
 /** A screen's handler for the host's load calls; its work is not waited for. */
 export type HostCallHandler = (call: HostCall) => unknown;
@@ -175,6 +178,18 @@ export class ChannelUtil {
   /** Passes every host call on "channel_air_quality" to `handler` and replies at once. */
   static recivedCallLoadAirQuality(handler: HostCallHandler): void {
     getHostBridge().setHandler(Channels.airQuality, passOn(handler));
+  }
+
+  /** Answers every host call on the enrollment alert's channel with what `handler` returns (or its error). */
+  static recivedCallFastEnrollmentAlert(handler: ChannelHandler): void {
+    getHostBridge().setHandler(Channels.fastEnrollmentAlert, handler);
+  }
+
+  /** Tells the host about a tap on the enrollment alert; the reply and any failure are ignored. */
+  static sendFastEnrollmentAlertTap(method: FastEnrollmentAlertTap): void {
+    getHostBridge()
+      .call(Channels.fastEnrollmentAlert, method, null, { timeoutMs: ACK_TIMEOUT_MS })
+      .catch((error: unknown) => LogUtils.print(`${method} failed: ${String(error)}`));
   }
 
   /** Environment switch on "embedui_channel_to_reset_data". */

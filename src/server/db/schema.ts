@@ -191,6 +191,14 @@ export const ENV_MIGRATIONS: readonly Migration[] = [
          WHERE part.item GLOB '[0-9]*' AND part.item NOT GLOB '*[^0-9]*';
     `,
   },
+  {
+    name: 'dishes served without a stated weight, classes without a menu',
+    // The weight stays the kitchen's own figure; a dish not weighed for the menu shows none.
+    sql: `
+      ALTER TABLE dish ADD COLUMN weighed INTEGER NOT NULL DEFAULT 1;
+      ALTER TABLE class ADD COLUMN has_menu INTEGER NOT NULL DEFAULT 1;
+    `,
+  },
 ];
 
 /** Schema of the sign-in store shared by the environments (the demo accounts are the same in each). */

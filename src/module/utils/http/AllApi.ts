@@ -133,8 +133,8 @@ export class AllApi {
     return call(`${OBSERVE}listIndicators`, params, IndicatorsPerformancesBeanEntity.fromJson);
   }
 
-  /** The performances of one indicator for an age band ("3-4", "4-5", "5-6"). */
-  static getGoalPerformance(indicatorId: number, ageGroup: string): Promise<IndicatorsPerformancesBeanEntity> {
+  /** The performances of one indicator for an age band ("3-4", "4-5", "5-6"; none for every band). */
+  static getGoalPerformance(indicatorId: number, ageGroup?: string): Promise<IndicatorsPerformancesBeanEntity> {
     const params = { uuid: uuid(), kid: kid(), userType: USER_TYPE, indicatorId, ageGroup };
     return call(`${OBSERVE}performanceByindicator`, params, IndicatorsPerformancesBeanEntity.fromJson);
   }

@@ -1,6 +1,5 @@
 import { shallowRef } from 'vue';
 import { LatestOnly } from '@module/core/LatestOnly';
-import { failureMessage, isSuccess } from '@module/utils/http/envelope';
 import { toRequestMonth } from '../common/observationMonth';
 import { PagedObservationLogic } from '../common/PagedObservationLogic';
 import type { ChildObserveBeanResult } from './bean/ChildObserveBeanEntity';
@@ -55,29 +54,21 @@ export class ChildObserveLogic extends PagedObservationLogic<ChildObserveArgs> {
       this.refreshController.finishRefresh();
       return;
     }
-    const ticket = this.pages.begin(page);
-    try {
-      const reply = await this.api.getChildObservationSortedListData(
-        this.classId,
-        toRequestMonth(this.currentMonth.value),
-        this.babyUuid,
-        page,
-      );
-      if (!this.pages.isCurrent(ticket)) return this.dropStale(page);
-      const result = reply.result;
-      if (!isSuccess(reply) || result == null) {
-        this.toasts.show(failureMessage(reply));
-        this.pageFailed(page);
-        return;
-      }
-      this.showPage(this.listData, page, result.list ?? [], result.hasNextPage === true);
-    } catch (error) {
-      if (!this.pages.isCurrent(ticket)) return this.dropStale(page);
-      this.requestFailed('加载宝宝观察数据失败: ', error);
-      this.pageFailed(page);
-    } finally {
-      if (page === 1) this.pages.endFirstPage(ticket);
-    }
+    await this.loadPageInto(
+      this.listData,
+      page,
+      async () => {
+        const reply = await this.api.getChildObservationSortedListData(
+          this.classId,
+          toRequestMonth(this.currentMonth.value),
+          this.babyUuid,
+          page,
+        );
+        const result = reply.result;
+        return { ...reply, result: result && { list: result.list, hasNext: result.hasNextPage === true } };
+      },
+      '加载宝宝观察数据失败: ',
+    );
   }
 
   protected override loadPage(page: number): Promise<void> {

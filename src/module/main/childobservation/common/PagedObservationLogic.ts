@@ -1,6 +1,10 @@
 import { ref, type ShallowRef } from 'vue';
+import { failureMessage, isSuccess, type Envelope } from '@module/utils/http/envelope';
 import { MonthlyObservationLogic } from './MonthlyObservationLogic';
 import { PagedList } from './PagedList';
+
+/** One page of rows as a reply carries it, with whether the server has a page after it. */
+export type PageResult<Row> = { list?: readonly Row[] | null; hasNext: boolean };
 
 /**
  * A monthly observation screen whose rows come in pages: pull-up paging, and the ordering of page replies
@@ -71,6 +75,36 @@ export abstract class PagedObservationLogic<Args = unknown> extends MonthlyObser
       this.refreshController.finishRefresh();
     } else {
       this.refreshController.finishLoadFailed();
+    }
+  }
+
+  /**
+   * Asks for one page and shows it in `list`, in request order: a reply overtaken by a newer first page is
+   * dropped, a failed one is toasted (`logPrefix` + the error goes to the log when the request threw).
+   */
+  protected async loadPageInto<Row>(
+    list: ShallowRef<readonly Row[]>,
+    page: number,
+    request: () => Promise<Envelope & { result?: PageResult<Row> | null }>,
+    logPrefix: string,
+  ): Promise<void> {
+    const ticket = this.pages.begin(page);
+    try {
+      const reply = await request();
+      if (!this.pages.isCurrent(ticket)) return this.dropStale(page);
+      const result = reply.result;
+      if (!isSuccess(reply) || result == null) {
+        this.toasts.show(failureMessage(reply));
+        this.pageFailed(page);
+        return;
+      }
+      this.showPage(list, page, result.list ?? [], result.hasNext);
+    } catch (error) {
+      if (!this.pages.isCurrent(ticket)) return this.dropStale(page);
+      this.requestFailed(logPrefix, error);
+      this.pageFailed(page);
+    } finally {
+      if (page === 1) this.pages.endFirstPage(ticket);
     }
   }
 
