@@ -45,7 +45,8 @@ describe('AI writing on the edit screen', () => {
         { classId: CLASS_ID, observationMonth: thisMonth(), orderType: 1, pageNum: 1 },
         'teacher',
       );
-      const child = children.result.list[0] as { babyUuid: string; babyName: string };
+      // The second child: the record road writes for the first one.
+      const child = children.result.list[1] as { babyUuid: string; babyName: string };
       const catalogue = await apiPost(
         'ovrix/observationRecord/performanceByindicator',
         { indicatorId: 1001, ageGroup: '3-4' },
@@ -54,7 +55,7 @@ describe('AI writing on the edit screen', () => {
       const goal = catalogue.result[0] as Goal;
 
       await module.locator('[data-test=class-row]', { hasText: '小一班' }).first().click();
-      await screen('/classObservation').locator('[data-test=child-row]').first().click();
+      await screen('/classObservation').locator('[data-test=child-row]').nth(1).click();
       await screen('/childObserve').locator('.observation-page__float').click();
       const edit = screen('/childObserveEdit');
       await expect.poll(() => edit.locator('[data-test=child-cell]').allInnerTexts()).toEqual([child.babyName]);

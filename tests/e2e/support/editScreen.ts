@@ -36,9 +36,11 @@ export async function chooseGoal(module: Frame, goal: Goal): Promise<void> {
   const edit = module.locator('[data-route="/childObserveEdit"]');
   if (await edit.locator('[data-test=select-goal]').isVisible()) {
     // The goal selection screen exists: choose the goal there by its text.
+    // Only on the goal screen: a record card of the same goal may lie on a screen below.
     await edit.locator('[data-test=select-goal]').click();
-    await module.getByText(goal.performance, { exact: true }).first().click();
-    await module.getByText('确定', { exact: true }).last().click();
+    const goals = module.locator('[data-route="/selectGoal"]');
+    await goals.getByText(goal.performance, { exact: true }).first().click();
+    await goals.getByText('确定', { exact: true }).last().click();
   } else {
     await writeGoalIntoEditScreen(module, goal);
   }
