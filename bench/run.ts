@@ -11,6 +11,11 @@ if (process.argv.includes('--child-list')) {
   await (await import('./childList')).benchChildList();
   process.exit(0);
 }
+// `--ai-stream`: the AI stream's framing and typing pace (bench/aiStream.ts) instead of the endpoints.
+if (process.argv.includes('--ai-stream')) {
+  await (await import('./aiStream')).runAiStreamBench();
+  process.exit(0);
+}
 
 const SECONDS = Number(process.env.BENCH_SECONDS || 3);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS || 10);

@@ -35,7 +35,8 @@ export type AppOptions = {
 };
 
 export const DEFAULT_UPLOAD_MAX_BYTES = 10 * 1024 * 1024;
-export const DEFAULT_AI_CHUNK_DELAY_MS = 60;
+// About 40 characters a second, the pace of a hosted model writing Chinese.
+export const DEFAULT_AI_CHUNK_DELAY_MS = 200;
 
 /** Reads the upstream AI settings from KG_AI_BASE_URL, KG_AI_API_KEY and KG_AI_MODEL; null when no base URL is set. */
 export function aiUpstreamFromEnv(env: NodeJS.ProcessEnv = process.env): AiUpstreamSettings | null {

@@ -1,3 +1,4 @@
+import type { SpKey } from '../sp/SpKeys';
 import { SpUtils } from '../sp/SpUtils';
 
 /** Fixed client-kind marker sent in the "version" header: our UI toolkit's name and 1.0. */
@@ -6,19 +7,19 @@ export const CLIENT_VERSION_HEADER = 'vue-1.0';
 /** The "Platform" header: the UI toolkit the module is built on. */
 export const PLATFORM_HEADER = 'vue';
 
-/** "android-<model>-OSV_<os>-AppV_<app>-DeviceId_<id>-UUID_<user>", from the settings store. */
-export function userAgentHeader(): string {
+/** "android-<model>-OSV_<os>-AppV_<app>-DeviceId_<id>-UUID_<user>", from the settings store (or `read`). */
+export function userAgentHeader(read: (key: SpKey) => string = (key) => SpUtils.getString(key)): string {
   return (
     'android-' +
-    SpUtils.getString('device_model_info') +
+    read('device_model_info') +
     '-OSV_' +
-    SpUtils.getString('device_os_version') +
+    read('device_os_version') +
     '-AppV_' +
-    SpUtils.getString('app_version') +
+    read('app_version') +
     '-DeviceId_' +
-    SpUtils.getString('device_id') +
+    read('device_id') +
     '-UUID_' +
-    SpUtils.getString('user_uuid')
+    read('user_uuid')
   );
 }
 
@@ -51,8 +52,8 @@ export function writeCommonHeaders(target: Record<string, string>, useJson: bool
     ['App-Version', () => '1.0'],
     ['Content-Type', () => (useJson ? 'application/json' : 'application/x-www-form-urlencoded')],
     ['App-Type', () => '1'],
-    ['User-Agent', userAgentHeader],
-    [DEVICE_USER_AGENT_HEADER, userAgentHeader],
+    ['User-Agent', () => userAgentHeader()],
+    [DEVICE_USER_AGENT_HEADER, () => userAgentHeader()],
     ['System-Type', () => '0'],
     ['Device-Id', () => SpUtils.getString('device_id')],
     ['APIVersion', () => '0.0.1'],
