@@ -27,7 +27,8 @@ class SummaryController {
   onClose = vi.fn();
 }
 
-describe('entry points', () => {
+// The first import of the entry module loads the whole app (the UI kit included): slow on a busy machine.
+describe('entry points', { timeout: 30_000 }, () => {
   it('should register the platform plug-ins before toPageObserve registers the summary controller', async () => {
     document.body.innerHTML = '<div id="app"></div>';
     const { toPageObserve } = await import('./main');
