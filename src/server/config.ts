@@ -1,4 +1,5 @@
 import path from 'node:path';
+import type { SaveRate } from './features/records/saveRate';
 
 /** The four server environments, each with its own database and demo kindergarten. */
 export const ENV_NAMES = ['production', 'develop', 'stress', 'test'] as const;
@@ -24,6 +25,8 @@ export type AppOptions = {
   now?: () => Date;
   /** Fastify logger switch. */
   logger?: boolean;
+  /** Saves (adds, edits, deletes) one account may make in a burst and per minute after it. */
+  saveRate?: SaveRate;
 };
 
 export const DEFAULT_UPLOAD_MAX_BYTES = 10 * 1024 * 1024;

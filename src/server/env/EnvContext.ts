@@ -10,6 +10,7 @@ import { ChildRepository } from '../features/children/childRepository';
 import { GoalRepository } from '../features/goals/goalRepository';
 import { RecordRepository } from '../features/records/recordRepository';
 import { StatsRepository } from '../features/stats/statsRepository';
+import { MonthFigures } from '../features/stats/monthFigures';
 import { AirRepository } from '../features/air/airRepository';
 import { CookbookRepository } from '../features/cookbook/cookbookRepository';
 import { UploadRepository } from '../plugins/uploads/uploadRepository';
@@ -43,7 +44,7 @@ export function openEnv(name: EnvName, dataDir: string): EnvContext {
     classes: new ClassRepository(db),
     children: new ChildRepository(db),
     goals: new GoalRepository(db),
-    records: new RecordRepository(db),
+    records: new RecordRepository(db, new MonthFigures(db)),
     stats: new StatsRepository(db),
     air: new AirRepository(db),
     cookbook: new CookbookRepository(db),

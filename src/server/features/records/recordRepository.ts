@@ -1,4 +1,5 @@
 import type { Db } from '../../db/database';
+import type { MonthFigures } from '../stats/monthFigures';
 
 /** A record as stored; one row per observed child. */
 export type RecordRow = {
@@ -33,7 +34,7 @@ const COLUMNS = `id, kid, class_id, baby_uuid, observation_date, observation_mon
                  observation_type, observation_location, activity_name, observation_notes, observation_images,
                  teacher_analysis, teacher_plan, creator_uuid, create_time, update_time`;
 
-/** Observation records of one environment; every change runs in one transaction. */
+/** Observation records of one environment; every change runs in one transaction with the monthly figures it moves. */
 export class RecordRepository {
   private readonly insertRow;
   private readonly updateRow;
@@ -47,7 +48,10 @@ export class RecordRepository {
   readonly update: (id: number, write: RecordWrite, time: string) => void;
   readonly remove: (id: number) => boolean;
 
-  constructor(private readonly db: Db) {
+  constructor(
+    private readonly db: Db,
+    figures: MonthFigures,
+  ) {
     this.insertRow = db.prepare(
       `INSERT INTO record (kid, class_id, baby_uuid, observation_date, observation_month, show_type, performance_ids, performance_contents,
                            observation_type, observation_location, activity_name, observation_notes, observation_images,
@@ -57,7 +61,7 @@ export class RecordRepository {
                @teacher_analysis, @teacher_plan, @creator_uuid, @time, @time)`,
     );
     this.updateRow = db.prepare(
-      `UPDATE record SET observation_date = @observation_date, observation_month = @observation_month, show_type = @show_type,
+      `UPDATE record SET class_id = @class_id, baby_uuid = @baby_uuid, observation_date = @observation_date, observation_month = @observation_month, show_type = @show_type,
               performance_ids = @performance_ids, performance_contents = @performance_contents, observation_type = @observation_type,
               observation_location = @observation_location, activity_name = @activity_name, observation_notes = @observation_notes,
               observation_images = @observation_images, teacher_analysis = @teacher_analysis, teacher_plan = @teacher_plan,
@@ -72,8 +76,9 @@ export class RecordRepository {
       `SELECT ${COLUMNS} FROM record WHERE class_id = ? AND baby_uuid = ? AND observation_month = ?
         ORDER BY observation_date DESC, id DESC LIMIT ? OFFSET ?`,
     );
+    // the kept figure, so the total costs the same however many records the month holds
     this.childCount = db.prepare<[number, string, string], { n: number }>(
-      'SELECT count(*) AS n FROM record WHERE class_id = ? AND baby_uuid = ? AND observation_month = ?',
+      'SELECT record_count AS n FROM child_month WHERE class_id = ? AND baby_uuid = ? AND month = ?',
     );
 
     this.addMany = db.transaction((writes: RecordWrite[], time: string) =>
@@ -81,16 +86,22 @@ export class RecordRepository {
         const { goals, ...row } = write;
         const id = Number(this.insertRow.run({ ...row, time }).lastInsertRowid);
         for (const g of goals) this.insertGoal.run(id, g.kind, g.key);
+        figures.add(id);
         return id;
       }),
     );
     this.update = db.transaction((id: number, write: RecordWrite, time: string) => {
       const { goals, ...row } = write;
+      figures.remove(id);
       this.updateRow.run({ ...row, id, time });
       this.deleteGoals.run(id);
       for (const g of goals) this.insertGoal.run(id, g.kind, g.key);
+      figures.add(id);
     });
-    this.remove = db.transaction((id: number) => this.deleteRow.run(id).changes > 0);
+    this.remove = db.transaction((id: number) => {
+      figures.remove(id);
+      return this.deleteRow.run(id).changes > 0;
+    });
   }
 
   get(id: number): RecordRow | undefined {

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { EnvContext } from '../../env/EnvContext';
 import { forbidden, notFound } from '../../http/ApiError';
 import { ok } from '../../http/envelope';
@@ -9,6 +9,7 @@ import { requestOrigin } from '../../util/urls';
 import type { Viewer } from '../../auth/Viewer';
 import { readAdd, readUpdate, type SaveBody } from './recordInput';
 import { canEdit, recordDetailJson } from './recordJson';
+import type { SaveRateLimiter } from './saveRate';
 
 const text = { type: 'string', maxLength: 20000 };
 const saveBodySchema = (forUpdate: boolean) => ({
@@ -60,8 +61,11 @@ function visibleRecord(ctx: EnvContext, viewer: Viewer, id: number) {
 /** Reading, saving and deleting observation records. */
 export async function recordRoutes(
   app: FastifyInstance,
-  { ctx, now }: { ctx: EnvContext; now: () => Date },
+  { ctx, now, saveLimiter }: { ctx: EnvContext; now: () => Date; saveLimiter: SaveRateLimiter },
 ): Promise<void> {
+  // checked once the request is known to be well formed and signed in; counted once written
+  const limited = async (request: FastifyRequest) => saveLimiter.check(viewerOf(request).account);
+
   app.post<{ Querystring: { kid: number; recordId: number; babyUuid: string } }>(
     '/ovrix/observationRecord/getObservationRecordById',
     { schema: query({ kid: S.kid, recordId: S.id, babyUuid: S.babyUuid }, ['kid', 'recordId', 'babyUuid']) },
@@ -76,37 +80,40 @@ export async function recordRoutes(
 
   app.post<{ Querystring: { kid: number; recordId: number } }>(
     '/ovrix/observationRecord/delete',
-    { schema: query({ kid: S.kid, recordId: S.id }, ['kid', 'recordId']) },
+    { schema: query({ kid: S.kid, recordId: S.id }, ['kid', 'recordId']), preHandler: limited },
     async (request) => {
       const viewer = viewerOf(request);
       requireOwnKindergarten(viewer, request.query.kid);
       const record = visibleRecord(ctx, viewer, request.query.recordId);
       if (!canEdit(viewer, record)) throw forbidden('您无权删除这条观察记录');
       ctx.repos.records.remove(record.id);
+      saveLimiter.count(viewer.account);
       return ok('删除成功', '删除成功');
     },
   );
 
   app.post<{ Body: SaveBody }>(
     '/ovrix/observationRecord/add',
-    { schema: { body: saveBodySchema(false) } },
+    { schema: { body: saveBodySchema(false) }, preHandler: limited },
     async (request) => {
       const viewer = viewerOf(request);
       const writes = readAdd(ctx, viewer, request.body, requestOrigin(request), now());
       ctx.repos.records.addMany(writes, formatDateTime(now()));
+      saveLimiter.count(viewer.account);
       return ok(1, '保存成功');
     },
   );
 
   app.post<{ Body: SaveBody & { id: number } }>(
     '/ovrix/observationRecord/updateObservationRecord',
-    { schema: { body: saveBodySchema(true) } },
+    { schema: { body: saveBodySchema(true) }, preHandler: limited },
     async (request) => {
       const viewer = viewerOf(request);
       const record = visibleRecord(ctx, viewer, request.body.id);
       if (!canEdit(viewer, record)) throw forbidden('您无权修改这条观察记录');
       const write = readUpdate(ctx, viewer, request.body, requestOrigin(request), now(), record);
       ctx.repos.records.update(record.id, write, formatDateTime(now()));
+      saveLimiter.count(viewer.account);
       return ok(1, '保存成功');
     },
   );
