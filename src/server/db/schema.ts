@@ -240,7 +240,9 @@ export const ENV_MIGRATIONS: readonly Migration[] = [
       CREATE TRIGGER child_month_renamed AFTER UPDATE OF name ON baby BEGIN
         UPDATE child_month SET baby_name = NEW.name WHERE baby_uuid = NEW.uuid;
       END;
-      CREATE INDEX baby_class_rank ON baby(class_id, name, uuid);
+      -- covering what a ranking row shows, so a page reads index entries only
+      CREATE INDEX baby_class_rank ON baby(class_id, name, uuid, gender, birthday, avatar);
+      CREATE INDEX baby_row ON baby(uuid, class_id, name, gender, birthday, avatar);
       CREATE INDEX record_child_page ON record(baby_uuid, class_id, observation_month, observation_date);
 
       INSERT INTO month_use (scope, owner, month, kind, item, uses)

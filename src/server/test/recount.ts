@@ -35,5 +35,5 @@ export function keptAndRecounted(db: Db) {
 /** Takes a database back to before the monthly figures were kept, as an older server left it. */
 export function dropKeptFigures(db: Db): void {
   db.exec(`DROP TABLE month_use; DROP TABLE kid_month; DROP TABLE class_month; DROP TABLE child_month; DROP TRIGGER child_month_renamed;
-           DROP INDEX baby_class_rank; DROP INDEX record_child_page;`);
+           DROP INDEX baby_class_rank; DROP INDEX baby_row; DROP INDEX record_child_page;`);
 }
