@@ -1,5 +1,46 @@
 import type { Migration } from './migrations';
 
+/**
+ * Counts the monthly figures (kid_month, class_month, child_month, month_use) afresh from the records into empty
+ * tables. Part of a released step, so never edit it: a changed count gets a new text and a new step.
+ */
+export const FILL_MONTH_FIGURES = `
+      INSERT INTO month_use (scope, owner, month, kind, item, uses)
+        SELECT 'k', CAST(kid AS TEXT), observation_month, 'b', baby_uuid, count(*) FROM record
+         GROUP BY kid, observation_month, baby_uuid;
+      INSERT INTO month_use (scope, owner, month, kind, item, uses)
+        SELECT 'c', CAST(class_id AS TEXT), observation_month, 'b', baby_uuid, count(*) FROM record
+         GROUP BY class_id, observation_month, baby_uuid;
+      INSERT INTO month_use (scope, owner, month, kind, item, uses)
+        SELECT 'k', CAST(r.kid AS TEXT), r.observation_month, rg.kind, rg.goal_key, count(*)
+          FROM record r JOIN record_goal rg ON rg.record_id = r.id
+         GROUP BY r.kid, r.observation_month, rg.kind, rg.goal_key;
+      INSERT INTO month_use (scope, owner, month, kind, item, uses)
+        SELECT 'c', CAST(r.class_id AS TEXT), r.observation_month, rg.kind, rg.goal_key, count(*)
+          FROM record r JOIN record_goal rg ON rg.record_id = r.id
+         GROUP BY r.class_id, r.observation_month, rg.kind, rg.goal_key;
+      INSERT INTO month_use (scope, owner, month, kind, item, uses)
+        SELECT 'b', r.class_id || '/' || r.baby_uuid, r.observation_month, rg.kind, rg.goal_key, count(*)
+          FROM record r JOIN record_goal rg ON rg.record_id = r.id
+         GROUP BY r.class_id, r.baby_uuid, r.observation_month, rg.kind, rg.goal_key;
+
+      INSERT INTO kid_month (kid, month, record_count, observed_child_count, catalogue_goal_count, custom_goal_count)
+        SELECT kid, observation_month, count(*), count(DISTINCT baby_uuid),
+               (SELECT count(*) FROM month_use u WHERE u.scope = 'k' AND u.owner = CAST(r.kid AS TEXT) AND u.month = r.observation_month AND u.kind = 'g'),
+               (SELECT count(*) FROM month_use u WHERE u.scope = 'k' AND u.owner = CAST(r.kid AS TEXT) AND u.month = r.observation_month AND u.kind = 'c')
+          FROM record r GROUP BY kid, observation_month;
+      INSERT INTO class_month (class_id, month, record_count, observed_child_count, catalogue_goal_count, custom_goal_count)
+        SELECT class_id, observation_month, count(*), count(DISTINCT baby_uuid),
+               (SELECT count(*) FROM month_use u WHERE u.scope = 'c' AND u.owner = CAST(r.class_id AS TEXT) AND u.month = r.observation_month AND u.kind = 'g'),
+               (SELECT count(*) FROM month_use u WHERE u.scope = 'c' AND u.owner = CAST(r.class_id AS TEXT) AND u.month = r.observation_month AND u.kind = 'c')
+          FROM record r GROUP BY class_id, observation_month;
+      INSERT INTO child_month (class_id, month, baby_uuid, baby_name, record_count, goal_count)
+        SELECT r.class_id, r.observation_month, r.baby_uuid, b.name, count(*),
+               (SELECT count(*) FROM month_use u WHERE u.scope = 'b' AND u.owner = r.class_id || '/' || r.baby_uuid AND u.month = r.observation_month)
+          FROM record r JOIN baby b ON b.uuid = r.baby_uuid
+         GROUP BY r.class_id, r.observation_month, r.baby_uuid;
+`;
+
 /** Schema of one environment's database. Append steps; never edit a released one. */
 export const ENV_MIGRATIONS: readonly Migration[] = [
   {
@@ -245,40 +286,7 @@ export const ENV_MIGRATIONS: readonly Migration[] = [
       CREATE INDEX baby_row ON baby(uuid, class_id, name, gender, birthday, avatar);
       CREATE INDEX record_child_page ON record(baby_uuid, class_id, observation_month, observation_date);
 
-      INSERT INTO month_use (scope, owner, month, kind, item, uses)
-        SELECT 'k', CAST(kid AS TEXT), observation_month, 'b', baby_uuid, count(*) FROM record
-         GROUP BY kid, observation_month, baby_uuid;
-      INSERT INTO month_use (scope, owner, month, kind, item, uses)
-        SELECT 'c', CAST(class_id AS TEXT), observation_month, 'b', baby_uuid, count(*) FROM record
-         GROUP BY class_id, observation_month, baby_uuid;
-      INSERT INTO month_use (scope, owner, month, kind, item, uses)
-        SELECT 'k', CAST(r.kid AS TEXT), r.observation_month, rg.kind, rg.goal_key, count(*)
-          FROM record r JOIN record_goal rg ON rg.record_id = r.id
-         GROUP BY r.kid, r.observation_month, rg.kind, rg.goal_key;
-      INSERT INTO month_use (scope, owner, month, kind, item, uses)
-        SELECT 'c', CAST(r.class_id AS TEXT), r.observation_month, rg.kind, rg.goal_key, count(*)
-          FROM record r JOIN record_goal rg ON rg.record_id = r.id
-         GROUP BY r.class_id, r.observation_month, rg.kind, rg.goal_key;
-      INSERT INTO month_use (scope, owner, month, kind, item, uses)
-        SELECT 'b', r.class_id || '/' || r.baby_uuid, r.observation_month, rg.kind, rg.goal_key, count(*)
-          FROM record r JOIN record_goal rg ON rg.record_id = r.id
-         GROUP BY r.class_id, r.baby_uuid, r.observation_month, rg.kind, rg.goal_key;
-
-      INSERT INTO kid_month (kid, month, record_count, observed_child_count, catalogue_goal_count, custom_goal_count)
-        SELECT kid, observation_month, count(*), count(DISTINCT baby_uuid),
-               (SELECT count(*) FROM month_use u WHERE u.scope = 'k' AND u.owner = CAST(r.kid AS TEXT) AND u.month = r.observation_month AND u.kind = 'g'),
-               (SELECT count(*) FROM month_use u WHERE u.scope = 'k' AND u.owner = CAST(r.kid AS TEXT) AND u.month = r.observation_month AND u.kind = 'c')
-          FROM record r GROUP BY kid, observation_month;
-      INSERT INTO class_month (class_id, month, record_count, observed_child_count, catalogue_goal_count, custom_goal_count)
-        SELECT class_id, observation_month, count(*), count(DISTINCT baby_uuid),
-               (SELECT count(*) FROM month_use u WHERE u.scope = 'c' AND u.owner = CAST(r.class_id AS TEXT) AND u.month = r.observation_month AND u.kind = 'g'),
-               (SELECT count(*) FROM month_use u WHERE u.scope = 'c' AND u.owner = CAST(r.class_id AS TEXT) AND u.month = r.observation_month AND u.kind = 'c')
-          FROM record r GROUP BY class_id, observation_month;
-      INSERT INTO child_month (class_id, month, baby_uuid, baby_name, record_count, goal_count)
-        SELECT r.class_id, r.observation_month, r.baby_uuid, b.name, count(*),
-               (SELECT count(*) FROM month_use u WHERE u.scope = 'b' AND u.owner = r.class_id || '/' || r.baby_uuid AND u.month = r.observation_month)
-          FROM record r JOIN baby b ON b.uuid = r.baby_uuid
-         GROUP BY r.class_id, r.observation_month, r.baby_uuid;
+      ${FILL_MONTH_FIGURES}
     `,
   },
 ];

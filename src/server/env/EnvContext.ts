@@ -23,6 +23,7 @@ export type EnvRepositories = {
   children: ChildRepository;
   goals: GoalRepository;
   records: RecordRepository;
+  figures: MonthFigures;
   stats: StatsRepository;
   air: AirRepository;
   cookbook: CookbookRepository;
@@ -38,13 +39,15 @@ export function openEnv(name: EnvName, dataDir: string): EnvContext {
   const uploadsDir = path.join(dir, 'uploads');
   fs.mkdirSync(uploadsDir, { recursive: true });
   const db = openDatabase(path.join(dir, 'kindergarten.sqlite'), ENV_MIGRATIONS);
+  const figures = new MonthFigures(db);
   const repos: EnvRepositories = {
     accounts: new AccountRepository(db),
     kindergartens: new KindergartenRepository(db),
     classes: new ClassRepository(db),
     children: new ChildRepository(db),
     goals: new GoalRepository(db),
-    records: new RecordRepository(db, new MonthFigures(db)),
+    records: new RecordRepository(db, figures),
+    figures,
     stats: new StatsRepository(db),
     air: new AirRepository(db),
     cookbook: new CookbookRepository(db),

@@ -100,6 +100,22 @@ describe('children ranking pages', () => {
     },
   );
 
+  it('should start a page past the children with records at the right child without records', async () => {
+    const month = async (pageNum: number) =>
+      (
+        await t.api(
+          leader,
+          `ovrix/observationRecord/pageBabyObservationSummary?kid=1001&observationMonth=2026-10&classId=11&orderType=1&pageNum=${pageNum}`,
+        )
+      ).json.result as { isHasNextPage: boolean; list: Row[] };
+    const [first, second] = [await month(1), await month(2)];
+    expect([first.isHasNextPage, second.isHasNextPage, second.list.length]).toEqual([true, false, 20]);
+    const all = [...first.list, ...second.list];
+    expect(all[0]).toMatchObject({ babyUuid: FX.baby.D, observedCount: 1 });
+    expect(new Set(all.map((r) => r.babyUuid)).size).toBe(40);
+    expect(all.map((r) => r.babyUuid)).toEqual(expectedOrder(all, 1));
+  });
+
   it('should carry each row with the child it shows, in the fields and order the module reads', async () => {
     const { list } = await page(1, 2);
     const extra = list.find((r) => r.babyUuid === 'extra-30')!;

@@ -90,6 +90,17 @@ describe('kept monthly figures', () => {
     }
   });
 
+  it('should count a bulk load afresh to the same figures', () => {
+    const { ctx } = fixtureEnv();
+    try {
+      ctx.repos.figures.bulk(() => shuffleRecords(ctx, new Prng(3), 60));
+      const { kept, recounted } = keptAndRecounted(ctx.db);
+      expect(kept).toEqual(recounted);
+    } finally {
+      ctx.db.close();
+    }
+  });
+
   it('should leave no month behind once its last record is deleted', () => {
     const { ctx } = fixtureEnv();
     try {

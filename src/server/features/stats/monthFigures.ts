@@ -1,4 +1,5 @@
 import type { Db } from '../../db/database';
+import { FILL_MONTH_FIGURES } from '../../db/schema';
 
 type Scope = 'k' | 'c' | 'b';
 type Kind = 'b' | 'g' | 'c';
@@ -23,8 +24,9 @@ export class MonthFigures {
   private readonly kidDrop;
   private readonly classDrop;
   private readonly childDrop;
+  private suspended = false;
 
-  constructor(db: Db) {
+  constructor(private readonly db: Db) {
     this.recordOf = db.prepare<[number], { kid: number; classId: number; babyUuid: string; month: string }>(
       'SELECT kid, class_id AS classId, baby_uuid AS babyUuid, observation_month AS month FROM record WHERE id = ?',
     );
@@ -73,7 +75,22 @@ export class MonthFigures {
     this.apply(recordId, -1);
   }
 
+  /** Runs a bulk load (the demo seed) without per-record upkeep, then counts every month afresh, in one transaction. */
+  bulk(load: () => void): void {
+    this.db.transaction(() => {
+      this.suspended = true;
+      try {
+        load();
+      } finally {
+        this.suspended = false;
+      }
+      this.db.exec(`DELETE FROM month_use; DELETE FROM kid_month; DELETE FROM class_month; DELETE FROM child_month;
+                    ${FILL_MONTH_FIGURES}`);
+    })();
+  }
+
   private apply(recordId: number, sign: 1 | -1): void {
+    if (this.suspended) return;
     const r = this.recordOf.get(recordId);
     if (!r) return;
     const goals = this.goalsOf.all(recordId);

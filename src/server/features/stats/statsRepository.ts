@@ -118,9 +118,11 @@ export class StatsRepository {
     pageSize: number,
   ): { rows: RankedChild[]; total: number } {
     const offset = (pageNum - 1) * pageSize;
-    const ranked = this.rankedCount.get({ classId, month })!.n;
-    const rows = offset < ranked ? this.rankedRows[orderType].all({ classId, month, limit: pageSize, offset }) : [];
+    const rows = this.rankedRows[orderType].all({ classId, month, limit: pageSize, offset });
     if (rows.length < pageSize) {
+      // the children with records end on this page or before it; the others follow by name
+      const ranked =
+        rows.length > 0 || offset === 0 ? offset + rows.length : this.rankedCount.get({ classId, month })!.n;
       const rest = { classId, month, limit: pageSize - rows.length, offset: Math.max(0, offset - ranked) };
       rows.push(...this.unrankedRows.all(rest));
     }
