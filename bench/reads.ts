@@ -31,7 +31,7 @@ async function load(address: string, client: Client, target: Target, seconds: nu
 
 /** Alternates the one-row route and the read, ROUNDS times each, and takes the medians. */
 async function sideBySide(address: string, client: Client, base: Target, target: Target) {
-  await client.post(target.path, target.body);
+  const rows = rowCount(await client.post(target.path, target.body));
   await load(address, client, target, 0.3);
   const bases: number[] = [];
   const reads: number[] = [];
@@ -42,7 +42,15 @@ async function sideBySide(address: string, client: Client, base: Target, target:
     reads.push(r.rps);
     p99s.push(r.p99);
   }
-  return { base: median(bases), read: median(reads), p99: median(p99s) };
+  return { base: median(bases), read: median(reads), p99: median(p99s), rows };
+}
+
+/** Rows a reply carries: the list of a page or a ranking, else one. */
+function rowCount(result: unknown): number {
+  if (Array.isArray(result)) return result.length;
+  const r = result as Record<string, unknown> | null;
+  for (const key of ['list', 'result', 'babyList']) if (Array.isArray(r?.[key])) return (r[key] as unknown[]).length;
+  return 1;
 }
 
 /** The reads the screens make, with real ids from the demo data. */
@@ -153,11 +161,14 @@ export async function benchReads(): Promise<void> {
       const a = after[i];
       const ratio = b.read / b.base;
       const ratioAfter = a.read / a.base;
-      const slower = b.read / a.read;
+      // against the one-row route measured beside it, so a machine that speeds up or slows down between the
+      // two halves does not count
+      const slower = ratio / ratioAfter;
       return {
         read: t.name,
         'req/s': Math.round(b.read),
         'one-row req/s': Math.round(b.base),
+        rows: b.rows === a.rows ? String(b.rows) : `${b.rows} → ${a.rows}`,
         ratio: round(ratio),
         'req/s 10×': Math.round(a.read),
         'one-row 10×': Math.round(a.base),

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { EnvContext } from '../../env/EnvContext';
 import { forbidden, notFound } from '../../http/ApiError';
 import { ok } from '../../http/envelope';
@@ -63,9 +63,6 @@ export async function recordRoutes(
   app: FastifyInstance,
   { ctx, now, saveLimiter }: { ctx: EnvContext; now: () => Date; saveLimiter: SaveRateLimiter },
 ): Promise<void> {
-  // checked once the request is known to be well formed and signed in; counted once written
-  const limited = async (request: FastifyRequest) => saveLimiter.check(viewerOf(request).account);
-
   app.post<{ Querystring: { kid: number; recordId: number; babyUuid: string } }>(
     '/ovrix/observationRecord/getObservationRecordById',
     { schema: query({ kid: S.kid, recordId: S.id, babyUuid: S.babyUuid }, ['kid', 'recordId', 'babyUuid']) },
@@ -80,9 +77,11 @@ export async function recordRoutes(
 
   app.post<{ Querystring: { kid: number; recordId: number } }>(
     '/ovrix/observationRecord/delete',
-    { schema: query({ kid: S.kid, recordId: S.id }, ['kid', 'recordId']), preHandler: limited },
+    { schema: query({ kid: S.kid, recordId: S.id }, ['kid', 'recordId']) },
     async (request) => {
       const viewer = viewerOf(request);
+      // a save is checked against the account's rate before anything else and counted once written
+      saveLimiter.check(viewer.account);
       requireOwnKindergarten(viewer, request.query.kid);
       const record = visibleRecord(ctx, viewer, request.query.recordId);
       if (!canEdit(viewer, record)) throw forbidden('您无权删除这条观察记录');
@@ -94,9 +93,10 @@ export async function recordRoutes(
 
   app.post<{ Body: SaveBody }>(
     '/ovrix/observationRecord/add',
-    { schema: { body: saveBodySchema(false) }, preHandler: limited },
+    { schema: { body: saveBodySchema(false) } },
     async (request) => {
       const viewer = viewerOf(request);
+      saveLimiter.check(viewer.account);
       const writes = readAdd(ctx, viewer, request.body, requestOrigin(request), now());
       ctx.repos.records.addMany(writes, formatDateTime(now()));
       saveLimiter.count(viewer.account);
@@ -106,9 +106,10 @@ export async function recordRoutes(
 
   app.post<{ Body: SaveBody & { id: number } }>(
     '/ovrix/observationRecord/updateObservationRecord',
-    { schema: { body: saveBodySchema(true) }, preHandler: limited },
+    { schema: { body: saveBodySchema(true) } },
     async (request) => {
       const viewer = viewerOf(request);
+      saveLimiter.check(viewer.account);
       const record = visibleRecord(ctx, viewer, request.body.id);
       if (!canEdit(viewer, record)) throw forbidden('您无权修改这条观察记录');
       const write = readUpdate(ctx, viewer, request.body, requestOrigin(request), now(), record);
