@@ -11,6 +11,7 @@ import { mark, median, round } from './stats';
 
 const RUNS = Number(process.env.BENCH_PAGE_RUNS || 9);
 const RATES = [1, 4];
+// the module's own test hook on the headline figure; the blank page writes into the same kind of element
 const FIGURE = '[data-test="figure-recordCount"]';
 
 // The baseline: no framework, one fetch with the module's headers, the figure written into the same kind of element.
@@ -30,36 +31,58 @@ const BLANK_PAGE = `<!doctype html>
     .then((json) => { document.querySelector('[data-test="figure-recordCount"]').textContent = String(json.result.recordCount); });
 </script></body></html>`;
 
-type Watched = Window & { __benchDataOnScreen?: (at: number) => void };
+// Runs in the page: reports the first frame that shows the figure, with the start of the requests before it.
+const WATCH = `function (selector, text) {
+  function report() {
+    var entries = performance.getEntriesByType('resource');
+    function startOf(part) {
+      var e = entries.find(function (x) { return x.name.indexOf(part) >= 0; });
+      return e ? e.startTime : -1;
+    }
+    var figures = startOf('kidObservationSummary');
+    var images = entries.filter(function (x) {
+      return /\\.(png|svg|jpe?g|webp|gif)(\\?|$)/.test(x.name) && (figures < 0 || x.startTime < figures);
+    }).length;
+    window.__benchDataOnScreen({
+      at: performance.now(),
+      config: startOf('config.json'),
+      check: startOf('observationRecord/getInfo'),
+      figures: figures,
+      images: images,
+    });
+  }
+  var observer = new MutationObserver(function () {
+    var el = document.querySelector(selector);
+    if (!el || (el.textContent || '').indexOf(text) < 0) return;
+    observer.disconnect();
+    requestAnimationFrame(report);
+  });
+  observer.observe(document, { subtree: true, childList: true, characterData: true });
+}`;
 
-/** Milliseconds from navigation start to the frame that first shows the expected figure. */
+/** When the figures showed, and when the requests on the way there started (ms from navigation start; -1: none). */
+type Sample = { at: number; config: number; check: number; figures: number; images: number };
+
+/** Loads a page in a fresh phone context and waits for the frame that first shows the expected figure. */
 async function timeToData(browser: Browser, identity: Identity, url: string, expected: string, rate: number) {
   const context = await phoneContext(browser, identity);
+  let timer: NodeJS.Timeout | undefined;
   try {
-    let done: (at: number) => void = () => undefined;
-    const shown = new Promise<number>((resolve) => (done = resolve));
-    await context.exposeBinding('__benchDataOnScreen', (_source, at: number) => done(at));
-    await context.addInitScript(
-      ({ selector, text }) => {
-        const observer = new MutationObserver(() => {
-          const el = document.querySelector(selector);
-          if (!el || !(el.textContent ?? '').includes(text)) return;
-          observer.disconnect();
-          requestAnimationFrame(() => (window as Watched).__benchDataOnScreen?.(performance.now()));
-        });
-        observer.observe(document, { subtree: true, childList: true, characterData: true });
-      },
-      { selector: FIGURE, text: expected },
-    );
+    let done: (sample: Sample) => void = () => undefined;
+    const shown = new Promise<Sample>((resolve) => (done = resolve));
+    await context.exposeBinding('__benchDataOnScreen', (_source, sample: Sample) => done(sample));
+    // a script text, not a function: the TypeScript runner would wrap named functions in helpers the page lacks
+    await context.addInitScript({ content: `(${WATCH})(${JSON.stringify(FIGURE)}, ${JSON.stringify(expected)})` });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.goto(url, { waitUntil: 'commit' });
-    const timeout = new Promise<never>((_, reject) =>
-      setTimeout(() => reject(new Error(`no figures on ${url}`)), 60_000),
-    );
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`no figures on ${url}`)), 60_000);
+    });
     return await Promise.race([shown, timeout]);
   } finally {
+    clearTimeout(timer);
     await context.close();
   }
 }
@@ -86,28 +109,35 @@ export async function benchPage(): Promise<void> {
     );
     const rows = [];
     for (const rate of RATES) {
-      const times = { module: [] as number[], blank: [] as number[] };
+      const samples = { module: [] as Sample[], blank: [] as Sample[] };
       // one unmeasured pair first, so neither side pays for the server's first requests
       for (let i = -1; i < RUNS; i++) {
         const order = i % 2 ? (['blank', 'module'] as const) : (['module', 'blank'] as const);
         for (const kind of order) {
-          const ms = await timeToData(browser, identity, pages[kind], expected, rate);
-          if (i >= 0) times[kind].push(ms);
+          const sample = await timeToData(browser, identity, pages[kind], expected, rate);
+          if (i >= 0) samples[kind].push(sample);
         }
       }
-      const m = median(times.module);
-      const b = median(times.blank);
+      const mid = (kind: 'module' | 'blank', key: keyof Sample) => round(median(samples[kind].map((s) => s[key])), 1);
+      const m = mid('module', 'at');
+      const b = mid('blank', 'at');
       const target = rate === 1 ? 1.5 : 2;
       rows.push({
         'CPU slowdown': `${rate}×`,
-        'module ms': round(m, 1),
-        'blank page ms': round(b, 1),
+        'module ms': m,
+        'blank page ms': b,
         ratio: round(m / b),
         target: `≤ ${target}`,
         met: mark(m / b <= target),
+        'config.json at': mid('module', 'config'),
+        'service check at': mid('module', 'check'),
+        'figures asked at': mid('module', 'figures'),
+        'blank asks at': mid('blank', 'figures'),
+        'images before figures': mid('module', 'images'),
       });
     }
     console.table(rows);
+    console.log('“… at”: when that request started, ms from navigation start (median); -1: not requested');
   } finally {
     await browser.close();
     await server.stop();
