@@ -75,7 +75,8 @@ export class StatsRepository {
     );
     const classRanking = (order: 1 | 2 | 3 | 4) =>
       prep<{ kid: number; month: string }, ClassCounts>(
-        `SELECT * FROM (${CLASS_ROWS}) ORDER BY ${CLASS_ORDERS[order]}, sort, classId`,
+        // materialized, so an ordering reads each row's counts instead of counting the class's children again
+        `WITH rows AS MATERIALIZED (${CLASS_ROWS}) SELECT * FROM rows ORDER BY ${CLASS_ORDERS[order]}, sort, classId`,
       );
     this.classRows = { 1: classRanking(1), 2: classRanking(2), 3: classRanking(3), 4: classRanking(4) };
     const childRanking = (order: 1 | 2) =>
