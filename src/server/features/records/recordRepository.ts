@@ -27,6 +27,21 @@ export type RecordRow = {
 /** A goal a record names, as counted by goal coverage: a catalogue performance ('g', its id) or a free goal text ('c'). */
 export type GoalKey = { kind: 'g' | 'c'; key: string };
 
+/** What a child's record page shows of a record. */
+export type RecordListRow = Pick<
+  RecordRow,
+  | 'id'
+  | 'baby_uuid'
+  | 'observation_date'
+  | 'performance_ids'
+  | 'performance_contents'
+  | 'show_type'
+  | 'activity_name'
+  | 'observation_notes'
+  | 'observation_images'
+  | 'create_time'
+>;
+
 /** What a save writes, already checked. */
 export type RecordWrite = Omit<RecordRow, 'id' | 'create_time' | 'update_time'> & { goals: GoalKey[] };
 
@@ -72,8 +87,10 @@ export class RecordRepository {
     this.insertGoal = db.prepare('INSERT OR IGNORE INTO record_goal (record_id, kind, goal_key) VALUES (?, ?, ?)');
     this.deleteGoals = db.prepare('DELETE FROM record_goal WHERE record_id = ?');
     this.byId = db.prepare<[number], RecordRow>(`SELECT ${COLUMNS} FROM record WHERE id = ?`);
-    this.childPage = db.prepare<[number, string, string, number, number], RecordRow>(
-      `SELECT ${COLUMNS} FROM record WHERE class_id = ? AND baby_uuid = ? AND observation_month = ?
+    // only what the page shows: the analysis and plan are the longest texts of a record
+    this.childPage = db.prepare<[number, string, string, number, number], RecordListRow>(
+      `SELECT id, baby_uuid, observation_date, performance_ids, performance_contents, show_type, activity_name,
+              observation_notes, observation_images, create_time FROM record WHERE class_id = ? AND baby_uuid = ? AND observation_month = ?
         ORDER BY observation_date DESC, id DESC LIMIT ? OFFSET ?`,
     );
     // the kept figure, so the total costs the same however many records the month holds
@@ -115,7 +132,7 @@ export class RecordRepository {
     month: string,
     pageNum: number,
     pageSize: number,
-  ): { rows: RecordRow[]; total: number } {
+  ): { rows: RecordListRow[]; total: number } {
     return {
       rows: this.childPage.all(classId, babyUuid, month, pageSize, (pageNum - 1) * pageSize),
       total: this.childCount.get(classId, babyUuid, month)?.n ?? 0,
