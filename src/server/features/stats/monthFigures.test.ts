@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
@@ -18,6 +19,12 @@ function fixtureEnv(): { ctx: EnvContext; dataDir: string } {
   const dataDir = tempDataDir();
   seedFixture(dataDir);
   return { ctx: openEnv('production', dataDir), dataDir };
+}
+
+/** Closes a fixture database and removes its folder. */
+function closeEnv(ctx: EnvContext, dataDir: string): void {
+  ctx.db.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
 }
 
 /** A save of a random child, month and goal choice, as the routes would hand it to the repository. */
@@ -74,7 +81,7 @@ function shuffleRecords(ctx: EnvContext, prng: Prng, steps: number): void {
 
 describe('kept monthly figures', () => {
   it('should equal a recount from the records after adds, edits that move records, and deletes', () => {
-    const { ctx } = fixtureEnv();
+    const { ctx, dataDir } = fixtureEnv();
     try {
       const start = keptAndRecounted(ctx.db);
       expect(start.kept).toEqual(start.recounted);
@@ -86,30 +93,30 @@ describe('kept monthly figures', () => {
       }
       expect(keptAndRecounted(ctx.db).kept.child.length).toBeGreaterThan(5);
     } finally {
-      ctx.db.close();
+      closeEnv(ctx, dataDir);
     }
   });
 
   it('should count a bulk load afresh to the same figures', () => {
-    const { ctx } = fixtureEnv();
+    const { ctx, dataDir } = fixtureEnv();
     try {
       ctx.repos.figures.bulk(() => shuffleRecords(ctx, new Prng(3), 60));
       const { kept, recounted } = keptAndRecounted(ctx.db);
       expect(kept).toEqual(recounted);
     } finally {
-      ctx.db.close();
+      closeEnv(ctx, dataDir);
     }
   });
 
   it('should leave no month behind once its last record is deleted', () => {
-    const { ctx } = fixtureEnv();
+    const { ctx, dataDir } = fixtureEnv();
     try {
       for (const id of ctx.db.prepare('SELECT id FROM record').pluck().all() as number[]) ctx.repos.records.remove(id);
       const { kept } = keptAndRecounted(ctx.db);
       expect(kept).toEqual({ kid: [], class: [], child: [] });
       expect(ctx.db.prepare('SELECT count(*) FROM month_use').pluck().get()).toBe(0);
     } finally {
-      ctx.db.close();
+      closeEnv(ctx, dataDir);
     }
   });
 
@@ -130,7 +137,7 @@ describe('kept monthly figures', () => {
       expect(kept).toEqual(recounted);
       expect(kept).toEqual(before);
     } finally {
-      reopened.db.close();
+      closeEnv(reopened, dataDir);
     }
   });
 });
