@@ -17,6 +17,7 @@ import { staticPlugin } from './plugins/static/staticPlugin';
 import { demoAssetsPlugin } from './plugins/demoAssets/demoAssetsPlugin';
 import { uploadsServePlugin } from './plugins/uploads/uploadsServePlugin';
 import { analysisPagePlugin } from './features/cookbook/analysisPagePlugin';
+import { DEFAULT_SAVE_RATE, SaveRateLimiter } from './features/records/saveRate';
 
 /** Everything the server does, as one plugin on the given instance (not encapsulated: it owns the root). */
 export async function appPlugin(app: FastifyInstance, options: AppOptions): Promise<void> {
@@ -56,6 +57,7 @@ export async function appPlugin(app: FastifyInstance, options: AppOptions): Prom
     uploadMaxBytes: options.uploadMaxBytes ?? DEFAULT_UPLOAD_MAX_BYTES,
     aiUpstream: options.aiUpstream ?? null,
     aiChunkDelayMs: options.aiChunkDelayMs ?? DEFAULT_AI_CHUNK_DELAY_MS,
+    saveLimiter: new SaveRateLimiter(options.saveRate ?? DEFAULT_SAVE_RATE),
   };
   for (const ctx of envs.values()) await app.register(apiPlugin, { prefix: `/api/${ctx.name}`, ctx, ...shared });
   await app.register(uploadsServePlugin, { envs });

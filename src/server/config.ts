@@ -1,4 +1,5 @@
 import path from 'node:path';
+import type { SaveRate } from './features/records/saveRate';
 
 /** The four server environments, each with its own database and demo kindergarten. */
 export const ENV_NAMES = ['production', 'develop', 'stress', 'test'] as const;
@@ -32,6 +33,8 @@ export type AppOptions = {
   demoPassphrase?: string | null;
   /** Sign-ins allowed per client address and window; null or absent: no limit. */
   signInLimit?: { max: number; windowMs: number } | null;
+  /** Saves (adds, edits, deletes) one account may make in a burst and per minute after it. */
+  saveRate?: SaveRate;
 };
 
 export const DEFAULT_UPLOAD_MAX_BYTES = 10 * 1024 * 1024;

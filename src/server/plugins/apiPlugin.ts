@@ -14,6 +14,7 @@ import { airRoutes } from '../features/air/airRoutes';
 import { cookbookRoutes } from '../features/cookbook/cookbookRoutes';
 import { aiRoutes } from '../features/ai/aiRoutes';
 import { uploadPlugin } from './uploads/uploadPlugin';
+import type { SaveRateLimiter } from '../features/records/saveRate';
 
 export type ApiOptions = {
   ctx: EnvContext;
@@ -23,6 +24,7 @@ export type ApiOptions = {
   uploadMaxBytes: number;
   aiUpstream: AiUpstreamSettings | null;
   aiChunkDelayMs: number;
+  saveLimiter: SaveRateLimiter;
 };
 
 /** The API of one environment under /api/<env>/: sign-in, then everything behind the token check. */
