@@ -1,5 +1,4 @@
 import { createApp, type App, type Component } from 'vue';
-import { Lazyload } from 'vant';
 import { Registry } from '../core/Registry';
 import { ChannelUtil } from '../utils/ChannelUtil';
 import { LogUtils } from '../utils/log/LogUtils';
@@ -33,8 +32,6 @@ function runApp(root: Component, props: Record<string, unknown> = {}): void {
   const target = document.getElementById('app');
   if (!target) throw new Error('The module page has no #app element');
   mounted = createApp(root, props);
-  // Network images load when they scroll into view.
-  mounted.use(Lazyload, { lazyComponent: true });
   mounted.mount(target);
 }
 
