@@ -33,11 +33,14 @@ export class KidObservationLogic extends MonthlyObservationLogic {
 
   private async _initData(): Promise<void> {
     try {
-      await this.settings.init();
+      const settings = this.settings.init();
+      // A store read at once is loaded now, and the first requests leave before the screen is even drawn.
+      if (!this.settings.isInitialized()) await settings;
       // The month's figures and ranking go out with the check, not after it; they are shown only if it says yes.
+      const check = this.getObservationRecordServiceStatus();
       const statistics = this._requestStatistics();
       const ranking = this._requestRanking();
-      await this.getObservationRecordServiceStatus();
+      await check;
       if (this.serviceEnabled.value !== true) return;
       await this.loadTogether([this._getStatisticData(statistics), this._getSortedListData(ranking)]);
     } catch (error) {
