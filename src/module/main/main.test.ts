@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+// Imported with the test file (the mocks below are hoisted above it), so its load time is not the test's.
+import { toPageObserve } from './main';
 
 const calls = vi.hoisted(() => [] as string[]);
 const Blank = vi.hoisted(() => ({ render: () => null }));
@@ -18,9 +20,8 @@ afterEach(() => {
 });
 
 describe('entry points', () => {
-  it('should register the platform plug-ins before toPageObserve registers the summary controller', async () => {
+  it('should register the platform plug-ins before toPageObserve registers the summary controller', () => {
     document.body.innerHTML = '<div id="app"></div>';
-    const { toPageObserve } = await import('./main');
     toPageObserve();
     expect(calls[0]).toBe('plugins');
     expect(calls.indexOf('register summary controller')).toBeGreaterThan(0);
