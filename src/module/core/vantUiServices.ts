@@ -1,6 +1,5 @@
-import { closeToast, showDialog, showConfirmDialog, showLoadingToast, showToast } from 'vant';
+import { closeToast, showLoadingToast, showToast } from 'vant';
 import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
 import { Dialogs, Toasts, type AlertOptions, type ConfirmOptions } from './UiServices';
 
 /** Toasts and the loading overlay drawn by the UI kit. */
@@ -27,6 +26,7 @@ export class VantToasts extends Toasts {
 /** Modal dialogs drawn by the UI kit. */
 export class VantDialogs extends Dialogs {
   async alert(options: AlertOptions): Promise<void> {
+    const { showDialog } = await import('./vantDialogKit');
     await showDialog({
       title: options.title,
       message: options.message,
@@ -36,6 +36,7 @@ export class VantDialogs extends Dialogs {
   }
 
   async confirm(options: ConfirmOptions): Promise<boolean> {
+    const { showConfirmDialog } = await import('./vantDialogKit');
     try {
       await showConfirmDialog({
         title: options.title,

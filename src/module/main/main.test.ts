@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Registry } from '../core/Registry';
+// Imported with the test file (the mocks below are hoisted above it), so its load time is not the test's.
+import { toPageObserve } from './main';
 
 const calls = vi.hoisted(() => [] as string[]);
 const registries = vi.hoisted(() => [] as Registry[]);
@@ -27,19 +29,16 @@ class SummaryController {
   onClose = vi.fn();
 }
 
-// The first import of the entry module loads the whole app (the UI kit included): slow on a busy machine.
-describe('entry points', { timeout: 30_000 }, () => {
-  it('should register the platform plug-ins before toPageObserve registers the summary controller', async () => {
+describe('entry points', () => {
+  it('should register the platform plug-ins before toPageObserve registers the summary controller', () => {
     document.body.innerHTML = '<div id="app"></div>';
-    const { toPageObserve } = await import('./main');
     toPageObserve();
     expect(calls[0]).toBe('plugins');
     expect(calls.indexOf('register summary controller')).toBeGreaterThan(0);
   });
 
-  it('should start afresh when an entry point is called again: new registry, the old controllers closed', async () => {
+  it('should start afresh when an entry point is called again: new registry, the old controllers closed', () => {
     document.body.innerHTML = '<div id="app"></div>';
-    const { toPageObserve } = await import('./main');
     toPageObserve();
     const first = registries[0];
     const controller = first.put(SummaryController, new SummaryController());

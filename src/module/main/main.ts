@@ -1,7 +1,7 @@
 import { createApp, type App, type Component } from 'vue';
-import { Lazyload } from 'vant';
 import { Registry } from '../core/Registry';
 import { ChannelUtil } from '../utils/ChannelUtil';
+import { installNativeLazyImages } from '../utils/lazy/nativeLazyImages';
 import { LogUtils } from '../utils/log/LogUtils';
 import { SpUtils } from '../utils/sp/SpUtils';
 import MyAppPage from './MyAppPage.vue';
@@ -33,9 +33,8 @@ function runApp(root: Component, props: Record<string, unknown> = {}): void {
   const target = document.getElementById('app');
   if (!target) throw new Error('The module page has no #app element');
   mounted = createApp(root, props);
-  // Network images load when they scroll into view, watched by an intersection observer: an image inside a
-  // sideways strip of a scrolling page would otherwise only hear the strip's own scrolling.
-  mounted.use(Lazyload, { lazyComponent: true, observer: true });
+  // Network images load when they come near the screen, through the browser's own lazy loading.
+  installNativeLazyImages(mounted);
   mounted.mount(target);
 }
 

@@ -97,7 +97,7 @@ describe('a teacher writes, reads, edits and deletes a record', () => {
     await expect
       .poll(() =>
         tiles
-          .locator('.photo-grid__picture img.van-image__img')
+          .locator('.photo-grid__picture img.net-image__fill:not(.net-image__stand-in)')
           .evaluateAll((images) => images.map((i) => (i as HTMLImageElement).src.slice(0, 11))),
       )
       .toEqual(['data:image/', 'data:image/']);

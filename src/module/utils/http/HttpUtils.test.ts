@@ -1,9 +1,10 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOG_TAG, LogUtils } from '../log/LogUtils';
 import { MemorySettingsStore } from '../sp/SettingsStore';
 import { SpUtils } from '../sp/SpUtils';
 import { BaseConstants } from '../base/BaseConstants';
+import { HttpResponse } from './HttpTypes';
 import { HttpUtils } from './HttpUtils';
 import { buildRequestUrl } from './requestUrl';
 import { headerOf, sendJson, startScriptedServer } from './testing/scriptedServer';
@@ -118,6 +119,32 @@ describe('HttpUtils.post', () => {
       ' {"uuid":"u-1","kid":12} ',
       '======================',
     ]);
+  });
+
+  it('should print a reply as the text received, without encoding the decoded body again', async () => {
+    const text = '{ "status": 0, "result": [1, 2] }';
+    server.script((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(text);
+    });
+    const stringify = vi.spyOn(JSON, 'stringify');
+    expect(await client().post('x')).toEqual({ status: 0, result: [1, 2] });
+    expect(prints).toContain(text);
+    expect(stringify.mock.calls.some(([value]) => (value as { result?: unknown })?.result !== undefined)).toBe(false);
+    stringify.mockRestore();
+  });
+
+  it("should hand the request to the transport in the caller's own turn when no stage waits", () => {
+    const sent: string[] = [];
+    const http = new HttpUtils({
+      baseUrl: server.baseUrl,
+      transport: (request) => {
+        sent.push(request.url);
+        return Promise.resolve(new HttpResponse(request, 200, {}, { status: 0 }));
+      },
+    });
+    void http.post('/first');
+    expect(sent).toEqual([`${server.baseUrl}first`]);
   });
 
   it('should percent-encode a setting outside Latin-1 in its header and still send the request', async () => {

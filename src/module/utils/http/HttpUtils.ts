@@ -88,7 +88,9 @@ export class HttpUtils {
       let response: HttpResponse | null = null;
       for (const stage of this.stages) {
         if (!stage.onRequest) continue;
-        const result = await stage.onRequest(current);
+        // Stages that answer at once are not awaited: the request leaves in the caller's own task.
+        const pending = stage.onRequest(current);
+        const result = pending instanceof Promise ? await pending : pending;
         if (result instanceof HttpResponse) {
           response = result;
           break;

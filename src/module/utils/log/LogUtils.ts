@@ -11,8 +11,39 @@ const MARK = ' e ';
 const BEGIN_BANNER = ' e  — — — — — — — — — — st — — — — — — — — — — — — —';
 const END_BANNER = ' e  — — — — — — — — — — ed — — — — — — — — — ---— —';
 
-const consoleSink: LogSink = (line) => console.log(line);
+let pending: string[] = [];
+let flushScheduled = false;
+
+function flushToConsole(): void {
+  flushScheduled = false;
+  const lines = pending;
+  pending = [];
+  for (const line of lines) console.log(line);
+}
+
+/**
+ * Printing is slow in a WebView (each line crosses to the platform log), so console lines are collected and written
+ * in their order once the next frame is out, not in the middle of a start or a render.
+ */
+function scheduleFlush(): void {
+  if (flushScheduled) return;
+  flushScheduled = true;
+  const later = (): void => void setTimeout(flushToConsole, 0);
+  if (typeof requestAnimationFrame === 'function' && typeof document !== 'undefined' && !document.hidden) {
+    requestAnimationFrame(later);
+  } else {
+    later();
+  }
+}
+
+const consoleSink: LogSink = (line) => {
+  pending.push(line);
+  scheduleFlush();
+};
 let sink: LogSink = consoleSink;
+
+// Lines still waiting when the page goes away are written at once.
+if (typeof window !== 'undefined') window.addEventListener('pagehide', flushToConsole);
 
 /** The module's one way to the console: tagged log lines (`myMsg`) and plain prints (`print`), no levels. */
 export class LogUtils {
@@ -36,6 +67,7 @@ export class LogUtils {
 
   /** Redirects the lines (pass nothing to go back to the console); returns the sink that was active. */
   static useSink(next?: LogSink): LogSink {
+    flushToConsole();
     const previous = sink;
     sink = next ?? consoleSink;
     return previous;
