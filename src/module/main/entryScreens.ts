@@ -1,9 +1,14 @@
-import type { Component } from 'vue';
+import { defineAsyncComponent, type Component } from 'vue';
 import type { Registry } from '../core/Registry';
-import KindergartenFastEnrollmentDuplicateAlert from '../kindergartenFastEnrollment/KindergartenFastEnrollmentDuplicateAlert.vue';
 import { KidObservationPage, registerKidObservation } from './childobservation/routes';
-import PageChooseClassList from './school/common/PageChooseClassList.vue';
-import PageAirQuality from './school/model/airquality/PageAirQuality.vue';
+
+// Each entry carries only its own first screen: the others load when their entry starts. The observation
+// summary stays in the entry code, so its requests leave without waiting for a chunk of its own.
+const PageAirQuality = defineAsyncComponent(() => import('./school/model/airquality/PageAirQuality.vue'));
+const PageChooseClassList = defineAsyncComponent(() => import('./school/common/PageChooseClassList.vue'));
+const FastEnrollmentAlert = defineAsyncComponent(
+  () => import('../kindergartenFastEnrollment/KindergartenFastEnrollmentDuplicateAlert.vue'),
+);
 
 /** First screens of the entry points. */
 export const EntryScreens = {
@@ -12,5 +17,5 @@ export const EntryScreens = {
   /** Registers the summary's controller lazily, before the frame exists. */
   registerKidObservation: (registry: Registry): void => registerKidObservation(registry),
   chooseClass: (): Component => PageChooseClassList,
-  fastEnrollmentAlert: (): Component => KindergartenFastEnrollmentDuplicateAlert,
+  fastEnrollmentAlert: (): Component => FastEnrollmentAlert,
 };
