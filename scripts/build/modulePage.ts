@@ -36,7 +36,9 @@ function takeTags(html: string, pattern: RegExp): { html: string; urls: string[]
  * loads the bundle from its files. The page's one script, a tiny classic loader, picks between them.
  */
 export function modulePageBuild(options: ModulePageOptions): Plugin {
-  const { shared, outDir } = options;
+  const { shared } = options;
+  // The outer build's own folder (a bench builds into a temp one), not only the default.
+  let outDir = options.outDir;
   const common = (plugins: Plugin[]): InlineConfig => ({
     ...shared,
     configFile: false,
@@ -47,6 +49,9 @@ export function modulePageBuild(options: ModulePageOptions): Plugin {
   return {
     name: 'kg:module-page-build',
     apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
     async closeBundle() {
       await build({
         ...common(options.splitPlugins),
