@@ -15,10 +15,13 @@ const RATES = [1, 4];
 const FIGURE = '[data-test="figure-recordCount"]';
 
 // The baseline: no framework, one fetch with the module's headers, the figure written into the same kind of element.
+// Its script is a file of its own, as the server's content policy allows no inline script.
 const BLANK_PAGE = `<!doctype html>
 <html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>blank</title></head>
 <body><div data-test="figure-recordCount">--</div>
-<script>
+<script src="bench-blank.js"></script></body></html>`;
+
+const BLANK_SCRIPT = `
   const setting = (key) => JSON.parse(localStorage.getItem('kgstaff.' + key) || 'null');
   const d = new Date();
   const month = d.getFullYear() + '-' + String(d.getMonth() + 1).padStart(2, '0');
@@ -29,7 +32,7 @@ const BLANK_PAGE = `<!doctype html>
   })
     .then((reply) => reply.json())
     .then((json) => { document.querySelector('[data-test="figure-recordCount"]').textContent = String(json.result.recordCount); });
-</script></body></html>`;
+`;
 
 // Runs in the page: reports the first frame that shows the figure, with the start of the requests before it.
 const WATCH = `function (selector, text) {
@@ -91,6 +94,7 @@ async function timeToData(browser: Browser, identity: Identity, url: string, exp
 export async function benchPage(): Promise<void> {
   const dist = await builtDist();
   fs.writeFileSync(path.join(dist, 'module', 'bench-blank.html'), BLANK_PAGE);
+  fs.writeFileSync(path.join(dist, 'module', 'bench-blank.js'), BLANK_SCRIPT);
   const server = await startBenchServer({ distDir: dist });
   const browser = await launchChromium();
   try {
