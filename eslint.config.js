@@ -40,8 +40,14 @@ export default tseslint.config(
     },
   },
   {
+    // The module prints through LogUtils only; its sink is the one place that writes to the console.
+    files: ['src/module/**/*.{ts,vue}'],
+    ignores: ['src/module/utils/log/LogUtils.ts', 'src/module/**/*.test.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     // Controllers reach toasts, dialogs and navigation through services, so tests need no DOM.
-    files: ['src/module/**/*Logic.ts', 'src/module/**/*Controller.ts'],
+    files: ['src/module/**/*Logic.ts', 'src/module/**/*Controller.ts', 'src/module/**/*Body.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

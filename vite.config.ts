@@ -1,32 +1,48 @@
 import { fileURLToPath, URL } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type UserConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { inlineArtwork } from './scripts/build/artwork.ts';
+import { iconFontAsFile, iconFontWithoutFallback } from './scripts/build/iconFont.ts';
+import { modulePageBuild } from './scripts/build/modulePage.ts';
 
-const root = fileURLToPath(new URL('./src', import.meta.url));
+const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+const root = here('./src');
+const outDir = here('./dist');
 
-// Two pages: the module (what the native WebView loads) and the dev host that plays the native side.
-export default defineConfig({
+const shared: UserConfig = {
   root,
   // Relative URLs: a native app may bundle the build and load it from its own origin or folder.
   base: './',
-  // Module artwork: /images/*.svg in development, copied to dist/images/ on build.
-  publicDir: fileURLToPath(new URL('./src/module/public', import.meta.url)),
-  plugins: [vue()],
+  plugins: [vue(), iconFontWithoutFallback(), inlineArtwork(here('./src/module/public/images'), here('./src/module'))],
   resolve: {
     alias: {
-      '@module': fileURLToPath(new URL('./src/module', import.meta.url)),
-      '@host': fileURLToPath(new URL('./src/host', import.meta.url)),
+      '@module': here('./src/module'),
+      '@host': here('./src/host'),
     },
   },
+};
+
+// Two pages: the module (what the native WebView loads) and the dev host that plays the native side.
+export default defineConfig({
+  ...shared,
+  // Module artwork and the default config.json: /images/*.svg in development, copied to dist/ on build.
+  publicDir: here('./src/module/public'),
+  plugins: [
+    ...(shared.plugins ?? []),
+    modulePageBuild({
+      shared,
+      outDir,
+      modulePage: here('./src/module/index.html'),
+      moduleEntry: here('./src/module/index.ts'),
+      splitPlugins: [iconFontAsFile(here('./node_modules/.cache/kg-build'))],
+    }),
+  ],
   build: {
-    outDir: fileURLToPath(new URL('./dist', import.meta.url)),
+    outDir,
     emptyOutDir: true,
     chunkSizeWarningLimit: 1200,
     rollupOptions: {
-      input: {
-        module: fileURLToPath(new URL('./src/module/index.html', import.meta.url)),
-        host: fileURLToPath(new URL('./src/host/index.html', import.meta.url)),
-      },
+      input: { host: here('./src/host/index.html') },
     },
   },
   server: {

@@ -21,6 +21,7 @@ export default defineConfig({
           name: 'module',
           environment: 'happy-dom',
           include: ['src/module/**/*.test.ts', 'src/host/**/*.test.ts'],
+          setupFiles: ['tests/setup/moduleTests.ts'],
           // The UI kit imports its own CSS files; let Vite handle them.
           server: { deps: { inline: [/vant/] } },
         },

@@ -3,12 +3,18 @@ import { defineConfig } from 'vitest/config';
 
 // Browser tests: real Chromium against the built dev host and the reference server.
 export default defineConfig({
-  resolve: { alias: { '@server': fileURLToPath(new URL('./src/server', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@server': fileURLToPath(new URL('./src/server', import.meta.url)),
+      '@module': fileURLToPath(new URL('./src/module', import.meta.url)),
+    },
+  },
   test: {
     name: 'e2e',
     environment: 'node',
     include: ['tests/e2e/**/*.e2e.ts'],
     globalSetup: ['tests/e2e/support/globalSetup.ts'],
+    setupFiles: ['tests/e2e/support/cspGuard.ts'],
     testTimeout: 60000,
     hookTimeout: 120000,
     fileParallelism: false,

@@ -4,7 +4,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { ensureInstall } from './ensureInstall.mjs';
 import { ensureChromium } from './ensureChromium.mjs';
 
-ensureInstall();
+await ensureInstall();
 const run = (title, command, env = {}) => {
   console.log(`\n▶ ${title}: ${command}`);
   execSync(command, { stdio: 'inherit', env: { ...process.env, ...env } });

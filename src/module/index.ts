@@ -1,6 +1,8 @@
 import { EntryPoints, isEntryPointName, startEntry } from './main/main';
 import { loadModuleConfig } from './utils/base/moduleConfig';
 import { installHostBridge } from './utils/bridge/sharedBridge';
+import { ChannelUtil } from './utils/ChannelUtil';
+import { LogUtils } from './utils/log/LogUtils';
 import './styles/base.css';
 
 type EntryGlobals = { [K in keyof typeof EntryPoints]: () => void };
@@ -8,10 +10,19 @@ type EntryGlobals = { [K in keyof typeof EntryPoints]: () => void };
 installHostBridge();
 
 // The host names an entry point by calling its global; a browser can name it with ?entry=.
-const ready = loadModuleConfig().catch((error: unknown) => console.log(`module config not loaded: ${String(error)}`));
+const ready = loadModuleConfig().catch((error: unknown) =>
+  LogUtils.myMsg(`module config not loaded: ${String(error)}`),
+);
+// A host may switch the environment before it starts an entry, so the first screen's requests already go there.
+ChannelUtil.receiveResetDomainBeforeStart(ready);
 const globals = window as unknown as EntryGlobals;
 for (const name of Object.keys(EntryPoints) as (keyof typeof EntryPoints)[]) {
-  globals[name] = () => void ready.then(() => startEntry(name));
+  globals[name] = () =>
+    void ready.then(() => {
+      // The enrollment alert runs without the frame and so without environment switches.
+      if (name === 'kindergartenFastEnrollment') ChannelUtil.removeResetDomainHandlers();
+      startEntry(name);
+    });
 }
 
 const requested = new URLSearchParams(window.location.search).get('entry');

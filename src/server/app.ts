@@ -1,18 +1,23 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { DEFAULT_AI_CHUNK_DELAY_MS, DEFAULT_UPLOAD_MAX_BYTES, ENV_NAMES, type AppOptions } from './config';
 import { openDatabase } from './db/database';
 import { SESSION_MIGRATIONS } from './db/schema';
 import { openEnv, type EnvContext } from './env/EnvContext';
 import { SessionStore } from './auth/SessionStore';
+import { SignInGuard } from './auth/signInGuard';
 import { seedDemo } from './demo/seed';
+import { installCors } from './http/cors';
+import { deviceUserAgent } from './http/device';
 import { installErrorHandler } from './http/errorHandler';
+import { installSecurityHeaders } from './http/securityHeaders';
 import { apiPlugin } from './plugins/apiPlugin';
 import { staticPlugin } from './plugins/static/staticPlugin';
 import { demoAssetsPlugin } from './plugins/demoAssets/demoAssetsPlugin';
 import { uploadsServePlugin } from './plugins/uploads/uploadsServePlugin';
 import { analysisPagePlugin } from './features/cookbook/analysisPagePlugin';
+import { DEFAULT_SAVE_RATE, SaveRateLimiter } from './features/records/saveRate';
 
 /** Everything the server does, as one plugin on the given instance (not encapsulated: it owns the root). */
 export async function appPlugin(app: FastifyInstance, options: AppOptions): Promise<void> {
@@ -32,6 +37,9 @@ export async function appPlugin(app: FastifyInstance, options: AppOptions): Prom
   });
 
   app.decorateRequest('viewer', null);
+  app.decorate('publicOrigin', options.publicOrigin ?? null);
+  installCors(app, options.corsOrigins ?? null);
+  installSecurityHeaders(app, options.publicOrigin ?? null);
   // The module posts query-only requests labelled as forms, and the AI stream sends a real form.
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -44,10 +52,12 @@ export async function appPlugin(app: FastifyInstance, options: AppOptions): Prom
 
   const shared = {
     sessions,
+    signInGuard: new SignInGuard(options.demoPassphrase ?? null, options.signInLimit ?? null),
     now,
     uploadMaxBytes: options.uploadMaxBytes ?? DEFAULT_UPLOAD_MAX_BYTES,
     aiUpstream: options.aiUpstream ?? null,
     aiChunkDelayMs: options.aiChunkDelayMs ?? DEFAULT_AI_CHUNK_DELAY_MS,
+    saveLimiter: new SaveRateLimiter(options.saveRate ?? DEFAULT_SAVE_RATE),
   };
   for (const ctx of envs.values()) await app.register(apiPlugin, { prefix: `/api/${ctx.name}`, ctx, ...shared });
   await app.register(uploadsServePlugin, { envs });
@@ -61,7 +71,21 @@ export async function appPlugin(app: FastifyInstance, options: AppOptions): Prom
 /** Builds the whole server, ready to `listen` or to `inject` in tests. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: options.logger ? { level: 'info', redact: ['req.headers.authorization', 'req.headers.token'] } : false,
+    logger: options.logger
+      ? {
+          level: 'info',
+          redact: ['req.headers.authorization', 'req.headers.token'],
+          // Each request line names the device it came from.
+          serializers: {
+            req: (request: FastifyRequest) => ({
+              method: request.method,
+              url: request.url,
+              remoteAddress: request.ip,
+              device: deviceUserAgent(request.headers) ?? undefined,
+            }),
+          },
+        }
+      : false,
     bodyLimit: 1024 * 1024,
     // "/homework/getAllClass" is listed with a leading slash; a client that does not collapse slashes still arrives
     routerOptions: { ignoreDuplicateSlashes: true },

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import type { SaveRate } from './features/records/saveRate';
 
 /** The four server environments, each with its own database and demo kindergarten. */
 export const ENV_NAMES = ['production', 'develop', 'stress', 'test'] as const;
@@ -24,10 +25,21 @@ export type AppOptions = {
   now?: () => Date;
   /** Fastify logger switch. */
   logger?: boolean;
+  /** The origin absolute URLs are built on (config.json, photos, avatars); null takes the request's Host. */
+  publicOrigin?: string | null;
+  /** Origins other pages may call the API from; absent or null allows any origin. */
+  corsOrigins?: readonly string[] | null;
+  /** Pass phrase demo sign-in requires (set when the server listens beyond loopback); null needs none. */
+  demoPassphrase?: string | null;
+  /** Sign-ins allowed per client address and window; null or absent: no limit. */
+  signInLimit?: { max: number; windowMs: number } | null;
+  /** Saves (adds, edits, deletes) one account may make in a burst and per minute after it. */
+  saveRate?: SaveRate;
 };
 
 export const DEFAULT_UPLOAD_MAX_BYTES = 10 * 1024 * 1024;
-export const DEFAULT_AI_CHUNK_DELAY_MS = 60;
+// About 40 characters a second, the pace of a hosted model writing Chinese.
+export const DEFAULT_AI_CHUNK_DELAY_MS = 200;
 
 /** Reads the upstream AI settings from KG_AI_BASE_URL, KG_AI_API_KEY and KG_AI_MODEL; null when no base URL is set. */
 export function aiUpstreamFromEnv(env: NodeJS.ProcessEnv = process.env): AiUpstreamSettings | null {
@@ -48,4 +60,37 @@ export function dataDirFromEnv(env: NodeJS.ProcessEnv = process.env): string {
 /** Whether a path segment names one of our environments. */
 export function isEnvName(value: string): value is EnvName {
   return (ENV_NAMES as readonly string[]).includes(value);
+}
+
+/** KG_PUBLIC_ORIGIN as a bare origin ("https://kg.example.cn"); null when unset; throws on anything else. */
+export function publicOriginFromEnv(env: NodeJS.ProcessEnv = process.env): string | null {
+  const value = (env.KG_PUBLIC_ORIGIN ?? '').trim();
+  if (!value) return null;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`KG_PUBLIC_ORIGIN is not a URL: ${value}`);
+  }
+  if (!/^https?:$/.test(url.protocol) || url.username || url.password)
+    throw new Error(`KG_PUBLIC_ORIGIN must be an http(s) origin: ${value}`);
+  return url.origin;
+}
+
+/** KG_CORS_ORIGINS: a comma-separated list of origins; null (any origin) when unset or "*". */
+export function corsOriginsFromEnv(env: NodeJS.ProcessEnv = process.env): string[] | null {
+  const list = (env.KG_CORS_ORIGINS ?? '')
+    .split(',')
+    .map((item) => item.trim().replace(/\/+$/, ''))
+    .filter(Boolean);
+  return list.length === 0 || list.includes('*') ? null : list;
+}
+
+/** Whether a listen address only reaches this machine. */
+export function isLoopbackHost(host: string): boolean {
+  const h = host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[|\]$/g, '');
+  return h === 'localhost' || h === '::1' || /^127\.\d+\.\d+\.\d+$/.test(h);
 }

@@ -1,21 +1,49 @@
-import { aiUpstreamFromEnv, dataDirFromEnv } from './config';
+import { randomBytes } from 'node:crypto';
+import { aiUpstreamFromEnv, corsOriginsFromEnv, dataDirFromEnv, isLoopbackHost, publicOriginFromEnv } from './config';
 import { buildApp } from './app';
 
 const port = Number(process.env.PORT || 8080);
 // "localhost" binds every loopback address it resolves to (IPv4 and IPv6); set HOST=0.0.0.0 to reach it from a phone.
 const host = process.env.HOST || 'localhost';
+// Beyond loopback anyone on the network could sign in as a leader: demo sign-in then needs a pass phrase.
+const shared = !isLoopbackHost(host);
+const passphrase = shared ? process.env.KG_DEMO_PASSPHRASE?.trim() || randomBytes(6).toString('base64url') : null;
+const publicOrigin = publicOriginFromEnv();
 const app = await buildApp({
   dataDir: dataDirFromEnv(),
   aiUpstream: aiUpstreamFromEnv(),
   logger: process.env.KG_LOG === '1',
+  publicOrigin,
+  corsOrigins: corsOriginsFromEnv(),
+  demoPassphrase: passphrase,
+  signInLimit: shared ? { max: 10, windowMs: 60_000 } : null,
 });
-await app.listen({ port, host });
+try {
+  await app.listen({ port, host });
+} catch (error) {
+  await app.close();
+  const code = (error as NodeJS.ErrnoException).code;
+  if (code === 'EADDRINUSE') {
+    console.error(`Port ${port} on ${host} is already in use (is another server still running?).`);
+    console.error('Stop that process, or start on another port: PORT=8081 npm start');
+  } else if (code === 'EACCES') {
+    console.error(`Not allowed to listen on port ${port} on ${host}: choose a port above 1023 with PORT=…`);
+  } else {
+    console.error(`Cannot listen on ${host}:${port}: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  process.exit(1);
+}
 
 const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
 console.log(`Kindergarten reference server: http://${shown}:${port}/`);
 console.log(
   'Demo accounts: leader (园长, 阳光花园幼儿园), teacher (教师, 阳光花园幼儿园), leader2 (园长, 青禾实验幼儿园)',
 );
+if (publicOrigin) console.log(`Public origin: ${publicOrigin}`);
+if (passphrase) {
+  const from = process.env.KG_DEMO_PASSPHRASE?.trim() ? 'KG_DEMO_PASSPHRASE' : 'made for this run';
+  console.log(`Listening beyond loopback: demo sign-in needs the pass phrase ${passphrase} (${from})`);
+}
 console.log(`AI writer: ${process.env.KG_AI_BASE_URL ? `upstream ${process.env.KG_AI_BASE_URL}` : 'built-in'}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -55,11 +55,13 @@ describe('the dev host starts every entry point', () => {
         '2',
       ),
     );
-    const lines = await page.evaluate(
-      () => (window as unknown as { devHost: { consoleLines: string[] } }).devHost.consoleLines,
-    );
-    expect(lines.some((line) => line.endsWith('reset_domain arg value:2'))).toBe(true);
-    expect(lines.some((line) => /BaseUrl设置为:http:\/\/[^ ]+\/api\/stress\/$/.test(line))).toBe(true);
+    // The module writes its console lines after the next frame.
+    const lines = () =>
+      page.evaluate(() => (window as unknown as { devHost: { consoleLines: string[] } }).devHost.consoleLines);
+    await expect.poll(async () => (await lines()).some((line) => line.endsWith('reset_domain arg value:2'))).toBe(true);
+    await expect
+      .poll(async () => (await lines()).some((line) => /BaseUrl设置为:http:\/\/[^ ]+\/api\/stress\/$/.test(line)))
+      .toBe(true);
     await page.close();
   });
 });

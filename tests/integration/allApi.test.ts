@@ -7,7 +7,6 @@ import { BaseConstants } from '@module/utils/base/BaseConstants';
 import { SpUtils } from '@module/utils/sp/SpUtils';
 import { MemorySettingsStore } from '@module/utils/sp/SettingsStore';
 import { LogUtils } from '@module/utils/log/LogUtils';
-import { usePrintSink } from '@module/utils/http/printLine';
 import { isSuccess } from '@module/utils/http/envelope';
 
 // The module's own client, over real HTTP, against the reference server: both ends must agree on every record.
@@ -31,7 +30,6 @@ beforeAll(async () => {
   await server.app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = server.app.server.address() as AddressInfo;
   LogUtils.useSink((line) => logLines.push(line));
-  usePrintSink((line) => logLines.push(String(line)));
   BaseConstants.BASE_URL = `http://127.0.0.1:${port}/api/production/`;
   HttpUtils.replaceInstance(null);
   await signInModule('leader');
@@ -39,7 +37,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   LogUtils.useSink();
-  usePrintSink();
   HttpUtils.replaceInstance(null);
   await server?.close();
 });

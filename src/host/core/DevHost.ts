@@ -7,7 +7,7 @@ import { PhotoStore } from './photoStore';
 import { addSamplePhotos } from './samplePhotos';
 import { fetchAccounts, signIn } from './serverApi';
 import { writeSettings } from './settings';
-import { hostState, pushCapped, showToast, type SignedInAccount } from './state';
+import { consoleLog, hostState, showToast, type SignedInAccount } from './state';
 import { startRequestSearch, type StartRequest } from './urlState';
 
 /** Sample "alert_info" the host sends when it starts the enrollment alert. */
@@ -30,7 +30,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 export class DevHost {
   readonly log = new CallLog((method) => this.answers.has(method));
   readonly photos = new PhotoStore();
-  readonly frame = new ModuleFrame((line) => pushCapped(hostState.console, line));
+  readonly frame = new ModuleFrame((line) => consoleLog.push(line));
   readonly endpoint: HostEndpoint;
   private readonly answers = new Map<string, Answer>();
   private current: Promise<void> = Promise.resolve();
@@ -74,7 +74,7 @@ export class DevHost {
       if (seq !== this.startSeq) return;
       hostState.status = 'failed';
       hostState.statusText = error instanceof Error ? error.message : String(error);
-      pushCapped(hostState.console, {
+      consoleLog.push({
         at: Date.now(),
         level: 'error',
         text: `[dev host] start failed: ${hostState.statusText}`,
@@ -93,23 +93,26 @@ export class DevHost {
     hostState.moduleUp = false;
     hostState.status = 'signing-in';
     hostState.statusText = `signing in as ${accountName}`;
-    // The module always starts on production; the host moves it afterwards, as a phone would.
+    // The module always starts on production. Like a phone, the host moves it before it starts the entry, so the
+    // first screen's requests already go to the chosen environment; the enrollment alert has no switch.
+    const switching = targetEnv !== 'production' && entry !== 'kindergartenFastEnrollment';
     hostState.env = 'production';
-    await this.signIn('production', accountName);
+    await this.signIn(switching ? targetEnv : 'production', accountName);
     this.ensureCurrent(seq);
     hostState.status = 'loading';
     hostState.statusText = `starting ${entry}`;
     this.endpoint.abandon('the module was restarted');
     hostState.moduleUp = false;
-    await this.frame.start(entry);
+    await this.frame.start(entry, async () => {
+      if (!switching) return;
+      await this.sendWhenHandled(RESET_CHANNELS[0], 'reset_domain', String(envNumber(targetEnv)), 3000);
+      hostState.env = targetEnv;
+    });
     this.ensureCurrent(seq);
+    hostState.env = targetEnv;
+    if (switching) void this.loadAccounts(targetEnv);
     hostState.moduleUp = true;
     hostState.status = 'driving';
-    if (targetEnv !== 'production' && entry !== 'kindergartenFastEnrollment') {
-      await this.switchEnvironment(targetEnv, RESET_CHANNELS[0], { drive: false });
-    } else {
-      hostState.env = targetEnv;
-    }
     await this.drive(entry);
     this.ensureCurrent(seq);
     hostState.status = 'running';

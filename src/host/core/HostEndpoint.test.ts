@@ -57,9 +57,9 @@ describe('HostEndpoint', () => {
 
 describe('readStartRequest', () => {
   it.each([
-    ['', { entry: 'main', account: 'leader', env: 'production' }],
+    ['', { entry: 'toPageObserve', account: 'leader', env: 'production' }],
     ['?entry=toPageCookBook&as=teacher&env=develop', { entry: 'toPageCookBook', account: 'teacher', env: 'develop' }],
-    ['?entry=nope&as=%3Cscript%3E&env=mars', { entry: 'main', account: 'leader', env: 'production' }],
+    ['?entry=nope&as=%3Cscript%3E&env=mars', { entry: 'toPageObserve', account: 'leader', env: 'production' }],
   ])('should read %j', (search, expected) => {
     expect(readStartRequest(search)).toEqual(expected);
   });

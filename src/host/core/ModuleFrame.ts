@@ -52,8 +52,11 @@ export class ModuleFrame {
     return this.iframe?.contentWindow ?? null;
   }
 
-  /** Replaces the module page and starts `entry` in the new one; resolves once the entry has drawn its first screen. */
-  async start(entry: EntryName): Promise<void> {
+  /**
+   * Replaces the module page and starts `entry` in the new one; resolves once the entry has drawn its first screen.
+   * `beforeEntry` runs once the page is up and before the entry's global is called (the host's first calls).
+   */
+  async start(entry: EntryName, beforeEntry: () => Promise<void> = async () => {}): Promise<void> {
     const iframe = await waitFor(() => this.iframe, 5000, 'the phone frame is not on the page');
     const ticket = ++this.loadCount;
     await new Promise<void>((resolve) => {
@@ -71,6 +74,8 @@ export class ModuleFrame {
       5000,
       `the module page defines no window.${entry}`,
     );
+    await beforeEntry();
+    if (ticket !== this.loadCount) throw new Error('the module page was replaced while it loaded');
     this.onConsole({ at: Date.now(), level: 'info', text: `[dev host] window.${entry}()` });
     global.call(win);
     await waitFor(

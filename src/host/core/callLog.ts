@@ -1,5 +1,6 @@
 import type { ModuleCall, WireEvent } from './HostEndpoint';
-import { hostState, pushCapped, type TrafficEntry } from './state';
+import { preview } from './preview';
+import { trafficLog, type TrafficEntry } from './state';
 
 export type WaitOptions = { channel?: string; from?: number; timeoutMs?: number };
 
@@ -26,12 +27,13 @@ export class CallLog {
         channel: message.channel,
         method: message.method,
         args: message.args,
+        argsPreview: preview(message.args, 400),
         at: event.at,
         status: 'pending',
         scripted: direction === 'module→host' && this.isScripted(message.method),
       };
       this.open.set(`${direction}:${entry.id}`, entry.seq);
-      pushCapped(hostState.traffic, entry);
+      trafficLog.push(entry);
       if (direction === 'module→host')
         this.record({ channel: message.channel, method: message.method, args: message.args });
       return;
@@ -41,13 +43,17 @@ export class CallLog {
     const key = `${callDirection}:${String(message.id)}`;
     const seq = this.open.get(key);
     this.open.delete(key);
-    const at = hostState.traffic.findIndex((e) => e.seq === seq);
-    if (seq === undefined || at < 0) return;
-    const done: TrafficEntry = { ...hostState.traffic[at], doneAt: event.at };
-    if (message.type === 'reply') Object.assign(done, { status: 'ok', result: message.result });
-    else Object.assign(done, { status: 'error', error: { code: message.code, message: message.message } });
-    // The list is shallow: replacing the row is what redraws it.
-    hostState.traffic.splice(at, 1, done);
+    if (seq === undefined) return;
+    trafficLog.replaceLast(
+      (e) => e.seq === seq,
+      (entry) => {
+        const done: TrafficEntry = { ...entry, doneAt: event.at };
+        if (message.type === 'reply')
+          Object.assign(done, { status: 'ok', result: message.result, resultPreview: preview(message.result, 60) });
+        else Object.assign(done, { status: 'error', error: { code: message.code, message: message.message } });
+        return done;
+      },
+    );
   }
 
   /** Resolves with the first call of `method` at index `from` (default 0, so past calls count) or later. */
@@ -77,13 +83,9 @@ export class CallLog {
 
   /** Drops the last host call of `channel.method` when it was refused with "no_handler" (it is being retried). */
   dropRefusedAttempt(channel: string, method: string): void {
-    const list = hostState.traffic;
-    for (let i = list.length - 1; i >= 0; i--) {
-      const e = list[i];
-      if (e.direction !== 'host→module' || e.channel !== channel || e.method !== method) continue;
-      if (e.status === 'error' && e.error?.code === 'no_handler') list.splice(i, 1);
-      return;
-    }
+    const sameCall = (e: TrafficEntry) => e.direction === 'host→module' && e.channel === channel && e.method === method;
+    const last = trafficLog.findLast(sameCall);
+    if (last?.status === 'error' && last.error?.code === 'no_handler') trafficLog.removeLast((e) => e === last);
   }
 
   private record(call: ModuleCall): void {

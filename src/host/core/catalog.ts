@@ -1,3 +1,5 @@
+import { Channels, Methods, RESET_CHANNELS } from '@module/utils/bridge/channels';
+
 /** The five entry points of the module, as the host names them. */
 export const ENTRIES = [
   { name: 'main', title: '空气质量', note: 'Air quality · the default entry' },
@@ -19,31 +21,18 @@ export const ENVIRONMENTS = [
 
 export type EnvName = (typeof ENVIRONMENTS)[number]['name'];
 
-export const Channels = {
-  observeNative: 'channel_observe_native',
-  classList: 'channel_class_list',
-  airQuality: 'channel_air_quality',
-  fastEnrollmentAlert: 'channel_to_kindergarten_fastEnrollment_duplicate_alert',
-  module: 'channel_kgstaff_module',
-} as const;
-
-/** The channels on which the module switches its server environment. */
-export const RESET_CHANNELS = [
-  'embedui_channel_to_reset_data',
-  'channel_air_quality_reset_data',
-  'channel_class_list_reset_data',
-  'channel_child_observer_reset_data',
-] as const;
+// The channel and method names are the module's own, so the two sides cannot drift apart.
+export { Channels, Methods, RESET_CHANNELS } from '@module/utils/bridge/channels';
 
 export type ResetChannel = (typeof RESET_CHANNELS)[number];
 
 /** Host → module channels with the methods the module takes on them, for the manual call panel. */
 export const HOST_CALL_CHANNELS: { channel: string; methods: string[] }[] = [
-  { channel: Channels.airQuality, methods: ['loadAirQualityData'] },
-  { channel: Channels.classList, methods: ['loadClassList'] },
-  { channel: Channels.observeNative, methods: ['uploadResult'] },
-  { channel: Channels.fastEnrollmentAlert, methods: ['alert_info'] },
-  ...RESET_CHANNELS.map((channel) => ({ channel, methods: ['reset_domain'] })),
+  { channel: Channels.airQuality, methods: [Methods.loadAirQualityData] },
+  { channel: Channels.classList, methods: [Methods.loadClassList] },
+  { channel: Channels.observeNative, methods: [Methods.uploadResult] },
+  { channel: Channels.fastEnrollmentAlert, methods: [Methods.alertInfo] },
+  ...RESET_CHANNELS.map((channel) => ({ channel, methods: [Methods.resetDomain] })),
 ];
 
 export function isEntryName(value: string | null): value is EntryName {

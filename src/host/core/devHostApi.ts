@@ -1,9 +1,9 @@
-import type { EntryName, EnvName } from './catalog';
+import { RESET_CHANNELS, type EntryName, type EnvName } from './catalog';
 import type { DevHost } from './DevHost';
 import type { ModuleCall } from './HostEndpoint';
 import type { Answer } from './moduleCalls';
 import type { ConsoleLine } from './ModuleFrame';
-import { hostState, type SignedInAccount, type TrafficEntry } from './state';
+import { consoleLog, hostState, trafficLog, type SignedInAccount, type TrafficEntry } from './state';
 import type { StartRequest } from './urlState';
 
 /** `window.devHost`: what tests and the console use to drive the dev host. */
@@ -54,10 +54,10 @@ export function createDevHostApi(host: DevHost): DevHostApi {
       return hostState.env;
     },
     get traffic() {
-      return hostState.traffic.map((entry) => ({ ...entry }));
+      return trafficLog.toArray().map((entry) => ({ ...entry }));
     },
     get consoleLines() {
-      return hostState.console.map((line: ConsoleLine) => line.text);
+      return consoleLog.toArray().map((line: ConsoleLine) => line.text);
     },
     get samplePhotos() {
       return hostState.samples.map((photo) => photo.path);
@@ -70,6 +70,6 @@ export function createDevHostApi(host: DevHost): DevHostApi {
     clearAnswer: (method) => host.clearAnswer(method),
     waitForCall: (method, options) => host.waitForCall(method, options),
     start: (request) => host.start(request),
-    switchEnvironment: (env, channel = 'embedui_channel_to_reset_data') => host.switchEnvironment(env, channel),
+    switchEnvironment: (env, channel = RESET_CHANNELS[0]) => host.switchEnvironment(env, channel),
   };
 }

@@ -26,9 +26,35 @@ export async function fetchAccounts(env: EnvName): Promise<DemoAccount[]> {
   return result as DemoAccount[];
 }
 
+// Asked once per tab when the server listens on a shared network; kept only for this tab.
+const PASSPHRASE_KEY = 'kgdev.passphrase';
+
 /** Signs in as a demo account and returns the identity the host writes into the settings store. */
-export async function signIn(env: EnvName, account: string): Promise<Identity> {
-  const reply = await fetch(`/api/${env}/auth/signIn?account=${encodeURIComponent(account)}`, { method: 'POST' });
+export async function signIn(
+  env: EnvName,
+  account: string,
+  askPassphrase: (why: string) => string | null = (why) => window.prompt(why),
+): Promise<Identity> {
+  const url = `/api/${env}/auth/signIn?account=${encodeURIComponent(account)}`;
+  let reply: Response;
+  for (;;) {
+    const passphrase = sessionStorage.getItem(PASSPHRASE_KEY);
+    reply = await fetch(url, {
+      method: 'POST',
+      ...(passphrase && { headers: { 'content-type': 'application/json' }, body: JSON.stringify({ passphrase }) }),
+    });
+    if (reply.status !== 401) break;
+    // The server wants the pass phrase it printed at start (or this one was wrong).
+    sessionStorage.removeItem(PASSPHRASE_KEY);
+    const message = await reply
+      .clone()
+      .json()
+      .then((body: { message?: unknown }) => String(body.message ?? ''))
+      .catch(() => '');
+    const given = askPassphrase(`${message || '演示登录需要口令'}\n口令：`)?.trim();
+    if (!given) break;
+    sessionStorage.setItem(PASSPHRASE_KEY, given);
+  }
   const result = (await readEnvelope(reply, `sign-in as ${account}`)) as Partial<Identity> | null;
   if (!result || typeof result.token !== 'string' || typeof result.user_kid !== 'number') {
     throw new Error(`sign-in as ${account}: the reply holds no identity`);

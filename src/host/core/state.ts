@@ -1,9 +1,10 @@
-import { reactive, shallowReactive } from 'vue';
+import { reactive } from 'vue';
 import type { EntryName, EnvName } from './catalog';
 import type { Direction } from './HostEndpoint';
 import type { ConsoleLine } from './ModuleFrame';
 import type { DemoAccount } from './serverApi';
 import type { HostPhoto } from './photoStore';
+import { LogBuffer } from './LogBuffer';
 
 /** The signed-in demo account, as tests and panels see it (tokens stay in the settings store). */
 export type SignedInAccount = DemoAccount & { env: EnvName; user_uuid: string; user_kid: number; user_type: number };
@@ -16,9 +17,12 @@ export type TrafficEntry = {
   channel: string;
   method: string;
   args: unknown;
+  /** One-line JSON of `args`, made once: a megabyte argument must not be written out on every redraw. */
+  argsPreview: string;
   at: number;
   status: 'pending' | 'ok' | 'error';
   result?: unknown;
+  resultPreview?: string;
   error?: { code: string; message: string };
   doneAt?: number;
   /** The host answered from a script instead of its UI. */
@@ -36,7 +40,7 @@ export type HostStatus = 'idle' | 'signing-in' | 'loading' | 'driving' | 'runnin
 
 /** Everything the dev host's page draws. */
 export const hostState = reactive({
-  entry: 'main' as EntryName,
+  entry: 'toPageObserve' as EntryName,
   accountName: 'leader',
   /** The environment the module talks to, as far as the host switched it. */
   env: 'production' as EnvName,
@@ -47,8 +51,6 @@ export const hostState = reactive({
   /** The entry has drawn its first screen (a later failure of the start calls leaves it visible). */
   moduleUp: false,
   statusText: '',
-  traffic: shallowReactive([]) as TrafficEntry[],
-  console: shallowReactive([]) as ConsoleLine[],
   samples: [] as HostPhoto[],
   pick: null as PickRequest | null,
   confirm: null as ConfirmRequest | null,
@@ -65,11 +67,11 @@ export type HostState = typeof hostState;
 
 const MAX_LINES = 2000;
 
-/** Appends to a capped list: the oldest lines go first, the panels stay fast. */
-export function pushCapped<T>(list: T[], item: T): void {
-  list.push(item);
-  if (list.length > MAX_LINES) list.splice(0, list.length - MAX_LINES);
-}
+/** The channel traffic panel's rows: the newest calls with their answers. */
+export const trafficLog = new LogBuffer<TrafficEntry>(MAX_LINES);
+
+/** The module console panel's lines. */
+export const consoleLog = new LogBuffer<ConsoleLine>(MAX_LINES);
 
 let toastId = 1;
 

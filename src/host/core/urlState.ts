@@ -5,14 +5,14 @@ export type StartRequest = { entry: EntryName; account: string; env: EnvName };
 
 const ACCOUNT = /^[A-Za-z0-9_.-]{1,64}$/;
 
-/** Reads the address; unknown values fall back to main, leader and production. */
+/** Reads the address; absent or unknown values fall back to the observation records, leader and production. */
 export function readStartRequest(search: string): StartRequest {
   const params = new URLSearchParams(search);
   const entry = params.get('entry');
   const account = params.get('as');
   const env = params.get('env');
   return {
-    entry: isEntryName(entry) ? entry : 'main',
+    entry: isEntryName(entry) ? entry : 'toPageObserve',
     account: account && ACCOUNT.test(account) ? account : 'leader',
     env: isEnvName(env) ? env : 'production',
   };

@@ -17,22 +17,4 @@ export function clock(at: number): string {
   return `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}.${String(d.getMilliseconds()).padStart(3, '0')}`;
 }
 
-/** Short one-line JSON for previews. */
-export function preview(value: unknown, max = 90): string {
-  let text: string;
-  try {
-    text = value === undefined ? '' : JSON.stringify(value);
-  } catch {
-    text = String(value);
-  }
-  return text.length > max ? `${text.slice(0, max - 1)}…` : text;
-}
-
-/** Indented JSON for the detail views. */
-export function pretty(value: unknown): string {
-  try {
-    return JSON.stringify(value, null, 2);
-  } catch {
-    return String(value);
-  }
-}
+export { preview, pretty } from '../core/preview';

@@ -1,11 +1,16 @@
-import { closeToast, showDialog, showConfirmDialog, showLoadingToast, showToast } from 'vant';
+import { closeToast, showLoadingToast, showToast } from 'vant';
 import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
 import { Dialogs, Toasts, type AlertOptions, type ConfirmOptions } from './UiServices';
 
 /** Toasts and the loading overlay drawn by the UI kit. */
 export class VantToasts extends Toasts {
+  private shownThisTask: string | null = null;
+
   show(text: string): void {
+    // One toast replaces the other: the same text again within one task (a refusal per child of a 全选) adds nothing.
+    if (text === this.shownThisTask) return;
+    this.shownThisTask = text;
+    queueMicrotask(() => (this.shownThisTask = null));
     showToast({ message: text, duration: 2000, forbidClick: false });
   }
 
@@ -21,6 +26,7 @@ export class VantToasts extends Toasts {
 /** Modal dialogs drawn by the UI kit. */
 export class VantDialogs extends Dialogs {
   async alert(options: AlertOptions): Promise<void> {
+    const { showDialog } = await import('./vantDialogKit');
     await showDialog({
       title: options.title,
       message: options.message,
@@ -30,6 +36,7 @@ export class VantDialogs extends Dialogs {
   }
 
   async confirm(options: ConfirmOptions): Promise<boolean> {
+    const { showConfirmDialog } = await import('./vantDialogKit');
     try {
       await showConfirmDialog({
         title: options.title,

@@ -1,19 +1,21 @@
-import { defineComponent, h, type Component } from 'vue';
+import { defineAsyncComponent, type Component } from 'vue';
 import type { Registry } from '../core/Registry';
 import { KidObservationPage, registerKidObservation } from './childobservation/routes';
-import PlaceholderPage from './PlaceholderPage.vue';
 
-/** A first screen for a feature that has not shipped yet. */
-export function placeholder(title: string): Component {
-  return defineComponent({ name: 'Placeholder', setup: () => () => h(PlaceholderPage, { title }) });
-}
+// Each entry carries only its own first screen: the others load when their entry starts. The observation
+// summary stays in the entry code, so its requests leave without waiting for a chunk of its own.
+const PageAirQuality = defineAsyncComponent(() => import('./school/model/airquality/PageAirQuality.vue'));
+const PageChooseClassList = defineAsyncComponent(() => import('./school/common/PageChooseClassList.vue'));
+const FastEnrollmentAlert = defineAsyncComponent(
+  () => import('../kindergartenFastEnrollment/KindergartenFastEnrollmentDuplicateAlert.vue'),
+);
 
-/** First screens of the entry points; a feature replaces its placeholder when it lands. */
+/** First screens of the entry points. */
 export const EntryScreens = {
-  airQuality: (): Component => placeholder('空气质量'),
+  airQuality: (): Component => PageAirQuality,
   kidObservation: (): Component => KidObservationPage,
   /** Registers the summary's controller lazily, before the frame exists. */
   registerKidObservation: (registry: Registry): void => registerKidObservation(registry),
-  chooseClass: (): Component => placeholder('营养食谱'),
-  fastEnrollmentAlert: (): Component => placeholder('重复入园提醒'),
+  chooseClass: (): Component => PageChooseClassList,
+  fastEnrollmentAlert: (): Component => FastEnrollmentAlert,
 };

@@ -1,4 +1,4 @@
-import { Analytics } from '../utils/analytics/Analytics';
+import { Analytics, AnalyticsService } from '../utils/analytics/Analytics';
 import { AllApi } from '../utils/http/AllApi';
 import { ChannelUtil } from '../utils/ChannelUtil';
 import { EventBusUtil } from '../utils/utils/EventBusUtil';
@@ -44,6 +44,7 @@ export function installModuleServices(registry: Registry): void {
   putOnce(registry, Bridge, ChannelUtil);
   putOnce(registry, Settings, SpUtils);
   putOnce(registry, Log, LogUtils);
+  putOnce(registry, AnalyticsService, Analytics);
 }
 
 /** Toasts, dialogs, clock, navigator: what controllers find in the registry instead of touching globals. */

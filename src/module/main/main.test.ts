@@ -1,28 +1,50 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Registry } from '../core/Registry';
+// Imported with the test file (the mocks below are hoisted above it), so its load time is not the test's.
+import { toPageObserve } from './main';
 
 const calls = vi.hoisted(() => [] as string[]);
+const registries = vi.hoisted(() => [] as Registry[]);
 const Blank = vi.hoisted(() => ({ render: () => null }));
 
 vi.mock('./plugins', () => ({ registerPlugins: () => calls.push('plugins') }));
 vi.mock('./MyAppPage.vue', () => ({ default: Blank }));
 vi.mock('./entryScreens', () => ({
   EntryScreens: {
-    registerKidObservation: () => calls.push('register summary controller'),
+    registerKidObservation: (registry: Registry) => {
+      calls.push('register summary controller');
+      registries.push(registry);
+    },
     kidObservation: () => Blank,
   },
 }));
 
 afterEach(() => {
   calls.length = 0;
+  registries.length = 0;
   document.body.innerHTML = '';
 });
 
+class SummaryController {
+  onClose = vi.fn();
+}
+
 describe('entry points', () => {
-  it('should register the platform plug-ins before toPageObserve registers the summary controller', async () => {
+  it('should register the platform plug-ins before toPageObserve registers the summary controller', () => {
     document.body.innerHTML = '<div id="app"></div>';
-    const { toPageObserve } = await import('./main');
     toPageObserve();
     expect(calls[0]).toBe('plugins');
     expect(calls.indexOf('register summary controller')).toBeGreaterThan(0);
+  });
+
+  it('should start afresh when an entry point is called again: new registry, the old controllers closed', () => {
+    document.body.innerHTML = '<div id="app"></div>';
+    toPageObserve();
+    const first = registries[0];
+    const controller = first.put(SummaryController, new SummaryController());
+    toPageObserve();
+    expect(registries[1]).not.toBe(first);
+    expect(controller.onClose).toHaveBeenCalledTimes(1);
+    expect(registries[1].isRegistered(SummaryController)).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
 import { createApp, type App, type Component } from 'vue';
-import { Lazyload } from 'vant';
 import { Registry } from '../core/Registry';
+import { ChannelUtil } from '../utils/ChannelUtil';
+import { installNativeLazyImages } from '../utils/lazy/nativeLazyImages';
 import { LogUtils } from '../utils/log/LogUtils';
 import { SpUtils } from '../utils/sp/SpUtils';
 import MyAppPage from './MyAppPage.vue';
@@ -19,6 +20,8 @@ function freshRegistry(): Registry {
   mounted?.unmount();
   mounted = null;
   registry?.closeAll();
+  // The back key belonged to the previous screens; a frame installs its own.
+  ChannelUtil.recivedCallBack(null);
   SpUtils.forget();
   registry = new Registry();
   installModuleServices(registry);
@@ -30,8 +33,8 @@ function runApp(root: Component, props: Record<string, unknown> = {}): void {
   const target = document.getElementById('app');
   if (!target) throw new Error('The module page has no #app element');
   mounted = createApp(root, props);
-  // Network images load when they scroll into view.
-  mounted.use(Lazyload, { lazyComponent: true });
+  // Network images load when they come near the screen, through the browser's own lazy loading.
+  installNativeLazyImages(mounted);
   mounted.mount(target);
 }
 

@@ -1,3 +1,5 @@
+import { LogUtils } from '../utils/log/LogUtils';
+
 /**
  * Platform pieces registered before any entry point runs. Each is independent: a failure is printed and the
  * others still run.
@@ -16,7 +18,7 @@ export function registerPlugins(): void {
     try {
       plugin.register();
     } catch (error) {
-      console.log(`plugin registration failed (${plugin.name}): ${String(error)}`);
+      LogUtils.print(`plugin registration failed (${plugin.name}): ${String(error)}`);
     }
   }
 }

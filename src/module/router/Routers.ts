@@ -1,9 +1,13 @@
 import type { RouteArguments, RouteDefinition, RouteName } from '../core/Binding';
 import type { ChildObserveDetailBeanResult } from '../main/childobservation/child/bean/ChildObserveDetailBeanEntity';
 import type { ChildObserveListBeanResultList } from '../main/childobservation/child/bean/ChildObserveListBeanResultList';
+import { aiGenerateRoute } from '../main/childobservation/child/ai/aiGenerateRoute';
+import { aiGenerateDetailRoute } from '../main/childobservation/child/ai/detail/aiGenerateDetailRoute';
 import { childObserveRoute, type ChildObserveArgs } from '../main/childobservation/child/childObserveRoute';
 import type { ObservationEditModel, ObservationGoal } from '../main/childobservation/child/edit/ObservationEditModel';
 import type { BabyInfoBean } from '../main/childobservation/child/edit/select/bean/BabyInfoBean';
+import { selectBabyRoute } from '../main/childobservation/child/edit/select/selectBabyRoute';
+import { goalSelectRoute } from '../main/childobservation/goal/goalSelectRoute';
 import { classObservationRoute, type ClassObservationArgs } from '../main/childobservation/class/classObservationRoute';
 import { childObserveDetailRoute } from '../main/childobservation/child/detail/childObserveDetailRoute';
 import { childObserveEditRoute } from '../main/childobservation/child/edit/childObserveEditRoute';
@@ -42,6 +46,10 @@ const table: RouteTable = {
   '/childObserve': childObserveRoute,
   '/childObserveDetail': childObserveDetailRoute,
   '/childObserveEdit': childObserveEditRoute,
+  '/selectBaby': selectBabyRoute,
+  '/selectGoal': goalSelectRoute,
+  '/aiGenerate': aiGenerateRoute,
+  '/aiGenerateDetail': aiGenerateDetailRoute,
 };
 
 /** The route table: each named route with the screen and binding it loads when first opened. */

@@ -9,7 +9,7 @@ export type ModuleApi = Omit<typeof AllApi, 'prototype'>;
 /** The conversations with the native host (production: `ChannelUtil`). */
 export type ModuleBridge = Omit<typeof ChannelUtil, 'prototype'>;
 /** The settings the host shares (production: `SpUtils`). */
-export type ModuleSettings = Pick<typeof SpUtils, 'init' | 'getString' | 'getInt'>;
+export type ModuleSettings = Pick<typeof SpUtils, 'init' | 'isInitialized' | 'getString' | 'getInt'>;
 /** The module's console log (production: `LogUtils`). */
 export type ModuleLog = Pick<typeof LogUtils, 'myMsg'>;
 

@@ -5,7 +5,7 @@ import { HostBridge } from './bridge/HostBridge';
 import { useHostBridge } from './bridge/sharedBridge';
 import { ChannelUtil, SelectedImage } from './ChannelUtil';
 import { HttpUtils } from './http/HttpUtils';
-import { LogUtils } from './log/LogUtils';
+import { LOG_TAG, LogUtils } from './log/LogUtils';
 import { SpUtils } from './sp/SpUtils';
 
 let host: FakeHost;
@@ -16,9 +16,8 @@ beforeEach(() => {
   host = new FakeHost();
   useHostBridge(new HostBridge(host));
   logLines = [];
-  LogUtils.useSink((line) => logLines.push(line));
   printed = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void printed.push(String(line)));
+  LogUtils.useSink((line) => (line.startsWith(LOG_TAG) ? logLines : printed).push(line));
   vi.spyOn(HttpUtils, 'resetBaseUrl').mockImplementation(() => {});
   vi.spyOn(SpUtils, 'reset').mockResolvedValue();
   BaseConstants.BASE_URL = baseUrlForDomain(0);
@@ -57,6 +56,16 @@ describe('reset_domain', () => {
     expect(logged('reset_domain arg value:x')).toBe(true);
     expect(logLines.filter((line) => line.includes('reset_domain arg value:'))).toHaveLength(1);
     expect(logLines.some((line) => line.includes('domainType:'))).toBe(false);
+  });
+
+  it('should quote only a short excerpt of a megabyte argument in its error reply', async () => {
+    const outcome = await host.call('embedui_channel_to_reset_data', 'reset_domain', { junk: 'x'.repeat(1 << 20) });
+    expect(outcome).toMatchObject({ ok: false, code: 'bad_args' });
+    const message = (outcome as { message: string }).message;
+    expect(message.length).toBeLessThan(200);
+    expect(message).toMatch(
+      /^reset_domain needs the environment number as text, got \{"junk":"x+…\(1048587 characters\)$/,
+    );
   });
 
   it('should fall back to production for an unknown number such as "7"', async () => {
@@ -333,5 +342,22 @@ describe('SelectedImage', () => {
     expect(String(image)).toBe(
       'SelectedImage(id: abc, networkUrl: null, filePath: /p/0.jpg, isUploading: false, isFailed: false)',
     );
+  });
+});
+
+describe('environment switches before an entry starts', () => {
+  afterEach(() => ChannelUtil.removeResetDomainHandlers());
+
+  it('should hold a switch until the configuration is read, then answer on all four channels', async () => {
+    let configRead!: () => void;
+    ChannelUtil.receiveResetDomainBeforeStart(new Promise<void>((resolve) => (configRead = resolve)));
+    const outcome = host.call('channel_class_list_reset_data', 'reset_domain', '3');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(BaseConstants.BASE_URL).toBe(baseUrlForDomain(0));
+    configRead();
+    expect(await outcome).toEqual({ ok: true, result: null });
+    expect(BaseConstants.BASE_URL).toBe(baseUrlForDomain(3));
+    ChannelUtil.removeResetDomainHandlers();
+    expect(await host.call('embedui_channel_to_reset_data', 'reset_domain', '1')).toMatchObject({ code: 'no_handler' });
   });
 });

@@ -1,6 +1,6 @@
 import { BaseConstants, baseUrlForDomain } from './base/BaseConstants';
-import { Channels, Methods } from './bridge/channels';
-import { badArgs } from './bridge/errors';
+import { Channels, Methods, RESET_CHANNELS } from './bridge/channels';
+import { badArgs, excerpt } from './bridge/errors';
 import type { ChannelHandler, HostCall } from './bridge/HostBridge';
 import type { SelectedImage } from './bridge/SelectedImage';
 import { getHostBridge } from './bridge/sharedBridge';
@@ -9,10 +9,13 @@ import { LogUtils } from './log/LogUtils';
 import { SpUtils } from './sp/SpUtils';
 
 export { SelectedImage } from './bridge/SelectedImage';
-export type { HostCall } from './bridge/HostBridge';
+export type { ChannelHandler, HostCall } from './bridge/HostBridge';
 
 /** Receives the host's upload results: the entry id, and the server address or an error text. */
 export type UploadResultHandler = (uuid: string, url: string | null, error: string | null) => void;
+
+/** The three taps of the enrollment alert, each sent to the host under its own method. */
+export type FastEnrollmentAlertTap = typeof Methods.popBack | typeof Methods.firstAction | typeof Methods.secondAction;
 
 /** A screen's handler for the host's load calls; its work is not waited for. */
 export type HostCallHandler = (call: HostCall) => unknown;
@@ -32,15 +35,14 @@ export class ChannelUtil {
     try {
       reply = await getHostBridge().call(Channels.observeNative, Methods.pickImages, { maxCount });
     } catch (error) {
-      console.log(`pickImages failed: ${String(error)}`);
+      LogUtils.print(`pickImages failed: ${String(error)}`);
       return;
     }
     if (reply === null || reply === undefined) return;
-    if (!Array.isArray(reply))
-      throw new TypeError(`pickImages: the host answered with ${JSON.stringify(reply)}, not a list`);
+    if (!Array.isArray(reply)) throw new TypeError(`pickImages: the host answered with ${excerpt(reply)}, not a list`);
     if (reply.length === 0) return;
     const paths = reply.map((path: unknown) => {
-      if (typeof path !== 'string') throw new TypeError(`pickImages: path ${JSON.stringify(path)} is not a text`);
+      if (typeof path !== 'string') throw new TypeError(`pickImages: path ${excerpt(path)} is not a text`);
       return path;
     });
     onPicked(paths);
@@ -65,7 +67,7 @@ export class ChannelUtil {
       } catch (error) {
         image.isUploading = false;
         image.isFailed = true;
-        console.log(`upload error: ${String(error)}`);
+        LogUtils.print(`upload error: ${String(error)}`);
       }
     }
   }
@@ -84,7 +86,7 @@ export class ChannelUtil {
       );
       return typeof reply === 'string' && reply !== '' ? reply : null;
     } catch (error) {
-      console.log(`previewImage failed: ${String(error)}`);
+      LogUtils.print(`previewImage failed: ${String(error)}`);
       return null;
     }
   }
@@ -93,11 +95,10 @@ export class ChannelUtil {
   static async toShowConfirmDialog(content: string, title: string): Promise<boolean> {
     try {
       const reply = await getHostBridge().call(Channels.observeNative, Methods.showConfirmDialog, { title, content });
-      if (typeof reply !== 'boolean')
-        throw new TypeError(`the host answered with ${JSON.stringify(reply)}, not a flag`);
+      if (typeof reply !== 'boolean') throw new TypeError(`the host answered with ${excerpt(reply)}, not a flag`);
       return reply;
     } catch (error) {
-      console.log(`❌ 调用原生弹窗失败: ${String(error)}`);
+      LogUtils.print(`❌ 调用原生弹窗失败: ${String(error)}`);
       return false;
     }
   }
@@ -111,7 +112,7 @@ export class ChannelUtil {
         { images: [...images], index },
         { timeoutMs: ACK_TIMEOUT_MS },
       )
-      .catch((error: unknown) => console.log(`❌ 调用原生图片预览失败: ${String(error)}`));
+      .catch((error: unknown) => LogUtils.print(`❌ 调用原生图片预览失败: ${String(error)}`));
   }
 
   /** Opens the host's nutrition analysis of a cookbook week; the reply and any failure are ignored. */
@@ -138,14 +139,18 @@ export class ChannelUtil {
   static closeModule(): void {
     getHostBridge()
       .call(Channels.module, Methods.closeModule, null, { timeoutMs: ACK_TIMEOUT_MS })
-      .catch((error: unknown) => console.log(`closeModule failed: ${String(error)}`));
+      .catch((error: unknown) => LogUtils.print(`closeModule failed: ${String(error)}`));
   }
 
   /**
    * Hands the host's back key to the module on "channel_kgstaff_module": the reply is true when the module
    * went back itself, false on the first screen (the host then closes the module).
    */
-  static recivedCallBack(goBack: () => Promise<boolean>): void {
+  static recivedCallBack(goBack: (() => Promise<boolean>) | null): void {
+    if (!goBack) {
+      getHostBridge().setHandler(Channels.module, null);
+      return;
+    }
     getHostBridge().setHandler(Channels.module, (call) => {
       if (call.method !== Methods.back) throw badArgs(`unknown method ${call.method} on ${Channels.module}`);
       return goBack();
@@ -175,6 +180,18 @@ export class ChannelUtil {
     getHostBridge().setHandler(Channels.airQuality, passOn(handler));
   }
 
+  /** Answers every host call on the enrollment alert's channel with what `handler` returns (or its error). */
+  static recivedCallFastEnrollmentAlert(handler: ChannelHandler): void {
+    getHostBridge().setHandler(Channels.fastEnrollmentAlert, handler);
+  }
+
+  /** Tells the host about a tap on the enrollment alert; the reply and any failure are ignored. */
+  static sendFastEnrollmentAlertTap(method: FastEnrollmentAlertTap): void {
+    getHostBridge()
+      .call(Channels.fastEnrollmentAlert, method, null, { timeoutMs: ACK_TIMEOUT_MS })
+      .catch((error: unknown) => LogUtils.print(`${method} failed: ${String(error)}`));
+  }
+
   /** Environment switch on "embedui_channel_to_reset_data". */
   static recivedCallFromNativeResetDomain(): void {
     getHostBridge().setHandler(Channels.resetEmbedUi, resetDomainHandler());
@@ -195,6 +212,25 @@ export class ChannelUtil {
     getHostBridge().setHandler(Channels.resetChildObserver, resetDomainHandler());
   }
 
+  /**
+   * The four environment switches from page load on, before any entry runs, so a host can pick the environment
+   * the first screen talks to. A switch waits for `configRead`, so it lands on the configured base URL.
+   */
+  static receiveResetDomainBeforeStart(configRead: Promise<unknown>): void {
+    const handler = resetDomainHandler();
+    for (const channel of RESET_CHANNELS) {
+      getHostBridge().setHandler(channel, async (call) => {
+        await configRead;
+        return handler(call);
+      });
+    }
+  }
+
+  /** Takes the environment switches away again (an entry point that has none). */
+  static removeResetDomainHandlers(): void {
+    for (const channel of RESET_CHANNELS) getHostBridge().setHandler(channel, null);
+  }
+
   /** Points every later request at environment `domainType` (0 production, 1 develop, 2 stress, 3 test, else production). */
   static setDomain(domainType: number): void {
     LogUtils.myMsg(`domainType:${domainType}`);
@@ -213,9 +249,9 @@ function resetDomainHandler(): ChannelHandler {
     if (call.method !== Methods.resetDomain) return null;
     const value = call.arguments;
     if (typeof value !== 'string')
-      throw badArgs(`reset_domain needs the environment number as text, got ${JSON.stringify(value)}`);
+      throw badArgs(`reset_domain needs the environment number as text, got ${excerpt(value)}`);
     LogUtils.myMsg(`reset_domain arg value:${value}`);
-    if (!DECIMAL.test(value.trim())) throw badArgs(`reset_domain: "${value}" is not a decimal number`);
+    if (!DECIMAL.test(value.trim())) throw badArgs(`reset_domain: ${excerpt(value)} is not a decimal number`);
     ChannelUtil.setDomain(Number.parseInt(value.trim(), 10));
     return null;
   };
@@ -226,10 +262,10 @@ function passOn(handler: HostCallHandler): ChannelHandler {
     // The host is answered at once; the screen's own failures are its business.
     try {
       Promise.resolve(handler(call)).catch((error: unknown) =>
-        console.log(`host call ${call.method} failed: ${String(error)}`),
+        LogUtils.print(`host call ${call.method} failed: ${String(error)}`),
       );
     } catch (error) {
-      console.log(`host call ${call.method} failed: ${String(error)}`);
+      LogUtils.print(`host call ${call.method} failed: ${String(error)}`);
     }
     return null;
   };

@@ -1,5 +1,46 @@
 import type { Migration } from './migrations';
 
+/**
+ * Counts the monthly figures (kid_month, class_month, child_month, month_use) afresh from the records into empty
+ * tables. Part of a released step, so never edit it: a changed count gets a new text and a new step.
+ */
+export const FILL_MONTH_FIGURES = `
+      INSERT INTO month_use (scope, owner, month, kind, item, uses)
+        SELECT 'k', CAST(kid AS TEXT), observation_month, 'b', baby_uuid, count(*) FROM record
+         GROUP BY kid, observation_month, baby_uuid;
+      INSERT INTO month_use (scope, owner, month, kind, item, uses)
+        SELECT 'c', CAST(class_id AS TEXT), observation_month, 'b', baby_uuid, count(*) FROM record
+         GROUP BY class_id, observation_month, baby_uuid;
+      INSERT INTO month_use (scope, owner, month, kind, item, uses)
+        SELECT 'k', CAST(r.kid AS TEXT), r.observation_month, rg.kind, rg.goal_key, count(*)
+          FROM record r JOIN record_goal rg ON rg.record_id = r.id
+         GROUP BY r.kid, r.observation_month, rg.kind, rg.goal_key;
+      INSERT INTO month_use (scope, owner, month, kind, item, uses)
+        SELECT 'c', CAST(r.class_id AS TEXT), r.observation_month, rg.kind, rg.goal_key, count(*)
+          FROM record r JOIN record_goal rg ON rg.record_id = r.id
+         GROUP BY r.class_id, r.observation_month, rg.kind, rg.goal_key;
+      INSERT INTO month_use (scope, owner, month, kind, item, uses)
+        SELECT 'b', r.class_id || '/' || r.baby_uuid, r.observation_month, rg.kind, rg.goal_key, count(*)
+          FROM record r JOIN record_goal rg ON rg.record_id = r.id
+         GROUP BY r.class_id, r.baby_uuid, r.observation_month, rg.kind, rg.goal_key;
+
+      INSERT INTO kid_month (kid, month, record_count, observed_child_count, catalogue_goal_count, custom_goal_count)
+        SELECT kid, observation_month, count(*), count(DISTINCT baby_uuid),
+               (SELECT count(*) FROM month_use u WHERE u.scope = 'k' AND u.owner = CAST(r.kid AS TEXT) AND u.month = r.observation_month AND u.kind = 'g'),
+               (SELECT count(*) FROM month_use u WHERE u.scope = 'k' AND u.owner = CAST(r.kid AS TEXT) AND u.month = r.observation_month AND u.kind = 'c')
+          FROM record r GROUP BY kid, observation_month;
+      INSERT INTO class_month (class_id, month, record_count, observed_child_count, catalogue_goal_count, custom_goal_count)
+        SELECT class_id, observation_month, count(*), count(DISTINCT baby_uuid),
+               (SELECT count(*) FROM month_use u WHERE u.scope = 'c' AND u.owner = CAST(r.class_id AS TEXT) AND u.month = r.observation_month AND u.kind = 'g'),
+               (SELECT count(*) FROM month_use u WHERE u.scope = 'c' AND u.owner = CAST(r.class_id AS TEXT) AND u.month = r.observation_month AND u.kind = 'c')
+          FROM record r GROUP BY class_id, observation_month;
+      INSERT INTO child_month (class_id, month, baby_uuid, baby_name, record_count, goal_count)
+        SELECT r.class_id, r.observation_month, r.baby_uuid, b.name, count(*),
+               (SELECT count(*) FROM month_use u WHERE u.scope = 'b' AND u.owner = r.class_id || '/' || r.baby_uuid AND u.month = r.observation_month)
+          FROM record r JOIN baby b ON b.uuid = r.baby_uuid
+         GROUP BY r.class_id, r.observation_month, r.baby_uuid;
+`;
+
 /** Schema of one environment's database. Append steps; never edit a released one. */
 export const ENV_MIGRATIONS: readonly Migration[] = [
   {
@@ -189,6 +230,71 @@ export const ENV_MIGRATIONS: readonly Migration[] = [
         SELECT part.record_id, 'g', CAST(p.id AS TEXT)
           FROM part JOIN performance p ON p.id = CAST(part.item AS INTEGER)
          WHERE part.item GLOB '[0-9]*' AND part.item NOT GLOB '*[^0-9]*';
+    `,
+  },
+  {
+    name: 'dishes served without a stated weight, classes without a menu',
+    // The weight stays the kitchen's own figure; a dish not weighed for the menu shows none.
+    sql: `
+      ALTER TABLE dish ADD COLUMN weighed INTEGER NOT NULL DEFAULT 1;
+      ALTER TABLE class ADD COLUMN has_menu INTEGER NOT NULL DEFAULT 1;
+    `,
+  },
+  {
+    name: 'monthly figures kept beside the records',
+    // The figures of a month per kindergarten, class and child, kept up to date by every save (see monthFigures.ts),
+    // so a summary reads one row whatever the history. month_use counts how many records of a month name each child
+    // or goal, so a distinct count drops only when the last record naming it goes. Backfilled from the records here.
+    sql: `
+      CREATE TABLE month_use (
+        scope TEXT NOT NULL CHECK (scope IN ('k', 'c', 'b')),
+        owner TEXT NOT NULL,
+        month TEXT NOT NULL,
+        kind TEXT NOT NULL CHECK (kind IN ('b', 'g', 'c')),
+        item TEXT NOT NULL,
+        uses INTEGER NOT NULL,
+        PRIMARY KEY (scope, owner, month, kind, item)
+      ) WITHOUT ROWID;
+      CREATE TABLE kid_month (
+        kid INTEGER NOT NULL,
+        month TEXT NOT NULL,
+        record_count INTEGER NOT NULL,
+        observed_child_count INTEGER NOT NULL,
+        catalogue_goal_count INTEGER NOT NULL,
+        custom_goal_count INTEGER NOT NULL,
+        PRIMARY KEY (kid, month)
+      ) WITHOUT ROWID;
+      CREATE TABLE class_month (
+        class_id INTEGER NOT NULL,
+        month TEXT NOT NULL,
+        record_count INTEGER NOT NULL,
+        observed_child_count INTEGER NOT NULL,
+        catalogue_goal_count INTEGER NOT NULL,
+        custom_goal_count INTEGER NOT NULL,
+        PRIMARY KEY (class_id, month)
+      ) WITHOUT ROWID;
+      -- a row only while the child has a record in the month; the name is kept here so a ranking page walks one index
+      CREATE TABLE child_month (
+        class_id INTEGER NOT NULL,
+        month TEXT NOT NULL,
+        baby_uuid TEXT NOT NULL,
+        baby_name TEXT NOT NULL,
+        record_count INTEGER NOT NULL,
+        goal_count INTEGER NOT NULL,
+        PRIMARY KEY (class_id, month, baby_uuid)
+      ) WITHOUT ROWID;
+      CREATE INDEX child_month_by_records ON child_month(class_id, month, record_count DESC, goal_count DESC, baby_name, baby_uuid);
+      CREATE INDEX child_month_by_goals ON child_month(class_id, month, goal_count DESC, record_count DESC, baby_name, baby_uuid);
+      CREATE INDEX child_month_baby ON child_month(baby_uuid);
+      CREATE TRIGGER child_month_renamed AFTER UPDATE OF name ON baby BEGIN
+        UPDATE child_month SET baby_name = NEW.name WHERE baby_uuid = NEW.uuid;
+      END;
+      -- covering what a ranking row shows, so a page reads index entries only
+      CREATE INDEX baby_class_rank ON baby(class_id, name, uuid, gender, birthday, avatar);
+      CREATE INDEX baby_row ON baby(uuid, class_id, name, gender, birthday, avatar);
+      CREATE INDEX record_child_page ON record(baby_uuid, class_id, observation_month, observation_date);
+
+      ${FILL_MONTH_FIGURES}
     `,
   },
 ];

@@ -12,10 +12,14 @@ const BREAKS: [string, string][] = [
   ['2026-10-01', '2026-10-08'],
 ];
 
+/** A day within one of the breaks. */
+export function isBreak(d: Date): boolean {
+  const text = formatDate(d);
+  return BREAKS.some(([from, to]) => text >= from && text <= to);
+}
+
 /** A weekday outside the breaks. */
 export function isSchoolDay(d: Date): boolean {
   const day = d.getDay();
-  if (day === 0 || day === 6) return false;
-  const text = formatDate(d);
-  return !BREAKS.some(([from, to]) => text >= from && text <= to);
+  return day !== 0 && day !== 6 && !isBreak(d);
 }

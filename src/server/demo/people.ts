@@ -3,7 +3,14 @@ import { Prng } from './prng';
 
 export const USER_TYPE = { leader: 1, teacher: 2 } as const;
 
-export type DemoKindergarten = { id: number; baseName: string };
+export type DemoKindergarten = {
+  id: number;
+  baseName: string;
+  /** The kitchen's cookbook service is on. */
+  cookbook: boolean;
+  /** Air detectors are installed. */
+  airDetectors: boolean;
+};
 export type DemoAccount = {
   uuid: string;
   account: string | null;
@@ -30,8 +37,9 @@ export type DemoBaby = {
 };
 
 export const KINDERGARTENS: readonly DemoKindergarten[] = [
-  { id: 1001, baseName: '阳光花园幼儿园' },
-  { id: 1002, baseName: '青禾实验幼儿园' },
+  { id: 1001, baseName: '阳光花园幼儿园', cookbook: true, airDetectors: true },
+  // The second kindergarten has neither service, so the not-opened views have a home.
+  { id: 1002, baseName: '青禾实验幼儿园', cookbook: false, airDetectors: false },
 ];
 
 const ENV_LABELS: Record<EnvName, string> = {

@@ -39,7 +39,7 @@ export function seedGoalCatalog(ctx: EnvContext): void {
 export function seedDemo(ctx: EnvContext, env: EnvName, now: Date): void {
   ctx.db.transaction(() => {
     const { kindergartens, accounts, classes, children } = ctx.repos;
-    for (const kg of KINDERGARTENS) kindergartens.add(kg.id, kindergartenName(kg, env));
+    for (const kg of KINDERGARTENS) kindergartens.add(kg.id, kindergartenName(kg, env), { cookbook: kg.cookbook });
     const people = buildPeople();
     for (const a of people.accounts) {
       accounts.add({

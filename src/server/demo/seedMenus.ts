@@ -1,11 +1,17 @@
 import type { EnvContext } from '../env/EnvContext';
 import type { Meal } from '../features/cookbook/cookbookRepository';
 import { addDays, formatDate, mondayOf, yearWeek } from '../util/dates';
-import { isSchoolDay } from './calendar';
+import { isBreak } from './calendar';
 import { FOODS, foodNo } from './foods';
 import { KINDERGARTENS } from './people';
 
 type DemoDish = { key: string; name: string; weight: number; scene: string; foods: [string, number][] };
+
+// Plain milk, rice and boiled eggs are served without a photo; fruit is handed out by the piece, not weighed.
+const WITHOUT_PHOTO = new Set(['a1', 's1', 'b8']);
+const UNWEIGHED = new Set(['f1', 'f2', 'f3']);
+/** The class whose kitchen keeps no menu (it eats elsewhere this term). */
+export const CLASS_WITHOUT_MENU = 106;
 
 const DISHES: DemoDish[] = [
   {
@@ -388,24 +394,31 @@ const ROTATION: Record<Meal, string[]>[] = [
   },
 ];
 
+// Saturday and Sunday care: breakfast, a snack and lunch.
+const WEEKEND: Record<Meal, string[]>[] = [
+  { breakfast: ['b2', 'b4'], breakfastAdd: ['a1'], lunch: ['s2', 'm3', 'v2', 'u1'], lunchAdd: ['f2'], dinner: [] },
+  { breakfast: ['b5', 'b3'], breakfastAdd: ['a2'], lunch: ['s1', 'm5', 'v1', 'u2'], lunchAdd: ['f3'], dinner: [] },
+];
+
 const FIRST_WEEK = new Date(2025, 8, 29);
 const WEEKS_AHEAD = 8;
 
-/** The food table, dishes and a menu for every school day from autumn 2025 to eight weeks ahead. */
+/** The food table, dishes and a menu for every day outside the breaks from autumn 2025 to eight weeks ahead. */
 export function seedMenus(ctx: EnvContext, now: Date): void {
   const { cookbook } = ctx.repos;
   for (const food of FOODS) cookbook.addFood(food);
   let recipeId = 0;
   const end = addDays(mondayOf(now), 7 * WEEKS_AHEAD);
+  ctx.repos.classes.setHasMenu(CLASS_WITHOUT_MENU, false);
   for (const kg of KINDERGARTENS) {
+    if (!kg.cookbook) continue;
     const dishIds = new Map<string, number>();
     DISHES.forEach((dish, i) => {
       const id = kg.id * 1000 + i + 1;
       dishIds.set(dish.key, id);
-      const pics = Array.from(
-        { length: 1 + (i % 3) },
-        (_, n) => `/demo-assets/dish/${dish.scene}-${((i + n) % 6) + 1}.svg`,
-      );
+      const pics = WITHOUT_PHOTO.has(dish.key)
+        ? []
+        : Array.from({ length: 1 + (i % 3) }, (_, n) => `/demo-assets/dish/${dish.scene}-${((i + n) % 6) + 1}.svg`);
       cookbook.addDish(
         id,
         kg.id,
@@ -413,14 +426,20 @@ export function seedMenus(ctx: EnvContext, now: Date): void {
         dish.weight,
         pics,
         dish.foods.map(([name, weight]) => ({ no: foodNo(name), weight })),
+        { weighed: !UNWEIGHED.has(dish.key) },
       );
     });
     // The second kitchen runs the rotation one week later, so the two kindergartens differ.
     const shift = kg.id === 1001 ? 0 : 5;
     for (let d = FIRST_WEEK; d < end; d = addDays(d, 1)) {
-      if (!isSchoolDay(d)) continue;
+      if (isBreak(d)) continue;
       const weekIndex = Math.round((mondayOf(d).getTime() - FIRST_WEEK.getTime()) / (7 * 86_400_000));
-      const day = ROTATION[((weekIndex % 2) * 5 + ((d.getDay() + 6) % 7) + shift) % 10];
+      const weekday = (d.getDay() + 6) % 7;
+      // Weekend care has its own lighter menus.
+      const day =
+        weekday >= 5
+          ? WEEKEND[(weekIndex + weekday + shift) % 2]
+          : ROTATION[((weekIndex % 2) * 5 + weekday + shift) % 10];
       const meals: Partial<Record<Meal, number[]>> = {};
       for (const [meal, keys] of Object.entries(day) as [Meal, string[]][])
         meals[meal] = keys.map((k) => dishIds.get(k)!);

@@ -104,5 +104,7 @@ export function seedRecords(ctx: EnvContext, people: DemoPeople, now: Date): voi
   }
   // Inserted in creation order, so record ids grow with time as they would in real use.
   writes.sort((a, b) => (a.time < b.time ? -1 : a.time > b.time ? 1 : 0));
-  for (const w of writes) ctx.repos.records.addMany([w.write], w.time);
+  ctx.repos.figures.bulk(() => {
+    for (const w of writes) ctx.repos.records.addMany([w.write], w.time);
+  });
 }

@@ -10,6 +10,7 @@ import { ChildRepository } from '../features/children/childRepository';
 import { GoalRepository } from '../features/goals/goalRepository';
 import { RecordRepository } from '../features/records/recordRepository';
 import { StatsRepository } from '../features/stats/statsRepository';
+import { MonthFigures } from '../features/stats/monthFigures';
 import { AirRepository } from '../features/air/airRepository';
 import { CookbookRepository } from '../features/cookbook/cookbookRepository';
 import { UploadRepository } from '../plugins/uploads/uploadRepository';
@@ -22,6 +23,7 @@ export type EnvRepositories = {
   children: ChildRepository;
   goals: GoalRepository;
   records: RecordRepository;
+  figures: MonthFigures;
   stats: StatsRepository;
   air: AirRepository;
   cookbook: CookbookRepository;
@@ -37,13 +39,15 @@ export function openEnv(name: EnvName, dataDir: string): EnvContext {
   const uploadsDir = path.join(dir, 'uploads');
   fs.mkdirSync(uploadsDir, { recursive: true });
   const db = openDatabase(path.join(dir, 'kindergarten.sqlite'), ENV_MIGRATIONS);
+  const figures = new MonthFigures(db);
   const repos: EnvRepositories = {
     accounts: new AccountRepository(db),
     kindergartens: new KindergartenRepository(db),
     classes: new ClassRepository(db),
     children: new ChildRepository(db),
     goals: new GoalRepository(db),
-    records: new RecordRepository(db),
+    records: new RecordRepository(db, figures),
+    figures,
     stats: new StatsRepository(db),
     air: new AirRepository(db),
     cookbook: new CookbookRepository(db),

@@ -21,6 +21,17 @@ export function validationMessage(items: readonly ValidationItem[], context: str
   return `${what} ${field} 格式不正确`;
 }
 
+// What the multipart reader says when a body has no boundary or stops before its closing boundary.
+const BROKEN_MULTIPART =
+  /boundary not found|unexpected end of (?:form|multipart)|premature close|malformed part header/i;
+
+/** A multipart body the reader could not take apart: the client's fault, not ours. */
+export function isBrokenMultipart(contentType: string | undefined, error: unknown): boolean {
+  if (!contentType || !/^multipart\//i.test(contentType)) return false;
+  const e = error as { code?: unknown; message?: unknown };
+  return e.code === 'ERR_STREAM_PREMATURE_CLOSE' || BROKEN_MULTIPART.test(String(e.message ?? ''));
+}
+
 /** The one error handler: every failure leaves as an envelope with a clear message. */
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
@@ -39,13 +50,18 @@ export function installErrorHandler(app: FastifyInstance): void {
         );
     }
     const code = fastifyError.code ?? '';
-    if (
-      code === 'FST_ERR_CTP_BODY_TOO_LARGE' ||
-      code === 'FST_REQ_FILE_TOO_LARGE' ||
-      code === 'FST_PARTS_LIMIT' ||
-      code === 'FST_FILES_LIMIT'
-    ) {
+    if (code === 'FST_ERR_CTP_BODY_TOO_LARGE' || code === 'FST_REQ_FILE_TOO_LARGE') {
       return reply.code(413).send(failure(Status.tooLarge, '上传内容过大'));
+    }
+    if (code === 'FST_PARTS_LIMIT' || code === 'FST_FILES_LIMIT' || code === 'FST_FIELDS_LIMIT') {
+      return reply.code(413).send(failure(Status.tooLarge, '上传表单的字段过多：只需一个文件字段 file'));
+    }
+    if (isBrokenMultipart(request.headers['content-type'], error)) {
+      return reply
+        .code(400)
+        .send(
+          failure(Status.badRequest, '上传内容不完整或格式不正确：multipart 表单缺少边界（boundary）或在结尾前中断'),
+        );
     }
     if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' || code === 'FST_INVALID_MULTIPART_CONTENT_TYPE') {
       return reply.code(415).send(failure(Status.unsupported, '不支持的请求内容类型'));

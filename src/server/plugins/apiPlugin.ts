@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AiUpstreamSettings } from '../config';
 import type { EnvContext } from '../env/EnvContext';
 import type { SessionStore } from '../auth/SessionStore';
+import type { SignInGuard } from '../auth/signInGuard';
 import { authHook } from '../auth/authHook';
 import { authRoutes } from '../auth/authRoutes';
 import { classRoutes } from '../features/classes/classRoutes';
@@ -13,14 +14,17 @@ import { airRoutes } from '../features/air/airRoutes';
 import { cookbookRoutes } from '../features/cookbook/cookbookRoutes';
 import { aiRoutes } from '../features/ai/aiRoutes';
 import { uploadPlugin } from './uploads/uploadPlugin';
+import type { SaveRateLimiter } from '../features/records/saveRate';
 
 export type ApiOptions = {
   ctx: EnvContext;
   sessions: SessionStore;
+  signInGuard: SignInGuard;
   now: () => Date;
   uploadMaxBytes: number;
   aiUpstream: AiUpstreamSettings | null;
   aiChunkDelayMs: number;
+  saveLimiter: SaveRateLimiter;
 };
 
 /** The API of one environment under /api/<env>/: sign-in, then everything behind the token check. */

@@ -139,9 +139,10 @@ const reading: Shape = {
 const dish: Shape = {
   dishName: 'str',
   dishPicList: ['str'],
-  dishWeight: 'num',
+  dishWeight: 'num?',
   foodList: [{ foodNo: 'str', foodName: 'str', foodWeight: 'num' }],
 };
+const MEAL_KEYS = ['breakfast', 'breakfastAdd', 'lunch', 'lunchAdd', 'dinner'];
 const menu: Shape = {
   recipeId: 'int',
   classId: 'int',
@@ -275,9 +276,40 @@ describe('reply records', () => {
     expect([goals.list.length, goals.hasNextPage]).toEqual([20, true]);
   });
 
-  it('should answer the service probe of the cookbook with an empty result on a weekend', async () => {
-    const { json } = await t.api(token, 'recipe/getInfo?kid=1001&classId=0&recipeDate=2026-12-19');
+  it('should answer the service probe of the cookbook with an empty result on a day of a break', async () => {
+    const { json } = await t.api(token, 'recipe/getInfo?kid=1001&classId=0&recipeDate=2026-10-02');
     expect(json).toMatchObject({ status: 0, result: null });
+  });
+
+  it('should give the demo detectors every AQI level, a faulty and a silent one, and none to the second kindergarten', async () => {
+    const classes = (await t.api(token, 'airDetector/listLeaderClassDevice?kindergartenId=1001')).json.result.list;
+    const levels = (classes as { aqi: number }[]).map(
+      ({ aqi }) => [50, 100, 150, 200, 300].filter((b) => aqi > b).length,
+    );
+    expect(levels).toEqual([0, 1, 2, 3, 4, 5]);
+    const areas = (await t.api(token, 'airDetector/listPublicDevice?kindergartenId=1001')).json.result.list as {
+      deviceId: string;
+      deviceName: string;
+      aqi: number | null;
+    }[];
+    expect(areas.some((area) => area.deviceName.length > 5)).toBe(true);
+    expect(areas.some((area) => area.aqi !== null && area.aqi < 0)).toBe(true);
+    const silent = areas.find((area) => area.aqi === null)!;
+    const detail = await t.api(token, `airDetector/getDeviceDetail?kindergartenId=1001&deviceId=${silent.deviceId}`);
+    expect(detail.json.status).not.toBe(0);
+    const other = await t.signIn('leader2');
+    expect((await t.api(other, 'airDetector/listLeaderClassDevice?kindergartenId=1002')).json.result.list).toEqual([]);
+    expect((await t.api(other, 'recipe/getInfo?kid=1002&classId=0&recipeDate=2026-12-18')).json.status).not.toBe(0);
+  });
+
+  it('should serve weekend menus, dishes without photo or weight, and no menu for the class without one', async () => {
+    const saturday = (await t.api(token, 'recipe/getInfo?kid=1001&classId=101&recipeDate=2026-12-19')).json.result;
+    const dishes = MEAL_KEYS.flatMap((meal) => saturday[meal] as { dishPicList: string[]; dishWeight: unknown }[]);
+    expect(dishes.length).toBeGreaterThan(0);
+    expect(dishes.some((dish) => dish.dishPicList.length === 0)).toBe(true);
+    expect(dishes.some((dish) => dish.dishWeight === null)).toBe(true);
+    const none = await t.api(token, 'recipe/getInfo?kid=1001&classId=106&recipeDate=2026-12-18');
+    expect(none.json).toMatchObject({ status: 0, result: null });
   });
 
   it('should list the demo accounts and sign in with random tokens', async () => {

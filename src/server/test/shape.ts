@@ -1,5 +1,5 @@
 /** A JSON kind, a nullable kind, a list of a shape, or an object with exactly these keys. */
-export type Shape = 'int' | 'num' | 'str' | 'bool' | 'any' | 'int?' | Shape[] | { [key: string]: Shape };
+export type Shape = 'int' | 'num' | 'str' | 'bool' | 'any' | 'int?' | 'num?' | Shape[] | { [key: string]: Shape };
 
 /** Every place where a JSON value differs from its shape, as "path: problem" lines. */
 export function shapeErrors(value: unknown, shape: Shape, path = '$'): string[] {
@@ -11,11 +11,13 @@ export function shapeErrors(value: unknown, shape: Shape, path = '$'): string[] 
           ? Number.isInteger(value)
           : shape === 'int?'
             ? value === null || Number.isInteger(value)
-            : shape === 'num'
-              ? typeof value === 'number' && Number.isFinite(value)
-              : shape === 'str'
-                ? typeof value === 'string'
-                : typeof value === 'boolean';
+            : shape === 'num?'
+              ? value === null || (typeof value === 'number' && Number.isFinite(value))
+              : shape === 'num'
+                ? typeof value === 'number' && Number.isFinite(value)
+                : shape === 'str'
+                  ? typeof value === 'string'
+                  : typeof value === 'boolean';
     return ok ? [] : [`${path}: expected ${shape}, got ${JSON.stringify(value)}`];
   }
   if (Array.isArray(shape)) {

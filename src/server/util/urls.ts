@@ -1,8 +1,24 @@
 import type { FastifyRequest } from 'fastify';
 
-/** The origin the client reached us under, e.g. http://localhost:8080. */
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The configured public origin, or null to follow the request's Host. */
+    publicOrigin: string | null;
+  }
+}
+
+// A host name, IPv4 or bracketed IPv6 address, and an optional port: nothing a URL could be bent with.
+const PLAIN_HOST = /^(?:\[[0-9a-f:.]+\]|[a-z0-9](?:[a-z0-9.-]{0,251}[a-z0-9])?)(?::\d{1,5})?$/i;
+
+/**
+ * The origin absolute URLs are built on: the configured public origin when one is set; otherwise the one the
+ * client reached us under (e.g. http://localhost:8080), provided its Host is a plain host name.
+ */
 export function requestOrigin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
+  const configured = request.server.publicOrigin;
+  if (configured) return configured;
+  const host = request.host;
+  return PLAIN_HOST.test(host) ? `${request.protocol}://${host}` : `${request.protocol}://localhost`;
 }
 
 /** Our own paths ("/uploads/…", "/demo-assets/…") become absolute URLs; other URLs stay as they are. */

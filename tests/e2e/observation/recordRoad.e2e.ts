@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { apiPost, hostCalls, launchBrowser, newDesktopContext, openEntry } from '../support/browser';
+import { chooseGoal, type Goal } from '../support/editScreen';
 
 // One road through the record screens as a teacher: write, list, open, edit, delete; each step against the server.
 
-type Goal = { id: number; performance: string; indicatorGoalTitle: string };
 type StoredRecord = Record<string, unknown> & { id: number; observationImages: string; performanceContents: string };
 
 let browser: Browser;
@@ -33,47 +33,6 @@ async function storedRecords(babyUuid: string): Promise<StoredRecord[]> {
 
 async function storedDetail(id: number, babyUuid: string) {
   return apiPost('ovrix/observationRecord/getObservationRecordById', { recordId: id, babyUuid }, 'teacher');
-}
-
-/** Writes a goal into the open edit screen's controller, reached through the page's own component tree. */
-async function writeGoalIntoEditScreen(goal: Goal): Promise<void> {
-  await module.evaluate((chosen) => {
-    type Instance = { props: Record<string, unknown>; subTree: Node | null };
-    type Node = { component?: Instance | null; children?: unknown };
-    const found: { registry?: { instancesOf(entry: unknown): unknown[] }; entry?: unknown } = {};
-    const visit = (node: Node | null | undefined): void => {
-      if (!node || typeof node !== 'object') return;
-      const instance = node.component;
-      if (instance) {
-        const props = instance.props;
-        if (props.registry) found.registry = props.registry as typeof found.registry;
-        if ((props.entry as { name?: string } | undefined)?.name === '/childObserveEdit') found.entry = props.entry;
-        visit(instance.subTree);
-      }
-      if (Array.isArray(node.children)) for (const child of node.children) visit(child as Node);
-    };
-    visit((document.getElementById('app') as unknown as { _vnode: Node })._vnode);
-    const logic = found.registry
-      ?.instancesOf(found.entry)
-      .find((item) => typeof item === 'object' && 'goalList' in item!);
-    if (!logic) throw new Error('the edit screen is not open');
-    (logic as { goalList: { value: unknown[] } }).goalList.value = [chosen];
-  }, goal);
-}
-
-async function chooseGoal(goal: Goal): Promise<void> {
-  const edit = screen('/childObserveEdit');
-  if (await edit.locator('[data-test=select-goal]').isVisible()) {
-    // The goal selection screen exists: choose the goal there by its text.
-    await edit.locator('[data-test=select-goal]').click();
-    await module.getByText(goal.performance, { exact: true }).first().click();
-    await module.getByText('确定', { exact: true }).last().click();
-  } else {
-    await writeGoalIntoEditScreen(goal);
-  }
-  await expect
-    .poll(() => edit.locator('[data-test=goal-row]').allInnerTexts())
-    .toEqual([`${goal.performance}\n${goal.indicatorGoalTitle}`]);
 }
 
 async function typeInto(route: string, selector: string, text: string): Promise<void> {
@@ -124,7 +83,7 @@ describe('a teacher writes, reads, edits and deletes a record', () => {
     await typeInto('/childObserveEdit', '[data-test=notes] textarea', '朵朵用积木搭了一座桥🌉，反复调整桥墩。');
     await typeInto('/childObserveEdit', '[data-test=analysis] textarea', '空间感知较好。');
     await typeInto('/childObserveEdit', '[data-test=plan] textarea', '下周提供更多材料。');
-    await chooseGoal(goal);
+    await chooseGoal(module, goal);
 
     // Two photos from the host, drawn at once from the host's previews.
     await page.evaluate(() => {
@@ -138,7 +97,7 @@ describe('a teacher writes, reads, edits and deletes a record', () => {
     await expect
       .poll(() =>
         tiles
-          .locator('.photo-grid__picture img.van-image__img')
+          .locator('.photo-grid__picture img.net-image__fill:not(.net-image__stand-in)')
           .evaluateAll((images) => images.map((i) => (i as HTMLImageElement).src.slice(0, 11))),
       )
       .toEqual(['data:image/', 'data:image/']);

@@ -21,9 +21,31 @@ function chromiumPath(): string {
   }
 }
 
-/** Headless Chromium kept off the network it cannot reach anyway. */
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
+const cspViolations: string[] = [];
+
+/** The content-policy violations reported since the last call (the e2e setup fails a test that caused any). */
+export function takeCspViolations(): string[] {
+  return cspViolations.splice(0);
+}
+
+// Every page and frame of the context reports each violation of the server's content policy.
+async function watchContentPolicy(context: BrowserContext): Promise<void> {
+  await context.exposeBinding('__kgCspViolation', (source, text: string) =>
+    cspViolations.push(`${source.frame.url()}: ${text}`),
+  );
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { __kgCspViolation?: (text: string) => void }).__kgCspViolation;
+      report?.(
+        `${event.effectiveDirective} refused ${event.blockedURI || 'inline code'} (${event.sourceFile}:${event.lineNumber})`,
+      );
+    });
+  });
+}
+
+/** Headless Chromium kept off the network it cannot reach anyway; every context it makes watches the policy. */
+export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
+  const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
       '--disable-gpu',
@@ -32,8 +54,16 @@ export function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => {
+    const context = await newContext(options);
+    await watchContentPolicy(context);
+    return context;
+  };
+  return browser;
 }
 
 /** A phone-sized context (the dev host frame itself is desktop-sized; the module runs in its phone frame). */
@@ -110,4 +140,34 @@ export async function apiPost(
     headers: { Authorization: `Bearer:${identity.token}`, Token: identity.refresh_token, uuid: identity.user_uuid },
   });
   return reply.json();
+}
+
+/** A signed-in POST of a JSON body (a save), as the module sends one. */
+export async function apiPostJson(path: string, body: Record<string, unknown>, as: DemoAccount = 'leader') {
+  const signIn = await fetch(`${baseUrl()}/api/production/auth/signIn?account=${as}`, { method: 'POST' });
+  const identity = (await signIn.json()).result as { user_uuid: string; token: string; refresh_token: string };
+  const reply = await fetch(`${baseUrl()}/api/production/${path.replace(/^\//, '')}`, {
+    method: 'POST',
+    headers: {
+      Authorization: `Bearer:${identity.token}`,
+      Token: identity.refresh_token,
+      uuid: identity.user_uuid,
+      'Content-Type': 'application/json',
+    },
+    body: JSON.stringify({ uuid: identity.user_uuid, ...body }),
+  });
+  return reply.json();
+}
+
+/** Sends a host call from the dev host and resolves with the module's reply. */
+export function hostSend(page: Page, channel: string, method: string, args: unknown = null): Promise<unknown> {
+  return page.evaluate(
+    ([c, m, a]) =>
+      (window as unknown as { devHost: { send(c: unknown, m: unknown, a: unknown): Promise<unknown> } }).devHost.send(
+        c,
+        m,
+        a,
+      ),
+    [channel, method, args] as const,
+  );
 }

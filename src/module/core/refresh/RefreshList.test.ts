@@ -1,5 +1,5 @@
 import { mount } from '@vue/test-utils';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { RefreshController } from '../RefreshController';
 import RefreshList from './RefreshList.vue';
@@ -14,13 +14,30 @@ function stubHeights(content: number, viewport: number): void {
   });
 }
 
-async function mountList(controller: RefreshController) {
-  const wrapper = mount(RefreshList, { props: { controller }, slots: { default: '<div class="row">row</div>' } });
+// A browser reports a new observation once the first layout is done; happy-dom never does.
+class ReportingResizeObserver {
+  constructor(private readonly report: () => void) {}
+  observe(): void {
+    queueMicrotask(this.report);
+  }
+  disconnect(): void {}
+}
+
+async function mountList(controller: RefreshController, enablePullUp = true) {
+  const wrapper = mount(RefreshList, {
+    props: { controller, enablePullUp },
+    slots: { default: '<div class="row">row</div>' },
+  });
+  await nextTick();
   await nextTick();
   return wrapper;
 }
 
-afterEach(() => void vi.restoreAllMocks());
+beforeEach(() => void vi.stubGlobal('ResizeObserver', ReportingResizeObserver));
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
 
 describe('RefreshList', () => {
   it.each([
@@ -41,6 +58,15 @@ describe('RefreshList', () => {
     drive(full);
     await nextTick();
     expect(fullList.get('.refresh-list__footer').text()).toBe(text);
+  });
+
+  it('should show no load-more footer at all on a list whose pull-up is off', async () => {
+    stubHeights(1200, 600);
+    const controller = new RefreshController();
+    const wrapper = await mountList(controller, false);
+    controller.finishLoad({ noMore: true });
+    await nextTick();
+    expect(wrapper.find('.refresh-list__footer').exists()).toBe(false);
   });
 
   it('should draw the refreshing spinner with a 2-pixel stroke at 25 pixels', async () => {

@@ -68,3 +68,6 @@ export const REFRESH_DEFAULTS: RefreshDefaults = Object.freeze({
 });
 
 export const REFRESH_DEFAULTS_KEY: InjectionKey<RefreshDefaults> = Symbol('refreshDefaults');
+
+/** How close to the end (in px) counts as the end, on top of the trigger distance. */
+export const END_SLACK_PX = 2;

@@ -1,26 +1,15 @@
-import {
-  ChildObserveBeanEntity,
-  ChildObserveBeanResult,
-} from '@module/main/childobservation/child/bean/ChildObserveBeanEntity';
-import type { JsonMap } from './base/JsonConvert';
-import { readFields, writeFields, type FieldSpec } from './base/fields';
+import { type FieldTable } from './base/fields';
 
-const childObserveBeanEntityFields: readonly FieldSpec[] = [
+/** `ChildObserveBeanEntity`: JSON key (= field name) and kind of each field, in field order. */
+export const childObserveBeanEntityFields = [
   ['status', 'int'],
   ['message', 'string'],
   ['timestamp', 'string'],
   ['result', 'ChildObserveBeanResult'],
-];
+] as const satisfies FieldTable;
 
-export function $ChildObserveBeanEntityFromJson(json: JsonMap): ChildObserveBeanEntity {
-  return readFields(new ChildObserveBeanEntity(), json, childObserveBeanEntityFields);
-}
-
-export function $ChildObserveBeanEntityToJson(entity: ChildObserveBeanEntity): JsonMap {
-  return writeFields(entity, childObserveBeanEntityFields);
-}
-
-const childObserveBeanResultFields: readonly FieldSpec[] = [
+/** `ChildObserveBeanResult`: JSON key (= field name) and kind of each field, in field order. */
+export const childObserveBeanResultFields = [
   ['className', 'string'],
   ['babyUuid', 'string'],
   ['babyAge', 'string'],
@@ -29,12 +18,4 @@ const childObserveBeanResultFields: readonly FieldSpec[] = [
   ['pictureUrl', 'string'],
   ['developmentGoalCoverageCount', 'int'],
   ['observedCount', 'int'],
-];
-
-export function $ChildObserveBeanResultFromJson(json: JsonMap): ChildObserveBeanResult {
-  return readFields(new ChildObserveBeanResult(), json, childObserveBeanResultFields);
-}
-
-export function $ChildObserveBeanResultToJson(entity: ChildObserveBeanResult): JsonMap {
-  return writeFields(entity, childObserveBeanResultFields);
-}
+] as const satisfies FieldTable;

@@ -1,18 +1,9 @@
-import { ChildObserveDeleteBeanEntity } from '@module/main/childobservation/child/bean/ChildObserveDeleteBeanEntity';
-import type { JsonMap } from './base/JsonConvert';
-import { readFields, writeFields, type FieldSpec } from './base/fields';
+import { type FieldTable } from './base/fields';
 
-const childObserveDeleteBeanEntityFields: readonly FieldSpec[] = [
+/** `ChildObserveDeleteBeanEntity`: JSON key (= field name) and kind of each field, in field order. */
+export const childObserveDeleteBeanEntityFields = [
   ['status', 'int'],
   ['message', 'string'],
   ['timestamp', 'string'],
   ['result', 'string'],
-];
-
-export function $ChildObserveDeleteBeanEntityFromJson(json: JsonMap): ChildObserveDeleteBeanEntity {
-  return readFields(new ChildObserveDeleteBeanEntity(), json, childObserveDeleteBeanEntityFields);
-}
-
-export function $ChildObserveDeleteBeanEntityToJson(entity: ChildObserveDeleteBeanEntity): JsonMap {
-  return writeFields(entity, childObserveDeleteBeanEntityFields);
-}
+] as const satisfies FieldTable;

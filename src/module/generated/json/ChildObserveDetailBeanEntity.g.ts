@@ -1,26 +1,15 @@
-import {
-  ChildObserveDetailBeanEntity,
-  ChildObserveDetailBeanResult,
-} from '@module/main/childobservation/child/bean/ChildObserveDetailBeanEntity';
-import type { JsonMap } from './base/JsonConvert';
-import { readFields, writeFields, type FieldSpec } from './base/fields';
+import { type FieldTable } from './base/fields';
 
-const childObserveDetailBeanEntityFields: readonly FieldSpec[] = [
+/** `ChildObserveDetailBeanEntity`: JSON key (= field name) and kind of each field, in field order. */
+export const childObserveDetailBeanEntityFields = [
   ['status', 'int'],
   ['message', 'string'],
   ['timestamp', 'string'],
   ['result', 'ChildObserveDetailBeanResult'],
-];
+] as const satisfies FieldTable;
 
-export function $ChildObserveDetailBeanEntityFromJson(json: JsonMap): ChildObserveDetailBeanEntity {
-  return readFields(new ChildObserveDetailBeanEntity(), json, childObserveDetailBeanEntityFields);
-}
-
-export function $ChildObserveDetailBeanEntityToJson(entity: ChildObserveDetailBeanEntity): JsonMap {
-  return writeFields(entity, childObserveDetailBeanEntityFields);
-}
-
-const childObserveDetailBeanResultFields: readonly FieldSpec[] = [
+/** `ChildObserveDetailBeanResult`: JSON key (= field name) and kind of each field, in field order. */
+export const childObserveDetailBeanResultFields = [
   ['id', 'int'],
   ['classId', 'int'],
   ['className', 'string'],
@@ -47,12 +36,4 @@ const childObserveDetailBeanResultFields: readonly FieldSpec[] = [
   ['creatorPictureUrl', 'string'],
   ['creatorUserType', 'int'],
   ['edit', 'bool'],
-];
-
-export function $ChildObserveDetailBeanResultFromJson(json: JsonMap): ChildObserveDetailBeanResult {
-  return readFields(new ChildObserveDetailBeanResult(), json, childObserveDetailBeanResultFields);
-}
-
-export function $ChildObserveDetailBeanResultToJson(entity: ChildObserveDetailBeanResult): JsonMap {
-  return writeFields(entity, childObserveDetailBeanResultFields);
-}
+] as const satisfies FieldTable;

@@ -1,35 +1,16 @@
-import {
-  ChildObserveListBeanEntity,
-  ChildObserveListBeanResult,
-} from '@module/main/childobservation/child/bean/ChildObserveListBeanEntity';
-import type { JsonMap } from './base/JsonConvert';
-import { listOf, readFields, writeFields, type FieldSpec } from './base/fields';
+import { listOf, type FieldTable } from './base/fields';
 
-const childObserveListBeanEntityFields: readonly FieldSpec[] = [
+/** `ChildObserveListBeanEntity`: JSON key (= field name) and kind of each field, in field order. */
+export const childObserveListBeanEntityFields = [
   ['status', 'int'],
   ['message', 'string'],
   ['timestamp', 'string'],
   ['result', 'ChildObserveListBeanResult'],
-];
+] as const satisfies FieldTable;
 
-export function $ChildObserveListBeanEntityFromJson(json: JsonMap): ChildObserveListBeanEntity {
-  return readFields(new ChildObserveListBeanEntity(), json, childObserveListBeanEntityFields);
-}
-
-export function $ChildObserveListBeanEntityToJson(entity: ChildObserveListBeanEntity): JsonMap {
-  return writeFields(entity, childObserveListBeanEntityFields);
-}
-
-const childObserveListBeanResultFields: readonly FieldSpec[] = [
+/** `ChildObserveListBeanResult`: JSON key (= field name) and kind of each field, in field order. */
+export const childObserveListBeanResultFields = [
   ['total', 'int'],
   ['hasNextPage', 'bool'],
   ['list', listOf('ChildObserveListBeanResultList')],
-];
-
-export function $ChildObserveListBeanResultFromJson(json: JsonMap): ChildObserveListBeanResult {
-  return readFields(new ChildObserveListBeanResult(), json, childObserveListBeanResultFields);
-}
-
-export function $ChildObserveListBeanResultToJson(entity: ChildObserveListBeanResult): JsonMap {
-  return writeFields(entity, childObserveListBeanResultFields);
-}
+] as const satisfies FieldTable;

@@ -1,8 +1,7 @@
-import { ChildObserveListBeanResultList } from '@module/main/childobservation/child/bean/ChildObserveListBeanResultList';
-import type { JsonMap } from './base/JsonConvert';
-import { readFields, writeFields, type FieldSpec } from './base/fields';
+import { type FieldTable } from './base/fields';
 
-const childObserveListBeanResultListFields: readonly FieldSpec[] = [
+/** `ChildObserveListBeanResultList`: JSON key (= field name) and kind of each field, in field order. */
+export const childObserveListBeanResultListFields = [
   ['id', 'int'],
   ['babyUuid', 'any'],
   ['observationDate', 'string'],
@@ -13,12 +12,4 @@ const childObserveListBeanResultListFields: readonly FieldSpec[] = [
   ['observationNotes', 'string'],
   ['observationImages', 'string'],
   ['createTime', 'string'],
-];
-
-export function $ChildObserveListBeanResultListFromJson(json: JsonMap): ChildObserveListBeanResultList {
-  return readFields(new ChildObserveListBeanResultList(), json, childObserveListBeanResultListFields);
-}
-
-export function $ChildObserveListBeanResultListToJson(entity: ChildObserveListBeanResultList): JsonMap {
-  return writeFields(entity, childObserveListBeanResultListFields);
-}
+] as const satisfies FieldTable;

@@ -1,41 +1,22 @@
-import {
-  ClassRecordListBeanEntity,
-  ClassRecordListBeanResult,
-  ClassRecordListBeanResultList,
-} from '@module/main/childobservation/class/bean/ClassRecordListBeanEntity';
-import type { JsonMap } from './base/JsonConvert';
-import { listOf, readFields, writeFields, type FieldSpec } from './base/fields';
+import { listOf, type FieldTable } from './base/fields';
 
-const classRecordListBeanEntityFields: readonly FieldSpec[] = [
+/** `ClassRecordListBeanEntity`: JSON key (= field name) and kind of each field, in field order. */
+export const classRecordListBeanEntityFields = [
   ['status', 'int'],
   ['message', 'string'],
   ['timestamp', 'string'],
   ['result', 'ClassRecordListBeanResult'],
-];
+] as const satisfies FieldTable;
 
-export function $ClassRecordListBeanEntityFromJson(json: JsonMap): ClassRecordListBeanEntity {
-  return readFields(new ClassRecordListBeanEntity(), json, classRecordListBeanEntityFields);
-}
-
-export function $ClassRecordListBeanEntityToJson(entity: ClassRecordListBeanEntity): JsonMap {
-  return writeFields(entity, classRecordListBeanEntityFields);
-}
-
-const classRecordListBeanResultFields: readonly FieldSpec[] = [
+/** `ClassRecordListBeanResult`: JSON key (= field name) and kind of each field, in field order. */
+export const classRecordListBeanResultFields = [
   ['total', 'int'],
   ['list', listOf('ClassRecordListBeanResultList')],
   ['isHasNextPage', 'bool'],
-];
+] as const satisfies FieldTable;
 
-export function $ClassRecordListBeanResultFromJson(json: JsonMap): ClassRecordListBeanResult {
-  return readFields(new ClassRecordListBeanResult(), json, classRecordListBeanResultFields);
-}
-
-export function $ClassRecordListBeanResultToJson(entity: ClassRecordListBeanResult): JsonMap {
-  return writeFields(entity, classRecordListBeanResultFields);
-}
-
-const classRecordListBeanResultListFields: readonly FieldSpec[] = [
+/** `ClassRecordListBeanResultList`: JSON key (= field name) and kind of each field, in field order. */
+export const classRecordListBeanResultListFields = [
   ['className', 'any'],
   ['babyUuid', 'string'],
   ['babyAge', 'any'],
@@ -44,12 +25,4 @@ const classRecordListBeanResultListFields: readonly FieldSpec[] = [
   ['pictureUrl', 'string'],
   ['developmentGoalCoverageCount', 'int'],
   ['observedCount', 'int'],
-];
-
-export function $ClassRecordListBeanResultListFromJson(json: JsonMap): ClassRecordListBeanResultList {
-  return readFields(new ClassRecordListBeanResultList(), json, classRecordListBeanResultListFields);
-}
-
-export function $ClassRecordListBeanResultListToJson(entity: ClassRecordListBeanResultList): JsonMap {
-  return writeFields(entity, classRecordListBeanResultListFields);
-}
+] as const satisfies FieldTable;

@@ -1,26 +1,15 @@
-import {
-  ClassStatisticsBeanEntity,
-  ClassStatisticsBeanResult,
-} from '@module/main/childobservation/kid/bean/ClassStatisticsBeanEntity';
-import type { JsonMap } from './base/JsonConvert';
-import { readFields, writeFields, type FieldSpec } from './base/fields';
+import { type FieldTable } from './base/fields';
 
-const classStatisticsBeanEntityFields: readonly FieldSpec[] = [
+/** `ClassStatisticsBeanEntity`: JSON key (= field name) and kind of each field, in field order. */
+export const classStatisticsBeanEntityFields = [
   ['status', 'int'],
   ['message', 'string'],
   ['timestamp', 'string'],
   ['result', 'ClassStatisticsBeanResult'],
-];
+] as const satisfies FieldTable;
 
-export function $ClassStatisticsBeanEntityFromJson(json: JsonMap): ClassStatisticsBeanEntity {
-  return readFields(new ClassStatisticsBeanEntity(), json, classStatisticsBeanEntityFields);
-}
-
-export function $ClassStatisticsBeanEntityToJson(entity: ClassStatisticsBeanEntity): JsonMap {
-  return writeFields(entity, classStatisticsBeanEntityFields);
-}
-
-const classStatisticsBeanResultFields: readonly FieldSpec[] = [
+/** `ClassStatisticsBeanResult`: JSON key (= field name) and kind of each field, in field order. */
+export const classStatisticsBeanResultFields = [
   ['classId', 'any'],
   ['className', 'any'],
   ['childCount', 'any'],
@@ -29,12 +18,4 @@ const classStatisticsBeanResultFields: readonly FieldSpec[] = [
   ['avgObservationPerChild', 'double'],
   ['observationRate', 'double'],
   ['developmentGoalCoverageRate', 'double'],
-];
-
-export function $ClassStatisticsBeanResultFromJson(json: JsonMap): ClassStatisticsBeanResult {
-  return readFields(new ClassStatisticsBeanResult(), json, classStatisticsBeanResultFields);
-}
-
-export function $ClassStatisticsBeanResultToJson(entity: ClassStatisticsBeanResult): JsonMap {
-  return writeFields(entity, classStatisticsBeanResultFields);
-}
+] as const satisfies FieldTable;

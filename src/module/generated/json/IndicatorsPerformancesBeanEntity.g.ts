@@ -1,26 +1,15 @@
-import {
-  IndicatorsPerformancesBeanEntity,
-  IndicatorsPerformancesBeanResult,
-} from '@module/main/childobservation/goal/bean/IndicatorsPerformancesBeanEntity';
-import type { JsonMap } from './base/JsonConvert';
-import { listOf, readFields, writeFields, type FieldSpec } from './base/fields';
+import { listOf, type FieldTable } from './base/fields';
 
-const indicatorsPerformancesBeanEntityFields: readonly FieldSpec[] = [
+/** `IndicatorsPerformancesBeanEntity`: JSON key (= field name) and kind of each field, in field order. */
+export const indicatorsPerformancesBeanEntityFields = [
   ['status', 'int'],
   ['message', 'string'],
   ['timestamp', 'string'],
   ['result', listOf('IndicatorsPerformancesBeanResult')],
-];
+] as const satisfies FieldTable;
 
-export function $IndicatorsPerformancesBeanEntityFromJson(json: JsonMap): IndicatorsPerformancesBeanEntity {
-  return readFields(new IndicatorsPerformancesBeanEntity(), json, indicatorsPerformancesBeanEntityFields);
-}
-
-export function $IndicatorsPerformancesBeanEntityToJson(entity: IndicatorsPerformancesBeanEntity): JsonMap {
-  return writeFields(entity, indicatorsPerformancesBeanEntityFields);
-}
-
-const indicatorsPerformancesBeanResultFields: readonly FieldSpec[] = [
+/** `IndicatorsPerformancesBeanResult`: JSON key (= field name) and kind of each field, in field order. */
+export const indicatorsPerformancesBeanResultFields = [
   ['id', 'int'],
   ['title', 'string'],
   ['indicatorGoalTitle', 'string'],
@@ -29,12 +18,4 @@ const indicatorsPerformancesBeanResultFields: readonly FieldSpec[] = [
   ['performanceSort', 'int'],
   ['performance', 'string'],
   ['children', listOf('IndicatorsPerformancesBeanResult')],
-];
-
-export function $IndicatorsPerformancesBeanResultFromJson(json: JsonMap): IndicatorsPerformancesBeanResult {
-  return readFields(new IndicatorsPerformancesBeanResult(), json, indicatorsPerformancesBeanResultFields);
-}
-
-export function $IndicatorsPerformancesBeanResultToJson(entity: IndicatorsPerformancesBeanResult): JsonMap {
-  return writeFields(entity, indicatorsPerformancesBeanResultFields);
-}
+] as const satisfies FieldTable;

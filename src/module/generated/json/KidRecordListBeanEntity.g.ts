@@ -1,26 +1,15 @@
-import {
-  KidRecordListBeanEntity,
-  KidRecordListBeanResult,
-} from '@module/main/childobservation/kid/bean/KidRecordListBeanEntity';
-import type { JsonMap } from './base/JsonConvert';
-import { listOf, readFields, writeFields, type FieldSpec } from './base/fields';
+import { listOf, type FieldTable } from './base/fields';
 
-const kidRecordListBeanEntityFields: readonly FieldSpec[] = [
+/** `KidRecordListBeanEntity`: JSON key (= field name) and kind of each field, in field order. */
+export const kidRecordListBeanEntityFields = [
   ['status', 'int'],
   ['message', 'string'],
   ['timestamp', 'string'],
   ['result', listOf('KidRecordListBeanResult')],
-];
+] as const satisfies FieldTable;
 
-export function $KidRecordListBeanEntityFromJson(json: JsonMap): KidRecordListBeanEntity {
-  return readFields(new KidRecordListBeanEntity(), json, kidRecordListBeanEntityFields);
-}
-
-export function $KidRecordListBeanEntityToJson(entity: KidRecordListBeanEntity): JsonMap {
-  return writeFields(entity, kidRecordListBeanEntityFields);
-}
-
-const kidRecordListBeanResultFields: readonly FieldSpec[] = [
+/** `KidRecordListBeanResult`: JSON key (= field name) and kind of each field, in field order. */
+export const kidRecordListBeanResultFields = [
   ['classId', 'int'],
   ['className', 'string'],
   ['childCount', 'int'],
@@ -29,12 +18,4 @@ const kidRecordListBeanResultFields: readonly FieldSpec[] = [
   ['avgObservationPerChild', 'double'],
   ['observationRate', 'double'],
   ['developmentGoalCoverageRate', 'int'],
-];
-
-export function $KidRecordListBeanResultFromJson(json: JsonMap): KidRecordListBeanResult {
-  return readFields(new KidRecordListBeanResult(), json, kidRecordListBeanResultFields);
-}
-
-export function $KidRecordListBeanResultToJson(entity: KidRecordListBeanResult): JsonMap {
-  return writeFields(entity, kidRecordListBeanResultFields);
-}
+] as const satisfies FieldTable;

@@ -6,12 +6,16 @@ import { ClassRecordListBeanEntity } from '@module/main/childobservation/class/b
 import { IndicatorsSearchBeanEntity } from '@module/main/childobservation/goal/bean/IndicatorsSearchBeanEntity';
 import { ClassRecordStatusBeanEntity } from '@module/main/childobservation/kid/bean/ClassRecordStatusBeanEntity';
 import { ClassStatisticsBeanEntity } from '@module/main/childobservation/kid/bean/ClassStatisticsBeanEntity';
-import { KidRecordListBeanEntity } from '@module/main/childobservation/kid/bean/KidRecordListBeanEntity';
-import { usePrintSink } from '@module/utils/http/printLine';
-import { $KidRecordListBeanEntityFromJson, $KidRecordListBeanEntityToJson } from './KidRecordListBeanEntity.g';
+import {
+  KidRecordListBeanEntity,
+  KidRecordListBeanResult,
+} from '@module/main/childobservation/kid/bean/KidRecordListBeanEntity';
+import { LogUtils } from '@module/utils/log/LogUtils';
+import { readFields, type FieldTable } from './base/fields';
+import { kidRecordListBeanResultFields } from './KidRecordListBeanEntity.g';
 
 afterEach(() => {
-  usePrintSink();
+  LogUtils.useSink();
 });
 
 const fullDetail = {
@@ -57,9 +61,7 @@ describe('generated records', () => {
   });
 
   it('should write absent fields as null, in field order', () => {
-    const json = $KidRecordListBeanEntityToJson(
-      $KidRecordListBeanEntityFromJson({ status: 0, result: [{ className: 'A' }] }),
-    );
+    const json = KidRecordListBeanEntity.fromJson({ status: 0, result: [{ className: 'A' }] }).toJson();
     expect(Object.keys(json)).toEqual(['status', 'message', 'timestamp', 'result']);
     expect(json.message).toBeNull();
     expect((json.result as Record<string, unknown>[])[0]).toEqual({
@@ -100,7 +102,7 @@ describe('generated records', () => {
   });
 
   it('should fail a child record page whose list holds a non-object element', () => {
-    usePrintSink(() => undefined);
+    LogUtils.useSink(() => undefined);
     // The nested page fails and is caught by the converter, so the entity has no page at all.
     const reply = ChildObserveListBeanEntity.fromJson({ status: 0, result: { list: [1] } });
     expect(reply.result).toBeUndefined();
@@ -126,7 +128,7 @@ describe('generated records', () => {
   });
 
   it('should drop a name search page with a wrongly typed member but keep the envelope', () => {
-    usePrintSink(() => undefined);
+    LogUtils.useSink(() => undefined);
     const ok = ChildNameSearchBeanEntity.fromJson({
       status: 0,
       result: { total: 1, babyList: [{ babyUuid: 'b', classId: 3 }], hasNextPage: false },
@@ -136,5 +138,14 @@ describe('generated records', () => {
     const bad = ChildNameSearchBeanEntity.fromJson({ status: 0, result: { total: '1', babyList: [] } });
     expect(bad.status).toBe(0);
     expect(bad.result).toBeUndefined();
+  });
+
+  it('should name in a field table only keys the record has (checked by the compiler)', () => {
+    const table: FieldTable<KidRecordListBeanResult> = kidRecordListBeanResultFields;
+    expect(readFields(new KidRecordListBeanResult(), { className: 'A' }, table).className).toBe('A');
+    // @ts-expect-error "classNmae" is not a field of the record
+    readFields(new KidRecordListBeanResult(), {}, [['classNmae', 'string']]);
+    // @ts-expect-error a method is not a field
+    readFields(new KidRecordListBeanResult(), {}, [['toJson', 'any']]);
   });
 });

@@ -36,8 +36,13 @@ export function fakeBridge(): Mocked<ModuleBridge> {
 
 /** Settings as the host would have written them. */
 export function fakeSettings(values: Partial<Record<SpKey, string | number>> = {}): ModuleSettings {
+  let loaded = false;
   return {
-    init: () => Promise.resolve(null as never),
+    init: () => {
+      loaded = true;
+      return Promise.resolve(null as never);
+    },
+    isInitialized: () => loaded,
     getString: (key) => (values[key] === undefined ? '' : String(values[key])),
     getInt: (key) => {
       const value = values[key];

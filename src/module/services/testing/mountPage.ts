@@ -16,8 +16,6 @@ export function mountPage(kit: ModuleTestKit, page: Component, entry: RouteEntry
         [REFRESH_DEFAULTS_KEY as symbol]: REFRESH_DEFAULTS,
         ...(entry ? { [ROUTE_ENTRY_KEY as symbol]: entry } : {}),
       },
-      // Images load lazily in the app; in a test they are plain images.
-      directives: { lazy: { mounted: () => {} } },
     },
   });
 }

@@ -1,3 +1,4 @@
+import { ServiceToken } from '../../core/Registry';
 import { LogUtils } from '../log/LogUtils';
 
 /** Keys and channel label of the analytics service; configuration, never constants in the code. */
@@ -16,12 +17,17 @@ export class Analytics {
     LogUtils.myMsg(`analytics started, channel: ${settings.channel}`);
   }
 
-  /** Sends one named event. */
-  static onEvent(name: string): void {
-    LogUtils.myMsg(`analytics event: ${name}`);
+  /** Sends one named event, with its properties when it has any. */
+  static onEvent(name: string, properties?: Record<string, string>): void {
+    const extra = properties ? ` ${JSON.stringify(properties)}` : '';
+    LogUtils.myMsg(`analytics event: ${name}${extra}`);
   }
 
   static isStarted(): boolean {
     return Analytics.settings !== null;
   }
 }
+
+/** What a controller sends events through (production: `Analytics`). */
+export type ModuleAnalytics = Pick<typeof Analytics, 'onEvent'>;
+export const AnalyticsService = new ServiceToken<ModuleAnalytics>('Analytics');

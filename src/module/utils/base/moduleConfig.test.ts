@@ -45,4 +45,14 @@ describe('module config and base URLs', () => {
     await expect(loadModuleConfig({ url: 'x', fetchImpl: configFetch({}, 404) })).rejects.toThrow(/404/);
     expect(baseUrlForDomain(3)).toBe(urls.test);
   });
+
+  it("should take the host's configuration text over config.json when the host offers one", async () => {
+    LogUtils.useSink(() => undefined);
+    const fetchImpl = (async () => {
+      throw new Error('config.json must not be read');
+    }) as unknown as typeof fetch;
+    const win = { KgNativeHost: { postMessage() {}, moduleConfig: () => JSON.stringify({ baseUrls: urls }) } };
+    await loadModuleConfig({ fetchImpl, win: win as unknown as Window });
+    expect(baseUrlForDomain(2)).toBe(urls.stress);
+  });
 });

@@ -29,17 +29,16 @@ export function moduleConfig(): ModuleConfig {
   return current;
 }
 
-export type LoadConfigOptions = { url?: string; fetchImpl?: typeof fetch };
+export type LoadConfigOptions = { url?: string; fetchImpl?: typeof fetch; win?: Window };
 
 /**
- * Reads config.json next to the module page and takes over its base URLs; start entry points after it.
- * Rejects when the file cannot be read or is not a valid configuration; the defaults then stay.
+ * Reads the configuration and takes over its base URLs; start entry points after it. The text comes from the host
+ * (`KgNativeHost.moduleConfig()`) when it offers one, else from config.json next to the module page.
+ * Rejects when it cannot be read or is not a valid configuration; the defaults then stay.
  */
 export async function loadModuleConfig(options: LoadConfigOptions = {}): Promise<ModuleConfig> {
-  const url = options.url ?? new URL('config.json', document.baseURI).href;
-  const reply = await (options.fetchImpl ?? fetch)(url, { cache: 'no-store' });
-  if (!reply.ok) throw new Error(`config.json: HTTP ${reply.status}`);
-  const parsed = parseModuleConfig(await reply.json());
+  const win = options.win ?? window;
+  const parsed = parseModuleConfig(await readConfig(win, options));
   const previousProduction = current.baseUrls.production;
   setEnvironmentBaseUrls(parsed.baseUrls);
   // Only a base URL nobody has switched yet follows the file; a host's choice made meanwhile stays.
@@ -47,6 +46,34 @@ export async function loadModuleConfig(options: LoadConfigOptions = {}): Promise
   current = parsed;
   LogUtils.myMsg(`module config loaded, production baseUrl:${parsed.baseUrls.production}`);
   return parsed;
+}
+
+async function readConfig(win: Window, options: LoadConfigOptions): Promise<unknown> {
+  const fromHost = win.KgNativeHost?.moduleConfig;
+  if (typeof fromHost === 'function') {
+    const text: unknown = fromHost.call(win.KgNativeHost);
+    return typeof text === 'string' ? JSON.parse(text) : text;
+  }
+  const url = options.url ?? new URL('config.json', win.document.baseURI).href;
+  // fetch refuses file: URLs outright; XHR reads them where the WebView allows file access from files.
+  if (url.startsWith('file:') && !options.fetchImpl) return JSON.parse(await readFileUrl(url));
+  const reply = await (options.fetchImpl ?? fetch)(url, { cache: 'no-store' });
+  if (!reply.ok) throw new Error(`config.json: HTTP ${reply.status}`);
+  return reply.json();
+}
+
+function readFileUrl(url: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const request = new XMLHttpRequest();
+    request.open('GET', url);
+    request.onload = () =>
+      // A file URL answers with status 0 when it was read.
+      request.status === 0 || request.status === 200
+        ? resolve(request.responseText)
+        : reject(new Error(`config.json: status ${request.status}`));
+    request.onerror = () => reject(new Error(`config.json: ${url} cannot be read from this page`));
+    request.send();
+  });
 }
 
 /** Checks the file's shape: four http(s) base URLs (a missing final "/" is added). */

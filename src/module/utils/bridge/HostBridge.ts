@@ -1,6 +1,7 @@
-import { BridgeErrorCodes, BridgeHandlerError, HostCallError } from './errors';
+import { BridgeErrorCodes, BridgeHandlerError, HostCallError, replyMessage } from './errors';
 import { encodeMessage, parseMessage, type BridgeMessage, type CallMessage, type MessageId } from './messages';
 import type { Transport } from './transport';
+import { LogUtils } from '../log/LogUtils';
 
 /** One call the host made on a channel. */
 export type HostCall = { readonly method: string; readonly arguments: unknown };
@@ -102,7 +103,7 @@ export class HostBridge {
         type: 'error',
         id: call.id,
         code: BridgeErrorCodes.noHandler,
-        message: `no handler on "${call.channel}"`,
+        message: replyMessage(`no handler on "${call.channel}"`),
       });
       return;
     }
@@ -111,7 +112,7 @@ export class HostBridge {
       this.post({ type: 'reply', id: call.id, result: result ?? null });
     } catch (error) {
       const code = error instanceof BridgeHandlerError ? error.code : BridgeErrorCodes.handlerFailed;
-      const message = error instanceof Error ? error.message : String(error);
+      const message = replyMessage(error instanceof Error ? error.message : String(error));
       this.post({ type: 'error', id: call.id, code, message });
     }
   }
@@ -122,8 +123,13 @@ export class HostBridge {
     } catch (error) {
       // A reply that cannot be written still owes the host an answer.
       if (message.type !== 'reply')
-        return console.log(`bridge: answer to ${describe(message.id)} lost: ${String(error)}`);
-      this.post({ type: 'error', id: message.id, code: BridgeErrorCodes.handlerFailed, message: String(error) });
+        return LogUtils.print(`bridge: answer to ${describe(message.id)} lost: ${String(error)}`);
+      this.post({
+        type: 'error',
+        id: message.id,
+        code: BridgeErrorCodes.handlerFailed,
+        message: replyMessage(String(error)),
+      });
     }
   }
 }

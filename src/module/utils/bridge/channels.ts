@@ -34,6 +34,9 @@ export const Methods = {
   loadAirQualityData: 'loadAirQualityData',
   resetDomain: 'reset_domain',
   alertInfo: 'alert_info',
+  popBack: 'popBack',
+  firstAction: 'firstAction',
+  secondAction: 'secondAction',
   closeModule: 'closeModule',
   /** The host's back key, handed to the module. */
   back: 'back',

@@ -42,3 +42,25 @@ export class BridgeHandlerError extends Error {
 export function badArgs(message: string): BridgeHandlerError {
   return new BridgeHandlerError(BridgeErrorCodes.badArgs, message);
 }
+
+/** Longest text of a value quoted in an error; the whole of a bad argument can be megabytes. */
+export const EXCERPT_LENGTH = 60;
+
+/** A value's JSON text for an error message, cut after `EXCERPT_LENGTH` characters with the full length noted. */
+export function excerpt(value: unknown): string {
+  let text: string;
+  try {
+    text = JSON.stringify(value) ?? String(value);
+  } catch {
+    text = String(value);
+  }
+  return text.length <= EXCERPT_LENGTH ? text : `${text.slice(0, EXCERPT_LENGTH)}…(${text.length} characters)`;
+}
+
+/** Longest message the module puts into an "error" reply. */
+export const ERROR_MESSAGE_LENGTH = 200;
+
+/** An error reply's message, never longer than `ERROR_MESSAGE_LENGTH`. */
+export function replyMessage(text: string): string {
+  return text.length <= ERROR_MESSAGE_LENGTH ? text : `${text.slice(0, ERROR_MESSAGE_LENGTH - 1)}…`;
+}

@@ -8,8 +8,8 @@ export interface Transport {
   listen(receive: (text: string) => void): () => void;
 }
 
-/** What a native host injects before the module loads. */
-export type NativeHostObject = { postMessage(text: string): void };
+/** What a native host injects before the module loads; `moduleConfig` optionally hands over config.json's text. */
+export type NativeHostObject = { postMessage(text: string): void; moduleConfig?(): string };
 
 declare global {
   interface Window {

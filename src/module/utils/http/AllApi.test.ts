@@ -1,11 +1,10 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { LogUtils } from '../log/LogUtils';
+import { LOG_TAG, LogUtils } from '../log/LogUtils';
 import { MemorySettingsStore } from '../sp/SettingsStore';
 import { SpUtils } from '../sp/SpUtils';
 import { AllApi } from './AllApi';
 import { HttpUtils } from './HttpUtils';
-import { usePrintSink } from './printLine';
 import { headerOf, sendJson, startScriptedServer } from './testing/scriptedServer';
 
 let server: Awaited<ReturnType<typeof startScriptedServer>>;
@@ -23,8 +22,8 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   logs = [];
-  LogUtils.useSink((line) => logs.push(line));
-  usePrintSink(() => undefined);
+  // Tagged log lines only; the plain request prints are not what these tests read.
+  LogUtils.useSink((line) => void (line.startsWith(LOG_TAG) && logs.push(line)));
   server.script((_req, res) => sendJson(res, 200, { status: 0, result: 1 }));
   HttpUtils.replaceInstance(new HttpUtils({ baseUrl: server.baseUrl }));
   SpUtils.useStore(new MemorySettingsStore({ user_uuid: 'u-1', user_kid: 12, token: 't' }));
@@ -32,7 +31,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   LogUtils.useSink();
-  usePrintSink();
 });
 
 describe('AllApi', () => {

@@ -17,7 +17,6 @@ import { CookBookInfoBean } from '@module/main/school/model/cookbook/bean/CookBo
 import { LogUtils } from '../log/LogUtils';
 import { SpUtils } from '../sp/SpUtils';
 import { HttpUtils } from './HttpUtils';
-import { printLine } from './printLine';
 import { asJsonMap } from './strictJson';
 import { textForm } from './textForm';
 
@@ -122,7 +121,7 @@ export class AllApi {
 
   /** Adds (isEdit false) or updates a record; the body goes as JSON. Result 1 = saved. */
   static async saveObserve(body: Record<string, unknown>, isEdit: boolean): Promise<ClassRecordStatusBeanEntity> {
-    printLine(`当时是否是编辑=${isEdit}=====当前的map==${textForm(body)}`);
+    LogUtils.print(`当时是否是编辑=${isEdit}=====当前的map==${textForm(body)}`);
     const path = isEdit ? `${OBSERVE}updateObservationRecord` : `${OBSERVE}add`;
     const reply = await HttpUtils.post(path, body, { useJson: true });
     return ClassRecordStatusBeanEntity.fromJson(asJsonMap(reply, `reply of ${path}`));
@@ -134,8 +133,8 @@ export class AllApi {
     return call(`${OBSERVE}listIndicators`, params, IndicatorsPerformancesBeanEntity.fromJson);
   }
 
-  /** The performances of one indicator for an age band ("3-4", "4-5", "5-6"). */
-  static getGoalPerformance(indicatorId: number, ageGroup: string): Promise<IndicatorsPerformancesBeanEntity> {
+  /** The performances of one indicator for an age band ("3-4", "4-5", "5-6"; none for every band). */
+  static getGoalPerformance(indicatorId: number, ageGroup?: string): Promise<IndicatorsPerformancesBeanEntity> {
     const params = { uuid: uuid(), kid: kid(), userType: USER_TYPE, indicatorId, ageGroup };
     return call(`${OBSERVE}performanceByindicator`, params, IndicatorsPerformancesBeanEntity.fromJson);
   }

@@ -1,5 +1,5 @@
 import type { HttpRequest, Interceptor } from './HttpTypes';
-import { printLine } from './printLine';
+import { LogUtils } from '../log/LogUtils';
 
 /** The platform's connectivity query; true when mobile data or Wi-Fi is up. */
 export type ConnectivityQuery = () => boolean | Promise<boolean>;
@@ -18,9 +18,9 @@ export class ConnectsInterceptor implements Interceptor {
       .then(() => this.isConnected())
       .then(
         (connected) => {
-          if (!connected) printLine('没有网络');
+          if (!connected) LogUtils.print('没有网络');
         },
-        () => printLine('没有网络'),
+        () => LogUtils.print('没有网络'),
       );
     return request;
   }

@@ -43,10 +43,13 @@ export class HttpResponse {
     public data: unknown,
     /** True when the cache stage answered it; nothing went to the server. */
     public readonly fromCache = false,
+    /** The body as it came over the wire, when the transport read it as text. */
+    private readonly bodyText?: string,
   ) {}
 
-  /** The body's text form. */
+  /** The body's text form: the text as received, so a decoded reply is not encoded again just to be printed. */
   toString(): string {
+    if (this.bodyText !== undefined && this.bodyText !== '') return this.bodyText;
     return typeof this.data === 'string' ? this.data : JSON.stringify(this.data ?? null);
   }
 }

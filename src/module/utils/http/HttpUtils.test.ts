@@ -1,11 +1,11 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { LogUtils } from '../log/LogUtils';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LOG_TAG, LogUtils } from '../log/LogUtils';
 import { MemorySettingsStore } from '../sp/SettingsStore';
 import { SpUtils } from '../sp/SpUtils';
 import { BaseConstants } from '../base/BaseConstants';
+import { HttpResponse } from './HttpTypes';
 import { HttpUtils } from './HttpUtils';
-import { usePrintSink } from './printLine';
 import { buildRequestUrl } from './requestUrl';
 import { headerOf, sendJson, startScriptedServer } from './testing/scriptedServer';
 
@@ -48,14 +48,12 @@ beforeEach(async () => {
   online = true;
   server.seen.length = 0;
   server.script((_req, res) => sendJson(res, 200, { status: 0 }));
-  LogUtils.useSink((line) => logs.push(line));
-  usePrintSink((line) => prints.push(line));
+  LogUtils.useSink((line) => (line.startsWith(LOG_TAG) ? logs : prints).push(line));
   SpUtils.useStore(new MemorySettingsStore(settings));
   await SpUtils.init();
 });
 afterEach(() => {
   LogUtils.useSink();
-  usePrintSink();
 });
 
 describe('request URL', () => {
@@ -88,6 +86,7 @@ describe('HttpUtils.post', () => {
       'Content-Type',
       'App-Type',
       'User-Agent',
+      'X-Device-User-Agent',
       'System-Type',
       'Device-Id',
       'APIVersion',
@@ -104,6 +103,7 @@ describe('HttpUtils.post', () => {
     expect(order).toEqual(ours.map((o) => o.toLowerCase()));
     expect(headerOf(seen, 'Authorization')).toBe('Bearer:secret-token');
     expect(headerOf(seen, 'User-Agent')).toBe('android-Pixel-OSV_14-AppV_3.2.1-DeviceId_dev-UUID_u-1');
+    expect(headerOf(seen, 'X-Device-User-Agent')).toBe(headerOf(seen, 'User-Agent'));
     expect(headerOf(seen, 'Content-Type')).toBe('application/x-www-form-urlencoded');
     expect(headerOf(seen, 'App-User-Type')).toBe('2');
     expect(headerOf(seen, 'version')).toBe('vue-1.0');
@@ -119,6 +119,46 @@ describe('HttpUtils.post', () => {
       ' {"uuid":"u-1","kid":12} ',
       '======================',
     ]);
+  });
+
+  it('should print a reply as the text received, without encoding the decoded body again', async () => {
+    const text = '{ "status": 0, "result": [1, 2] }';
+    server.script((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(text);
+    });
+    const stringify = vi.spyOn(JSON, 'stringify');
+    expect(await client().post('x')).toEqual({ status: 0, result: [1, 2] });
+    expect(prints).toContain(text);
+    expect(stringify.mock.calls.some(([value]) => (value as { result?: unknown })?.result !== undefined)).toBe(false);
+    stringify.mockRestore();
+  });
+
+  it("should hand the request to the transport in the caller's own turn when no stage waits", () => {
+    const sent: string[] = [];
+    const http = new HttpUtils({
+      baseUrl: server.baseUrl,
+      transport: (request) => {
+        sent.push(request.url);
+        return Promise.resolve(new HttpResponse(request, 200, {}, { status: 0 }));
+      },
+    });
+    void http.post('/first');
+    expect(sent).toEqual([`${server.baseUrl}first`]);
+  });
+
+  it('should percent-encode a setting outside Latin-1 in its header and still send the request', async () => {
+    SpUtils.useStore(
+      new MemorySettingsStore({ ...settings, device_model_info: '小米 14', device_manufacturer_info: 'Xiaomi\nInc' }),
+    );
+    await SpUtils.init();
+    expect(await client().post('x')).toEqual({ status: 0 });
+    const seen = server.seen[0];
+    expect(headerOf(seen, 'User-Agent')).toBe(
+      encodeURIComponent('android-小米 14-OSV_14-AppV_3.2.1-DeviceId_dev-UUID_u-1'),
+    );
+    expect(headerOf(seen, 'manufacturerType')).toBe('Xiaomi%0AInc');
+    expect(headerOf(seen, 'Device-Id')).toBe('dev');
   });
 
   it('should send "Authorization" as exactly "Bearer:" when no token is stored', async () => {

@@ -5,7 +5,6 @@ import { fetchTransport, errorText, type Timeouts } from './fetchTransport';
 import { HttpError, HttpRequest, HttpResponse, type Interceptor, type RequestFlags } from './HttpTypes';
 import { LogInterceptor } from './LogInterceptor';
 import { NetCacheInterceptor } from './NetCacheInterceptor';
-import { printLine } from './printLine';
 import { RequestInterceptor } from './RequestInterceptor';
 
 /** Both time-outs of the shared client, in milliseconds. */
@@ -77,7 +76,7 @@ export class HttpUtils {
       return response.data;
     } catch (error) {
       LogUtils.myMsg(`RuntimeException:${String(error)}`);
-      printLine(error);
+      LogUtils.print(error);
       return null;
     }
   }
@@ -89,7 +88,9 @@ export class HttpUtils {
       let response: HttpResponse | null = null;
       for (const stage of this.stages) {
         if (!stage.onRequest) continue;
-        const result = await stage.onRequest(current);
+        // Stages that answer at once are not awaited: the request leaves in the caller's own task.
+        const pending = stage.onRequest(current);
+        const result = pending instanceof Promise ? await pending : pending;
         if (result instanceof HttpResponse) {
           response = result;
           break;

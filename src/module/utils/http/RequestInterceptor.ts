@@ -2,7 +2,6 @@ import { LogUtils } from '../log/LogUtils';
 import { AppException, BadRequestException } from './AppException';
 import { writeCommonHeaders } from './commonHeaders';
 import type { HttpError, HttpRequest, HttpResponse, Interceptor } from './HttpTypes';
-import { printLine } from './printLine';
 import { maskedTextForm } from './textForm';
 
 const RULE = '======================';
@@ -10,27 +9,27 @@ const RULE = '======================';
 /** Stage 1: prints the request block, sets the common headers and turns errors into AppExceptions. */
 export class RequestInterceptor implements Interceptor {
   onRequest(request: HttpRequest): HttpRequest {
-    printLine(RULE);
-    printLine('*** Request *** ');
-    printLine('Data:');
-    printLine(` ${maskedTextForm(request.data)} `);
-    printLine('Query:');
-    printLine(` ${maskedTextForm(request.params)} `);
-    printLine(RULE);
+    LogUtils.print(RULE);
+    LogUtils.print('*** Request *** ');
+    LogUtils.print('Data:');
+    LogUtils.print(` ${maskedTextForm(request.data)} `);
+    LogUtils.print('Query:');
+    LogUtils.print(` ${maskedTextForm(request.params)} `);
+    LogUtils.print(RULE);
     try {
       writeCommonHeaders(request.headers, request.flags.useJson === true);
     } catch (error) {
       // A wrongly stored setting must not stop the request; it goes out with what was set so far.
       LogUtils.myMsg(`options.headers:${String(error)}`);
-      printLine(error);
+      LogUtils.print(error);
     }
     return request;
   }
 
   onResponse(response: HttpResponse): HttpResponse {
-    printLine(RULE);
-    printLine('*** Response *** ');
-    printLine(response.toString());
+    LogUtils.print(RULE);
+    LogUtils.print('*** Response *** ');
+    LogUtils.print(response.toString());
     return response;
   }
 

@@ -1,3 +1,4 @@
+import type { SpKey } from '../sp/SpKeys';
 import { SpUtils } from '../sp/SpUtils';
 
 /** Fixed client-kind marker sent in the "version" header: our UI toolkit's name and 1.0. */
@@ -6,20 +7,37 @@ export const CLIENT_VERSION_HEADER = 'vue-1.0';
 /** The "Platform" header: the UI toolkit the module is built on. */
 export const PLATFORM_HEADER = 'vue';
 
-/** "android-<model>-OSV_<os>-AppV_<app>-DeviceId_<id>-UUID_<user>", from the settings store. */
-export function userAgentHeader(): string {
+/** "android-<model>-OSV_<os>-AppV_<app>-DeviceId_<id>-UUID_<user>", from the settings store (or `read`). */
+export function userAgentHeader(read: (key: SpKey) => string = (key) => SpUtils.getString(key)): string {
   return (
     'android-' +
-    SpUtils.getString('device_model_info') +
+    read('device_model_info') +
     '-OSV_' +
-    SpUtils.getString('device_os_version') +
+    read('device_os_version') +
     '-AppV_' +
-    SpUtils.getString('app_version') +
+    read('app_version') +
     '-DeviceId_' +
-    SpUtils.getString('device_id') +
+    read('device_id') +
     '-UUID_' +
-    SpUtils.getString('user_uuid')
+    read('user_uuid')
   );
+}
+
+/** The second header with the "User-Agent" value: WebViews drop a "User-Agent" set on a request. */
+export const DEVICE_USER_AGENT_HEADER = 'X-Device-User-Agent';
+
+// fetch refuses header values with characters above U+00FF, NUL or line breaks (the whole request fails).
+function unsendable(value: string): boolean {
+  for (let i = 0; i < value.length; i++) {
+    const code = value.charCodeAt(i);
+    if (code > 0xff || code === 0 || code === 0x0a || code === 0x0d) return true;
+  }
+  return false;
+}
+
+/** A value fetch will send: one that it would refuse is percent-encoded as UTF-8 (encodeURIComponent) instead. */
+export function sendableHeaderValue(value: string): string {
+  return unsendable(value) ? encodeURIComponent(value) : value;
 }
 
 /**
@@ -34,7 +52,8 @@ export function writeCommonHeaders(target: Record<string, string>, useJson: bool
     ['App-Version', () => '1.0'],
     ['Content-Type', () => (useJson ? 'application/json' : 'application/x-www-form-urlencoded')],
     ['App-Type', () => '1'],
-    ['User-Agent', userAgentHeader],
+    ['User-Agent', () => userAgentHeader()],
+    [DEVICE_USER_AGENT_HEADER, () => userAgentHeader()],
     ['System-Type', () => '0'],
     ['Device-Id', () => SpUtils.getString('device_id')],
     ['APIVersion', () => '0.0.1'],
@@ -45,5 +64,5 @@ export function writeCommonHeaders(target: Record<string, string>, useJson: bool
     ['Authorization', () => 'Bearer:' + SpUtils.getString('token')],
     ['Token', () => SpUtils.getString('refresh_token')],
   ];
-  for (const [name, value] of steps) target[name] = value();
+  for (const [name, value] of steps) target[name] = sendableHeaderValue(value());
 }

@@ -58,7 +58,8 @@ export async function fetchTransport(request: HttpRequest, timeouts: Timeouts): 
     } catch (error) {
       throw fail(error);
     }
-    return new HttpResponse(request, reply.status, headerMap(reply.headers), decodeBody(request, reply, text));
+    const data = decodeBody(request, reply, text);
+    return new HttpResponse(request, reply.status, headerMap(reply.headers), data, false, text);
   } finally {
     clearTimeout(timer);
   }

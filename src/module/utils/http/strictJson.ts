@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '@module/generated/json/base/JsonConvert';
+import { isJsonMap, type JsonMap } from '@module/generated/json/base/json';
 
 // Strict readers of the hand-written records: a missing or null key gives undefined, a value of another
 // JSON kind throws a TypeError that fails the whole reply.

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LOG_TAG, LogUtils } from './LogUtils';
 
 const BEGIN = `${LOG_TAG} e  — — — — — — — — — — st — — — — — — — — — — — — —`;
@@ -38,5 +38,26 @@ describe('LogUtils.myMsg', () => {
   it('should count UTF-16 units, so 64 emoji fit one line and 65 do not', () => {
     expect(capture('😀'.repeat(64))).toHaveLength(1);
     expect(capture('😀'.repeat(65))).toHaveLength(4);
+  });
+});
+
+describe('LogUtils on the console', () => {
+  it('should write the lines in their order once the frame is out, not while the caller runs', async () => {
+    const printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    LogUtils.useSink();
+    LogUtils.myMsg('first');
+    LogUtils.print('second');
+    LogUtils.myMsg('x'.repeat(129));
+    expect(printed).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(printed).toHaveBeenCalledTimes(6));
+    expect(printed.mock.calls.map(([line]) => line)).toEqual([
+      `${LOG_TAG} e  first`,
+      'second',
+      BEGIN,
+      `${LOG_TAG} e | ${'x'.repeat(128)}`,
+      `${LOG_TAG} e | x`,
+      END,
+    ]);
+    printed.mockRestore();
   });
 });

@@ -1,4 +1,4 @@
-/** Where finished log lines go; the console unless a test captures them. */
+/** Where finished lines go, tagged log lines and plain prints alike; the console unless a test captures them. */
 export type LogSink = (line: string) => void;
 
 /** Fixed tag in front of every module log line. */
@@ -11,10 +11,41 @@ const MARK = ' e ';
 const BEGIN_BANNER = ' e  — — — — — — — — — — st — — — — — — — — — — — — —';
 const END_BANNER = ' e  — — — — — — — — — — ed — — — — — — — — — ---— —';
 
-const consoleSink: LogSink = (line) => console.log(line);
+let pending: string[] = [];
+let flushScheduled = false;
+
+function flushToConsole(): void {
+  flushScheduled = false;
+  const lines = pending;
+  pending = [];
+  for (const line of lines) console.log(line);
+}
+
+/**
+ * Printing is slow in a WebView (each line crosses to the platform log), so console lines are collected and written
+ * in their order once the next frame is out, not in the middle of a start or a render.
+ */
+function scheduleFlush(): void {
+  if (flushScheduled) return;
+  flushScheduled = true;
+  const later = (): void => void setTimeout(flushToConsole, 0);
+  if (typeof requestAnimationFrame === 'function' && typeof document !== 'undefined' && !document.hidden) {
+    requestAnimationFrame(later);
+  } else {
+    later();
+  }
+}
+
+const consoleSink: LogSink = (line) => {
+  pending.push(line);
+  scheduleFlush();
+};
 let sink: LogSink = consoleSink;
 
-/** The module's console log: one tag, no levels. */
+// Lines still waiting when the page goes away are written at once.
+if (typeof window !== 'undefined') window.addEventListener('pagehide', flushToConsole);
+
+/** The module's one way to the console: tagged log lines (`myMsg`) and plain prints (`print`), no levels. */
 export class LogUtils {
   /** Writes `text` as one line, or as banner-framed 128-unit pieces when longer. */
   static myMsg(text: string): void {
@@ -29,8 +60,14 @@ export class LogUtils {
     sink(LOG_TAG + END_BANNER);
   }
 
+  /** Writes one value as a plain console line without the tag (request blocks, failures the code "prints"). */
+  static print(value: unknown): void {
+    sink(typeof value === 'string' ? value : String(value));
+  }
+
   /** Redirects the lines (pass nothing to go back to the console); returns the sink that was active. */
   static useSink(next?: LogSink): LogSink {
+    flushToConsole();
     const previous = sink;
     sink = next ?? consoleSink;
     return previous;

@@ -1,17 +1,18 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
-import { REGISTRY_KEY } from '@module/core/composables';
+import { REGISTRY_KEY, ROUTE_ENTRY_KEY } from '@module/core/composables';
+import type { RouteEntry } from '@module/core/RouteEntry';
 import { Navigator } from '@module/core/Navigator';
 import { Registry } from '@module/core/Registry';
 import CommonNav from './CommonNav.vue';
 
 const BlankPage = defineComponent({ render: () => null });
 
-function mountNav(props: Record<string, unknown>, registry = new Registry()) {
+function mountNav(props: Record<string, unknown>, registry = new Registry(), entry?: RouteEntry) {
   return mount(CommonNav, {
     props: { title: '营养食谱', ...props },
-    global: { provide: { [REGISTRY_KEY as symbol]: registry } },
+    global: { provide: { [REGISTRY_KEY as symbol]: registry, [ROUTE_ENTRY_KEY as symbol]: entry } },
   });
 }
 
@@ -31,16 +32,19 @@ describe('CommonNav', () => {
     expect(onBack).toHaveBeenCalledTimes(1);
   });
 
-  it('should pop the app navigator, closing the module on the first screen, when no back action is given', async () => {
+  it('should leave its own page once for a double tap, and close the module from the first screen', async () => {
     const registry = new Registry();
     const closeModule = vi.fn();
     const navigator = registry.put(Navigator, new Navigator(registry, [], closeModule), { permanent: true });
-    navigator.setHome(BlankPage);
-    void navigator.push(BlankPage);
-    const wrapper = mountNav({}, registry);
-    await wrapper.get('button').trigger('click');
-    expect(navigator.stack.value).toHaveLength(1);
-    await wrapper.get('button').trigger('click');
+    const home = navigator.setHome(BlankPage);
+    const pushed = navigator.push(BlankPage);
+    const onPushed = mountNav({}, registry, pushed);
+    await onPushed.get('button').trigger('click');
+    await onPushed.get('button').trigger('click');
+    expect(navigator.stack.value).toEqual([home]);
+    expect(closeModule).not.toHaveBeenCalled();
+
+    await mountNav({}, registry, home).get('button').trigger('click');
     expect(closeModule).toHaveBeenCalledTimes(1);
   });
 });

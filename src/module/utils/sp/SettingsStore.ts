@@ -9,6 +9,8 @@ export type SettingsValue =
 export interface SettingsStore {
   /** Loads the given keys; rejects when the store cannot be read at all. */
   load(keys: readonly string[]): Promise<SettingsSnapshot>;
+  /** The same read done at once, for stores that can (throws where `load` rejects). */
+  loadNow?(keys: readonly string[]): SettingsSnapshot;
 }
 
 /** Key prefix under which the host writes every setting into localStorage. */
@@ -19,7 +21,11 @@ export class LocalStorageSettingsStore implements SettingsStore {
   constructor(private readonly storage: () => Storage = () => window.localStorage) {}
 
   async load(keys: readonly string[]): Promise<SettingsSnapshot> {
-    // Access itself may throw (storage disabled); that rejects and lets a later init retry.
+    return this.loadNow(keys);
+  }
+
+  loadNow(keys: readonly string[]): SettingsSnapshot {
+    // Access itself may throw (storage disabled); that fails the load and lets a later init retry.
     const storage = this.storage();
     const values = new Map<string, SettingsValue>();
     for (const key of keys) {

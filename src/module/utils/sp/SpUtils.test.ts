@@ -27,6 +27,28 @@ describe('SpUtils', () => {
     expect(SpUtils.getInt(SpKeys.userType)).toBe(0);
   });
 
+  it('should hold the localStorage values as soon as init returns, before anything is awaited', () => {
+    localStorage.setItem('kgstaff.user_kid', '12');
+    void SpUtils.init();
+    expect(SpUtils.isInitialized()).toBe(true);
+    expect(SpUtils.getInt(SpKeys.userKid)).toBe(12);
+  });
+
+  it('should reject and stay uninitialised when localStorage cannot be read, and read it on the next init', async () => {
+    let blocked = true;
+    SpUtils.useStore(
+      new LocalStorageSettingsStore(() => {
+        if (blocked) throw new Error('storage disabled');
+        return localStorage;
+      }),
+    );
+    await expect(SpUtils.init()).rejects.toThrow('storage disabled');
+    expect(SpUtils.isInitialized()).toBe(false);
+    blocked = false;
+    await SpUtils.init();
+    expect(SpUtils.isInitialized()).toBe(true);
+  });
+
   it.each([
     ['user_kid stored as a string', 'user_kid', '"12"', () => SpUtils.getInt(SpKeys.userKid)],
     ['user_type stored as a fraction', 'user_type', '1.5', () => SpUtils.getInt(SpKeys.userType)],

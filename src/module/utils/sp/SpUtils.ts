@@ -49,6 +49,16 @@ export class SpUtils {
   static init(): Promise<SettingsHandle> {
     if (handle) return Promise.resolve(handle);
     if (pending) return pending;
+    if (store.loadNow) {
+      // localStorage reads at once: the handle is there when init returns, so a screen's first requests need not
+      // wait for another turn of the event loop.
+      try {
+        handle = new SettingsHandle(store.loadNow(ALL_SP_KEYS));
+        return Promise.resolve(handle);
+      } catch (error) {
+        return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    }
     const loading = store.load(ALL_SP_KEYS).then(
       (values) => {
         handle = new SettingsHandle(values);

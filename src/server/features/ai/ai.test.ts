@@ -87,6 +87,29 @@ describe('the AI stream', () => {
     expect(JSON.parse(reply.body)).toMatchObject({ status, message });
   });
 
+  it.each([
+    [
+      'a form above the body limit',
+      'application/x-www-form-urlencoded',
+      `a=${'x'.repeat(1024 * 1024)}`,
+      413,
+      /表单不能超过 1MB/,
+    ],
+    ['a body of another content type', 'application/octet-stream', 'x', 415, /应为 application\/x-www-form-urlencoded/],
+    ['a plain text body', 'text/plain', 'modelType=观察实录', 415, /应为 application\/x-www-form-urlencoded/],
+    ['a malformed JSON body', 'application/json', '{bad', 400, /请求体格式不正确/],
+  ])('should answer %s as the JSON chunk the module recognises', async (_case, type, payload, status, message) => {
+    const reply = await t.app.inject({
+      method: 'POST',
+      url: PATH,
+      headers: { authorization: `Bearer ${token}`, 'content-type': type },
+      payload,
+    });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.body.startsWith('{') && reply.body.endsWith('}')).toBe(true);
+    expect(JSON.parse(reply.body)).toMatchObject({ status, message: expect.stringMatching(message) });
+  });
+
   it("should stream an upstream model's text when one is configured", async () => {
     const upstream = await startTestApp({
       dataDir: t.dataDir,

@@ -1,17 +1,17 @@
 import { Readable } from 'node:stream';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AiUpstreamSettings } from '../../config';
 import type { EnvContext } from '../../env/EnvContext';
 import type { SessionStore } from '../../auth/SessionStore';
 import { resolveViewer } from '../../auth/authHook';
-import { composeText, splitIntoChunks, type GenerateFields } from './writer';
+import { regroup, textEvents, WritingError } from './eventStream';
+import { composeText, type GenerateFields } from './writer';
 import { openUpstream } from './upstream';
 
 type Opts = { ctx: EnvContext; sessions: SessionStore; aiUpstream: AiUpstreamSettings | null; aiChunkDelayMs: number };
 
 const MODEL_TYPES = ['观察实录', '教师分析', '教师计划'] as const;
 const PERSPECTIVES = ['', '教师讲述', '师幼对话', '幼儿自述'];
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
  * A failure in the form the module's stream reader recognises: one JSON object whose "status" is not 200,
@@ -52,40 +52,20 @@ function readFields(body: unknown): GenerateFields | string {
   };
 }
 
-async function* events(
-  pieces: AsyncIterable<string> | Iterable<string>,
-  delayMs: number,
-  onError: (error: unknown) => void,
-): AsyncGenerator<string> {
-  try {
-    for await (const piece of pieces) {
-      for (const chunk of splitIntoChunks(piece)) {
-        yield `data: ${chunk}\n\n`;
-        if (delayMs) await sleep(delayMs);
-      }
-    }
-  } catch (error) {
-    // the upstream broke off: what was written so far stays, and the stream still ends properly
-    onError(error);
-  }
-  yield 'data: [DONE]\n\n';
-}
-
-/** Re-cuts an upstream model's small deltas into pieces whose edges are not white space. */
-export async function* regroup(deltas: AsyncIterable<string>, minLength = 12): AsyncGenerator<string> {
-  let pending = '';
-  for await (const delta of deltas) {
-    pending += delta;
-    if (pending.length < minLength) continue;
-    let cut = pending.length - 1;
-    while (cut > 0 && (/\s/.test(pending[cut]) || /\s/.test(pending[cut - 1]) || /[\uDC00-\uDFFF]/.test(pending[cut])))
-      cut--;
-    if (cut > 0) {
-      yield pending.slice(0, cut);
-      pending = pending.slice(cut);
+/** A failure the framework raised before our handler (reading the body) as the status and message of a chunk. */
+export function frameworkFailure(error: FastifyError): [number, string] {
+  switch (error.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return [413, '请求内容过大：表单不能超过 1MB'];
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return [415, '请求内容类型不正确：应为 application/x-www-form-urlencoded 表单'];
+    default: {
+      const status = error.statusCode ?? 500;
+      return status >= 400 && status < 500
+        ? [400, '请求体格式不正确：应为 application/x-www-form-urlencoded 表单']
+        : [500, 'AI 服务出错，请稍后再试'];
     }
   }
-  if (pending.trim()) yield pending;
 }
 
 /** The AI writing stream: server-sent events of text, ending with [DONE]. */
@@ -93,9 +73,19 @@ export async function aiRoutes(
   app: FastifyInstance,
   { ctx, sessions, aiUpstream, aiChunkDelayMs }: Opts,
 ): Promise<void> {
+  // Only this route's context: its failures reach the module's stream reader as a JSON chunk, not an envelope.
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const [status, message] = frameworkFailure(error);
+    if (status === 500) request.log.error({ err: error }, 'AI route failed');
+    return streamError(reply, status, message);
+  });
+
   app.post('/gpt35/chat/workflow/generateRecordStreamV2', async (request: FastifyRequest, reply) => {
     const viewer = resolveViewer(request, ctx, sessions);
     if (!viewer) return streamError(reply, 401, '登录已失效，请重新登录');
+    if (request.body !== undefined && (typeof request.body !== 'object' || Buffer.isBuffer(request.body))) {
+      return streamError(reply, 415, '请求内容类型不正确：应为 application/x-www-form-urlencoded 表单');
+    }
     const body = (request.body ?? {}) as Record<string, unknown>;
     if (
       body.kindergartenId !== undefined &&
@@ -118,13 +108,18 @@ export async function aiRoutes(
         pieces = regroup(await openUpstream(aiUpstream, fields, abort.signal));
       } catch (error) {
         request.log.warn({ err: error }, 'AI upstream unavailable');
+        if (error instanceof WritingError) return streamError(reply, error.status, error.teacherMessage);
         return streamError(reply, 502, 'AI 服务暂时不可用，请稍后再试');
       }
     } else {
       pieces = [composeText(fields)];
     }
     const stream = Readable.from(
-      events(pieces, aiChunkDelayMs, (error) => request.log.warn({ err: error }, 'AI upstream broke off')),
+      textEvents(pieces, {
+        delayMs: aiChunkDelayMs,
+        limit: fields.maxLimit,
+        onError: (error) => request.log.warn({ err: error }, 'AI writing broke off'),
+      }),
     );
     stream.on('error', (error) => request.log.warn({ err: error }, 'AI stream ended early'));
     return reply

@@ -1,3 +1,4 @@
+import { effectiveLimit, readRequirement } from './requirements';
 import { focusOf, STYLES } from './writerStyles';
 
 /** The form fields of a generation request, as sent by the module. */
@@ -15,7 +16,27 @@ export type GenerateFields = {
 };
 
 const segmenter = new Intl.Segmenter('zh', { granularity: 'grapheme' });
-const length = (text: string) => [...segmenter.segment(text)].length;
+
+/** User-perceived characters, the unit of the word limit. */
+export function graphemeCount(text: string): number {
+  let count = 0;
+  for (const _ of segmenter.segment(text)) count += 1;
+  return count;
+}
+
+/** The first `limit` user-perceived characters. */
+export function firstGraphemes(text: string, limit: number): string {
+  let out = '';
+  let count = 0;
+  for (const { segment } of segmenter.segment(text)) {
+    if (count === limit) break;
+    out += segment;
+    count += 1;
+  }
+  return out;
+}
+
+const length = graphemeCount;
 
 /** Joins sentences while the text stays within the limit; a first sentence that is too long is cut. */
 function fit(sentences: string[], limit: number, joiner = ''): string {
@@ -25,19 +46,20 @@ function fit(sentences: string[], limit: number, joiner = ''): string {
     if (length(next) > limit) break;
     out = next;
   }
-  if (!out && sentences.length)
-    out =
-      [...segmenter.segment(sentences[0])]
-        .slice(0, Math.max(1, limit - 1))
-        .map((g) => g.segment)
-        .join('') + '。';
+  if (!out && sentences.length) out = firstGraphemes(sentences[0], Math.max(1, limit - 1)) + '。';
   return out;
 }
 
 function notes(f: GenerateFields, who: string, act: string, site: string): string[] {
   const st = STYLES[f.languageStyle] ?? STYLES['亲和温暖'];
   const focus = focusOf(`${f.activity}${f.observationType}${f.observationSite}`);
-  const req = f.userMessage ? [`老师特别留意了${f.userMessage.replace(/[。！？.!?]+$/, '')}。`] : [];
+  const asked = readRequirement(f.userMessage);
+  const req = [
+    ...(asked.focus ? [`老师特别留意了${asked.focus}。`] : []),
+    ...(asked.actions ? [`${who}一只手扶稳材料，另一只手小心地调整位置，动作越来越熟练。`] : []),
+    ...(asked.speech ? [`${who}边做边小声地说：“这样放就不会倒了。”`] : []),
+    ...(asked.feelings ? [`成功的那一刻，${who}开心地笑了，脸上写满了自豪。`] : []),
+  ];
   const photo = f.hasPhotos ? [`从活动照片中可以看到，${who}神情专注，全身心地投入在${act}里${st.mark}`] : [];
   if (f.perspective === '师幼对话') {
     return [
@@ -48,19 +70,26 @@ function notes(f: GenerateFields, who: string, act: string, site: string): strin
       '教师：遇到困难没有放弃，真了不起。接下来你打算怎么做？',
       `${who}：我还想再做一个更大的，请好朋友一起来！`,
       '教师：好呀，需要帮忙的时候可以告诉老师。',
-      `（在对话引导下，${who}积极回应，逐步完成了${act}，表现出${focus.skill.split('和')[0]}。）`,
+      `（在对话引导下，${who}积极回应，逐步完成了${act}，表现出${focus.skill}。）`,
       ...req.map((r) => `（${r.replace(/。$/, '')}）`),
     ];
   }
   if (f.perspective === '幼儿自述') {
+    // The child tells it: what the teacher asked for is told in the first person too.
+    const own = [
+      ...(asked.focus ? [`老师让我们注意${asked.focus}，我就特别留心了。`] : []),
+      ...(asked.actions ? ['我一只手扶稳材料，另一只手小心地调整位置，越做越熟练。'] : []),
+      ...(asked.speech ? ['我一边做一边说：“这样放就不会倒了。”'] : []),
+      ...(asked.feelings ? ['做好的那一刻，我开心地笑了，心里特别自豪。'] : []),
+    ];
     return [
       `我今天在${site}玩了${act}。`,
       '一开始我不太会，我就先看看旁边的小朋友是怎么做的。',
+      ...own,
       '后来我自己动手试了试，失败了一次，我又重新来了一遍。',
       `这一次成功啦，我高兴得跳了起来${st.mark}`,
       '我还把我的办法告诉了好朋友，我们一起玩得特别开心。',
       '老师夸我很认真，我想下次还要来玩，做得更好。',
-      ...req,
       '我要回家讲给爸爸妈妈听。',
     ];
   }
@@ -80,9 +109,13 @@ function notes(f: GenerateFields, who: string, act: string, site: string): strin
 function analysis(f: GenerateFields, who: string, act: string): string[] {
   const st = STYLES[f.languageStyle] ?? STYLES['亲和温暖'];
   const focus = focusOf(`${f.activity}${f.observationType}${f.observationSite}`);
-  const req = f.userMessage
-    ? [`结合老师关注的“${f.userMessage.replace(/[。！？.!?]+$/, '')}”来看，${who}在这方面已有良好的开端。`]
-    : [];
+  const asked = readRequirement(f.userMessage);
+  const req = [
+    ...(asked.focus ? [`结合老师关注的“${asked.focus}”来看，${who}在这方面已有良好的开端。`] : []),
+    ...(asked.actions ? [`从操作过程看，${who}的动作协调、步骤有条理。`] : []),
+    ...(asked.speech ? [`${who}能用完整的句子说明自己的做法。`] : []),
+    ...(asked.feelings ? [`活动中${who}情绪愉快，始终积极投入。`] : []),
+  ];
   return [
     `从本次“${act}”的观察来看，${who}在${focus.domain === '综合' ? '多个领域' : `${focus.domain}领域`}发展良好，具备一定的${focus.skill}。`,
     ...req,
@@ -96,9 +129,8 @@ function analysis(f: GenerateFields, who: string, act: string): string[] {
 
 function plan(f: GenerateFields, who: string, act: string, site: string): string[] {
   const st = STYLES[f.languageStyle] ?? STYLES['亲和温暖'];
-  const req = f.userMessage
-    ? [`围绕“${f.userMessage.replace(/[。！？.!?]+$/, '')}”，在后续活动中有针对性地提供支持。`]
-    : [];
+  const asked = readRequirement(f.userMessage);
+  const req = asked.focus ? [`围绕“${asked.focus}”，在后续活动中有针对性地提供支持。`] : [];
   return [
     `1. 环境支持：在${site}投放更多有层次的材料，延续${act}的兴趣，支持${who}进一步探索。`,
     ...req,
@@ -113,7 +145,7 @@ export function composeText(f: GenerateFields): string {
   const who = f.babyName.trim() || '小朋友们';
   const act = f.activity.trim() || '本次活动';
   const site = f.observationSite.trim() || '活动区';
-  const limit = Math.max(10, f.maxLimit);
+  const limit = effectiveLimit(Math.max(10, f.maxLimit), readRequirement(f.userMessage));
   if (f.modelType === '教师分析') return fit(analysis(f, who, act), limit);
   if (f.modelType === '教师计划') return fit(plan(f, who, act, site), limit, '\n');
   return fit(notes(f, who, act, site), limit, f.perspective === '师幼对话' ? '\n' : '');

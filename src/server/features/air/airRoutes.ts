@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { EnvContext } from '../../env/EnvContext';
-import { notFound } from '../../http/ApiError';
+import { forbidden, notFound } from '../../http/ApiError';
 import { ok } from '../../http/envelope';
 import { query, S } from '../../http/schemas';
 import { requireOwnKindergarten, viewerOf } from '../../http/scope';
@@ -88,6 +88,9 @@ export async function airRoutes(
       const viewer = own(request);
       const device = ctx.repos.air.get(request.query.deviceId);
       if (!device || device.kid !== viewer.kid) throw notFound('检测设备不存在或不属于本园');
+      // A teacher sees the public areas and her own classes' rooms, as in her detector list.
+      if (viewer.role !== 'leader' && device.class_id !== null && !viewer.teacherClassIds.includes(device.class_id))
+        throw forbidden('只能查看本人所带班级的检测设备');
       const reading = ctx.repos.air.latestReading(device.id, formatDateTime(now()));
       if (!reading) throw notFound('该设备暂无检测数据');
       return ok(readingJson(reading));

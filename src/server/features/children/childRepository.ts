@@ -29,8 +29,9 @@ export class ChildRepository {
     );
     this.countByClass = db.prepare<[number], { n: number }>('SELECT count(*) AS n FROM baby WHERE class_id = ?');
     this.byUuid = db.prepare<[string], BabyRow>(`${SELECT} WHERE b.uuid = ?`);
-    // class ids travel as a JSON array so one prepared statement serves any number of classes
-    const where = `WHERE b.kid = ? AND b.class_id IN (SELECT value FROM json_each(?)) AND instr(b.name, ?) > 0`;
+    // class ids travel as a JSON array so one prepared statement serves any number of classes; letters match in
+    // either case, as the module marks them
+    const where = `WHERE b.kid = ? AND b.class_id IN (SELECT value FROM json_each(?)) AND instr(lower(b.name), lower(?)) > 0`;
     this.searchPage = db.prepare<[number, string, string, number, number], BabyRow>(
       `${SELECT} ${where} ORDER BY c.sort, b.name, b.uuid LIMIT ? OFFSET ?`,
     );
@@ -52,7 +53,7 @@ export class ChildRepository {
     return this.byUuid.get(uuid);
   }
 
-  /** Children of the given classes whose name contains the keyword (an empty keyword matches everyone). */
+  /** Children of the given classes whose name contains the keyword anywhere, in any letter case (empty: everyone). */
   search(
     kid: number,
     classIds: number[],

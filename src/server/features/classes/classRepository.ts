@@ -9,11 +9,13 @@ export type ClassRow = {
   description: string;
   age_group: string;
   sort: number;
+  /** 0: the kitchen keeps no menu for the class. */
+  has_menu: number;
   kindergartenName: string;
   babySum: number;
 };
 
-const SELECT = `SELECT c.id, c.kid, c.name, c.description, c.age_group, c.sort, k.name AS kindergartenName,
+const SELECT = `SELECT c.id, c.kid, c.name, c.description, c.age_group, c.sort, c.has_menu, k.name AS kindergartenName,
                        (SELECT count(*) FROM baby b WHERE b.class_id = c.id) AS babySum
                   FROM class c JOIN kindergarten k ON k.id = c.kid`;
 
@@ -23,6 +25,7 @@ export class ClassRepository {
   private readonly byId;
   private readonly insertClass;
   private readonly insertTeacher;
+  private readonly updateHasMenu;
 
   constructor(db: Db) {
     this.byKid = db.prepare<[number], ClassRow>(`${SELECT} WHERE c.kid = ? ORDER BY c.sort, c.id`);
@@ -31,6 +34,7 @@ export class ClassRepository {
       'INSERT INTO class (id, kid, name, description, age_group, sort) VALUES (?, ?, ?, ?, ?, ?)',
     );
     this.insertTeacher = db.prepare('INSERT OR IGNORE INTO teacher_class (account_uuid, class_id) VALUES (?, ?)');
+    this.updateHasMenu = db.prepare('UPDATE class SET has_menu = ? WHERE id = ?');
   }
 
   /** Every class of a kindergarten, in display order. */
@@ -65,6 +69,11 @@ export class ClassRepository {
 
   add(row: { id: number; kid: number; name: string; description: string; ageGroup: string; sort: number }): void {
     this.insertClass.run(row.id, row.kid, row.name, row.description, row.ageGroup, row.sort);
+  }
+
+  /** Whether the kitchen keeps a menu for the class. */
+  setHasMenu(id: number, hasMenu: boolean): void {
+    this.updateHasMenu.run(hasMenu ? 1 : 0, id);
   }
 
   assignTeacher(accountUuid: string, classId: number): void {

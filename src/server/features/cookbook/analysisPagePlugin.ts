@@ -49,7 +49,12 @@ export async function analysisPagePlugin(
     const className = cls && cls.kid === kid ? cls.name : '全园';
 
     const origin = `${request.protocol}://${request.host}`;
-    const days: DayAnalysis[] = ctx.repos.cookbook.recipes(kid, formatDate(start), formatDate(end)).map((recipe) => {
+    // A class the kitchen keeps no menu for has nothing to analyse.
+    const recipes =
+      cls && cls.kid === kid && cls.has_menu !== 1
+        ? []
+        : ctx.repos.cookbook.recipes(kid, formatDate(start), formatDate(end));
+    const days: DayAnalysis[] = recipes.map((recipe) => {
       const { meals, foods } = loadMenu(ctx.repos.cookbook, recipe, origin);
       const nutrients = sumNutrients(foods);
       return {

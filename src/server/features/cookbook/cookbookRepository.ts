@@ -11,6 +11,8 @@ export type RecipeDishRow = {
   dish_id: number;
   name: string;
   weight: number;
+  /** 0: the menu states no weight for the dish. */
+  weighed: number;
   pics: string;
 };
 export type DishFoodRow = {
@@ -61,7 +63,7 @@ export class CookbookRepository {
       'SELECT id, kid, date, year_week FROM recipe WHERE kid = ? AND date >= ? AND date < ? ORDER BY date',
     );
     this.dishesOf = db.prepare<[number], RecipeDishRow>(
-      `SELECT rd.recipe_id, rd.meal, rd.sort, rd.dish_id, d.name, d.weight, d.pics
+      `SELECT rd.recipe_id, rd.meal, rd.sort, rd.dish_id, d.name, d.weight, d.weighed, d.pics
          FROM recipe_dish rd JOIN dish d ON d.id = rd.dish_id WHERE rd.recipe_id = ? ORDER BY rd.meal, rd.sort`,
     );
     this.foodsOf = db.prepare<[string], DishFoodRow>(
@@ -71,7 +73,7 @@ export class CookbookRepository {
     this.insertFood = db.prepare(
       'INSERT INTO food (no, name, category, energy, protein, fat, carbohydrate, calcium, iron) VALUES (@no, @name, @category, @energy, @protein, @fat, @carbohydrate, @calcium, @iron)',
     );
-    this.insertDish = db.prepare('INSERT INTO dish (id, kid, name, weight, pics) VALUES (?, ?, ?, ?, ?)');
+    this.insertDish = db.prepare('INSERT INTO dish (id, kid, name, weight, weighed, pics) VALUES (?, ?, ?, ?, ?, ?)');
     this.insertDishFood = db.prepare('INSERT INTO dish_food (dish_id, sort, food_no, weight) VALUES (?, ?, ?, ?)');
     this.insertRecipe = db.prepare('INSERT INTO recipe (id, kid, date, year_week) VALUES (?, ?, ?, ?)');
     this.insertRecipeDish = db.prepare('INSERT INTO recipe_dish (recipe_id, meal, sort, dish_id) VALUES (?, ?, ?, ?)');
@@ -110,8 +112,9 @@ export class CookbookRepository {
     weight: number,
     pics: string[],
     foods: { no: string; weight: number }[],
+    options: { weighed?: boolean } = {},
   ): void {
-    this.insertDish.run(id, kid, name, weight, JSON.stringify(pics));
+    this.insertDish.run(id, kid, name, weight, options.weighed === false ? 0 : 1, JSON.stringify(pics));
     foods.forEach((f, i) => this.insertDishFood.run(id, i + 1, f.no, f.weight));
   }
 

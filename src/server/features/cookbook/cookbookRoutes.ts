@@ -23,9 +23,10 @@ export async function cookbookRoutes(app: FastifyInstance, { ctx }: { ctx: EnvCo
       const viewer = viewerOf(request);
       const { kid, classId, recipeDate } = request.query;
       requireOwnKindergarten(viewer, kid);
-      if (classId !== 0) ctx.repos.classes.requireVisible(viewer, classId);
+      const cls = classId !== 0 ? ctx.repos.classes.requireVisible(viewer, classId) : undefined;
       if (ctx.repos.kindergartens.get(viewer.kid)?.cookbook_enabled !== 1) throw forbidden('园所暂未开通营养食谱');
       if (!parseDate(recipeDate)) throw badRequest('参数 recipeDate 不是有效日期');
+      if (cls && cls.has_menu !== 1) return ok(null, '本班暂无食谱');
       const recipe = ctx.repos.cookbook.recipeOn(viewer.kid, recipeDate);
       if (!recipe) return ok(null, '暂无食谱');
       const { meals } = loadMenu(ctx.repos.cookbook, recipe, requestOrigin(request));

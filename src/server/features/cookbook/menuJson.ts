@@ -4,7 +4,8 @@ import { MEALS, type CookbookRepository, type DishFoodRow, type Meal, type Recip
 export type DishJson = {
   dishName: string;
   dishPicList: string[];
-  dishWeight: number;
+  /** null when the menu states no weight. */
+  dishWeight: number | null;
   foodList: { foodNo: string; foodName: string; foodWeight: number }[];
 };
 
@@ -24,7 +25,7 @@ export function loadMenu(
     meals[d.meal].push({
       dishName: d.name,
       dishPicList: (JSON.parse(d.pics) as string[]).map((u) => absoluteUrl(u, origin)),
-      dishWeight: d.weight,
+      dishWeight: d.weighed ? d.weight : null,
       foodList: own.map((f) => ({ foodNo: f.food_no, foodName: f.name, foodWeight: f.weight })),
     });
   }

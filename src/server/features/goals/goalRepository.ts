@@ -44,7 +44,7 @@ export class GoalRepository {
     this.byIds = db.prepare<[string], PerformanceRow>(
       `${PERFORMANCE_SELECT} WHERE p.id IN (SELECT value FROM json_each(?))`,
     );
-    const match = `WHERE instr(p.text, @kw) > 0 OR instr(d.title || '-' || s.title || '-' || g.title, @kw) > 0`;
+    const match = `WHERE instr(lower(p.text), lower(@kw)) > 0 OR instr(lower(d.title || '-' || s.title || '-' || g.title), lower(@kw)) > 0`;
     this.searchPage = db.prepare<[{ kw: string; limit: number; offset: number }], PerformanceRow>(
       `${PERFORMANCE_SELECT} ${match} ORDER BY d.sort, s.sort, g.sort, p.age_group, p.sort, p.id LIMIT @limit OFFSET @offset`,
     );
@@ -80,7 +80,7 @@ export class GoalRepository {
     return this.byIds.all(JSON.stringify(ids));
   }
 
-  /** Performances whose text or goal path contains the keyword. */
+  /** Performances whose text or goal path contains the keyword, in any letter case. */
   search(keyword: string, pageNum: number, pageSize: number): { rows: PerformanceRow[]; total: number } {
     return {
       rows: this.searchPage.all({ kw: keyword, limit: pageSize, offset: (pageNum - 1) * pageSize }),

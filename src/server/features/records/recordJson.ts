@@ -2,7 +2,7 @@ import type { EnvContext } from '../../env/EnvContext';
 import type { Viewer } from '../../auth/Viewer';
 import { ageText } from '../../util/dates';
 import { absoluteUrl } from '../../util/urls';
-import type { RecordRow } from './recordRepository';
+import type { RecordListRow, RecordRow } from './recordRepository';
 
 /** The stored photo list with our own paths turned into absolute URLs. */
 export function imagesText(stored: string, origin: string): string {
@@ -15,7 +15,7 @@ export function imagesText(stored: string, origin: string): string {
 }
 
 /** A record as listed for a child. */
-export function recordListJson(r: RecordRow, origin: string) {
+export function recordListJson(r: RecordListRow, origin: string) {
   return {
     id: r.id,
     babyUuid: r.baby_uuid,

@@ -1,4 +1,5 @@
 import type { Db } from '../../db/database';
+import type { MonthFigures } from '../stats/monthFigures';
 
 /** A record as stored; one row per observed child. */
 export type RecordRow = {
@@ -26,6 +27,21 @@ export type RecordRow = {
 /** A goal a record names, as counted by goal coverage: a catalogue performance ('g', its id) or a free goal text ('c'). */
 export type GoalKey = { kind: 'g' | 'c'; key: string };
 
+/** What a child's record page shows of a record. */
+export type RecordListRow = Pick<
+  RecordRow,
+  | 'id'
+  | 'baby_uuid'
+  | 'observation_date'
+  | 'performance_ids'
+  | 'performance_contents'
+  | 'show_type'
+  | 'activity_name'
+  | 'observation_notes'
+  | 'observation_images'
+  | 'create_time'
+>;
+
 /** What a save writes, already checked. */
 export type RecordWrite = Omit<RecordRow, 'id' | 'create_time' | 'update_time'> & { goals: GoalKey[] };
 
@@ -33,7 +49,7 @@ const COLUMNS = `id, kid, class_id, baby_uuid, observation_date, observation_mon
                  observation_type, observation_location, activity_name, observation_notes, observation_images,
                  teacher_analysis, teacher_plan, creator_uuid, create_time, update_time`;
 
-/** Observation records of one environment; every change runs in one transaction. */
+/** Observation records of one environment; every change runs in one transaction with the monthly figures it moves. */
 export class RecordRepository {
   private readonly insertRow;
   private readonly updateRow;
@@ -47,7 +63,10 @@ export class RecordRepository {
   readonly update: (id: number, write: RecordWrite, time: string) => void;
   readonly remove: (id: number) => boolean;
 
-  constructor(private readonly db: Db) {
+  constructor(
+    private readonly db: Db,
+    figures: MonthFigures,
+  ) {
     this.insertRow = db.prepare(
       `INSERT INTO record (kid, class_id, baby_uuid, observation_date, observation_month, show_type, performance_ids, performance_contents,
                            observation_type, observation_location, activity_name, observation_notes, observation_images,
@@ -57,7 +76,7 @@ export class RecordRepository {
                @teacher_analysis, @teacher_plan, @creator_uuid, @time, @time)`,
     );
     this.updateRow = db.prepare(
-      `UPDATE record SET observation_date = @observation_date, observation_month = @observation_month, show_type = @show_type,
+      `UPDATE record SET class_id = @class_id, baby_uuid = @baby_uuid, observation_date = @observation_date, observation_month = @observation_month, show_type = @show_type,
               performance_ids = @performance_ids, performance_contents = @performance_contents, observation_type = @observation_type,
               observation_location = @observation_location, activity_name = @activity_name, observation_notes = @observation_notes,
               observation_images = @observation_images, teacher_analysis = @teacher_analysis, teacher_plan = @teacher_plan,
@@ -68,12 +87,15 @@ export class RecordRepository {
     this.insertGoal = db.prepare('INSERT OR IGNORE INTO record_goal (record_id, kind, goal_key) VALUES (?, ?, ?)');
     this.deleteGoals = db.prepare('DELETE FROM record_goal WHERE record_id = ?');
     this.byId = db.prepare<[number], RecordRow>(`SELECT ${COLUMNS} FROM record WHERE id = ?`);
-    this.childPage = db.prepare<[number, string, string, number, number], RecordRow>(
-      `SELECT ${COLUMNS} FROM record WHERE class_id = ? AND baby_uuid = ? AND observation_month = ?
+    // only what the page shows: the analysis and plan are the longest texts of a record
+    this.childPage = db.prepare<[number, string, string, number, number], RecordListRow>(
+      `SELECT id, baby_uuid, observation_date, performance_ids, performance_contents, show_type, activity_name,
+              observation_notes, observation_images, create_time FROM record WHERE class_id = ? AND baby_uuid = ? AND observation_month = ?
         ORDER BY observation_date DESC, id DESC LIMIT ? OFFSET ?`,
     );
+    // the kept figure, so the total costs the same however many records the month holds
     this.childCount = db.prepare<[number, string, string], { n: number }>(
-      'SELECT count(*) AS n FROM record WHERE class_id = ? AND baby_uuid = ? AND observation_month = ?',
+      'SELECT record_count AS n FROM child_month WHERE class_id = ? AND baby_uuid = ? AND month = ?',
     );
 
     this.addMany = db.transaction((writes: RecordWrite[], time: string) =>
@@ -81,16 +103,22 @@ export class RecordRepository {
         const { goals, ...row } = write;
         const id = Number(this.insertRow.run({ ...row, time }).lastInsertRowid);
         for (const g of goals) this.insertGoal.run(id, g.kind, g.key);
+        figures.add(id);
         return id;
       }),
     );
     this.update = db.transaction((id: number, write: RecordWrite, time: string) => {
       const { goals, ...row } = write;
+      figures.remove(id);
       this.updateRow.run({ ...row, id, time });
       this.deleteGoals.run(id);
       for (const g of goals) this.insertGoal.run(id, g.kind, g.key);
+      figures.add(id);
     });
-    this.remove = db.transaction((id: number) => this.deleteRow.run(id).changes > 0);
+    this.remove = db.transaction((id: number) => {
+      figures.remove(id);
+      return this.deleteRow.run(id).changes > 0;
+    });
   }
 
   get(id: number): RecordRow | undefined {
@@ -104,7 +132,7 @@ export class RecordRepository {
     month: string,
     pageNum: number,
     pageSize: number,
-  ): { rows: RecordRow[]; total: number } {
+  ): { rows: RecordListRow[]; total: number } {
     return {
       rows: this.childPage.all(classId, babyUuid, month, pageSize, (pageNum - 1) * pageSize),
       total: this.childCount.get(classId, babyUuid, month)?.n ?? 0,

@@ -9,6 +9,7 @@ import { requestOrigin } from '../../util/urls';
 import type { Viewer } from '../../auth/Viewer';
 import { readAdd, readUpdate, type SaveBody } from './recordInput';
 import { canEdit, recordDetailJson } from './recordJson';
+import type { SaveRateLimiter } from './saveRate';
 
 const text = { type: 'string', maxLength: 20000 };
 const saveBodySchema = (forUpdate: boolean) => ({
@@ -60,7 +61,7 @@ function visibleRecord(ctx: EnvContext, viewer: Viewer, id: number) {
 /** Reading, saving and deleting observation records. */
 export async function recordRoutes(
   app: FastifyInstance,
-  { ctx, now }: { ctx: EnvContext; now: () => Date },
+  { ctx, now, saveLimiter }: { ctx: EnvContext; now: () => Date; saveLimiter: SaveRateLimiter },
 ): Promise<void> {
   app.post<{ Querystring: { kid: number; recordId: number; babyUuid: string } }>(
     '/ovrix/observationRecord/getObservationRecordById',
@@ -79,10 +80,13 @@ export async function recordRoutes(
     { schema: query({ kid: S.kid, recordId: S.id }, ['kid', 'recordId']) },
     async (request) => {
       const viewer = viewerOf(request);
+      // a save is checked against the account's rate before anything else and counted once written
+      saveLimiter.check(viewer.account);
       requireOwnKindergarten(viewer, request.query.kid);
       const record = visibleRecord(ctx, viewer, request.query.recordId);
       if (!canEdit(viewer, record)) throw forbidden('您无权删除这条观察记录');
       ctx.repos.records.remove(record.id);
+      saveLimiter.count(viewer.account);
       return ok('删除成功', '删除成功');
     },
   );
@@ -92,8 +96,10 @@ export async function recordRoutes(
     { schema: { body: saveBodySchema(false) } },
     async (request) => {
       const viewer = viewerOf(request);
+      saveLimiter.check(viewer.account);
       const writes = readAdd(ctx, viewer, request.body, requestOrigin(request), now());
       ctx.repos.records.addMany(writes, formatDateTime(now()));
+      saveLimiter.count(viewer.account);
       return ok(1, '保存成功');
     },
   );
@@ -103,10 +109,12 @@ export async function recordRoutes(
     { schema: { body: saveBodySchema(true) } },
     async (request) => {
       const viewer = viewerOf(request);
+      saveLimiter.check(viewer.account);
       const record = visibleRecord(ctx, viewer, request.body.id);
       if (!canEdit(viewer, record)) throw forbidden('您无权修改这条观察记录');
       const write = readUpdate(ctx, viewer, request.body, requestOrigin(request), now(), record);
       ctx.repos.records.update(record.id, write, formatDateTime(now()));
+      saveLimiter.count(viewer.account);
       return ok(1, '保存成功');
     },
   );

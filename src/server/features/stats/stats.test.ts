@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ENV_MIGRATIONS } from '../../db/schema';
 import { seedFixture, FX } from '../../test/fixture';
 import { startTestApp, tempDataDir, type TestApp } from '../../test/helpers';
+import { dropKeptFigures } from '../../test/recount';
 
 // Hand count of the fixture for November 2026 (kindergarten 1001; a goal is one performance, 6 preset performances):
 // class 11: 4 children, 5 records, 3 observed (A, B, C), performances 10001, 10003, 10004 → 3/6 = 50 %
@@ -203,11 +204,14 @@ describe('a database written with goal-item keys', () => {
     const readGoals = () =>
       raw.prepare('SELECT record_id, kind, goal_key FROM record_goal ORDER BY record_id, kind, goal_key').all();
     const fresh = readGoals();
-    // Put the rows back as the goal-item keys of before, one step behind.
+    // Put the rows back as the goal-item keys of before the migration that rekeyed them ...
     raw.exec(`DELETE FROM record_goal WHERE kind = 'g';
       INSERT OR IGNORE INTO record_goal (record_id, kind, goal_key)
         SELECT r.id, 'g', CAST(p.indicator_id AS TEXT) FROM record r JOIN performance p ON instr(',' || r.performance_ids || ',', ',' || p.id || ',') > 0;`);
-    raw.pragma(`user_version = ${ENV_MIGRATIONS.length - 1}`);
+    // ... with the steps after that migration undone too.
+    raw.exec('ALTER TABLE dish DROP COLUMN weighed; ALTER TABLE class DROP COLUMN has_menu;');
+    dropKeptFigures(raw);
+    raw.pragma(`user_version = ${ENV_MIGRATIONS.findIndex((m) => m.name === 'record goals keyed by performance')}`);
     expect(readGoals()).not.toEqual(fresh);
     raw.close();
 

@@ -10,24 +10,20 @@ export type MonthCounts = {
 };
 export type ClassCounts = MonthCounts & { classId: number; className: string };
 export type ChildCounts = { babyUuid: string; observedCount: number; goalCount: number };
+/** A row of the children ranking: the counts with what the row shows of the child. */
+export type RankedChild = ChildCounts & { babyName: string; gender: string; birthday: string; avatar: string };
 
-// Every figure is counted from the stored rows; orderings are fixed statements chosen by a whitelist.
-// CROSS JOIN keeps SQLite walking the month's records first instead of every goal row of the database.
+// Figures are read from the monthly rows the record repository keeps (monthFigures.ts); orderings are fixed
+// statements chosen by a whitelist.
+const COUNTS = `coalesce(m.record_count, 0) AS recordCount,
+                coalesce(m.observed_child_count, 0) AS observedChildCount,
+                coalesce(m.catalogue_goal_count, 0) AS catalogueGoals,
+                coalesce(m.custom_goal_count, 0) AS customGoals`;
+
 const CLASS_ROWS = `
   SELECT c.id AS classId, c.name AS className, c.sort AS sort,
-         (SELECT count(*) FROM baby b WHERE b.class_id = c.id) AS childCount,
-         coalesce(r.recordCount, 0) AS recordCount,
-         coalesce(r.observedChildCount, 0) AS observedChildCount,
-         coalesce(g.catalogueGoals, 0) AS catalogueGoals,
-         coalesce(g.customGoals, 0) AS customGoals
-    FROM class c
-    LEFT JOIN (SELECT class_id, count(*) AS recordCount, count(DISTINCT baby_uuid) AS observedChildCount
-                 FROM record WHERE kid = @kid AND observation_month = @month GROUP BY class_id) r ON r.class_id = c.id
-    LEFT JOIN (SELECT rec.class_id,
-                      count(DISTINCT CASE WHEN rg.kind = 'g' THEN rg.goal_key END) AS catalogueGoals,
-                      count(DISTINCT CASE WHEN rg.kind = 'c' THEN rg.goal_key END) AS customGoals
-                 FROM record rec CROSS JOIN record_goal rg ON rg.record_id = rec.id
-                WHERE rec.kid = @kid AND rec.observation_month = @month GROUP BY rec.class_id) g ON g.class_id = c.id
+         (SELECT count(*) FROM baby b WHERE b.class_id = c.id) AS childCount, ${COUNTS}
+    FROM class c LEFT JOIN class_month m ON m.class_id = c.id AND m.month = @month
    WHERE c.kid = @kid`;
 
 const CLASS_ORDERS: Record<1 | 2 | 3 | 4, string> = {
@@ -37,58 +33,68 @@ const CLASS_ORDERS: Record<1 | 2 | 3 | 4, string> = {
   4: 'CASE WHEN childCount = 0 THEN 0 ELSE observedChildCount * 1.0 / childCount END DESC',
 };
 
-const CHILD_ROWS = `
-  SELECT b.uuid AS babyUuid,
-         (SELECT count(*) FROM record r WHERE r.class_id = @classId AND r.baby_uuid = b.uuid AND r.observation_month = @month) AS observedCount,
-         (SELECT count(DISTINCT rg.kind || rg.goal_key) FROM record r CROSS JOIN record_goal rg ON rg.record_id = r.id
-           WHERE r.class_id = @classId AND r.baby_uuid = b.uuid AND r.observation_month = @month) AS goalCount,
-         b.name AS name
-    FROM baby b WHERE b.class_id = @classId`;
+// A class's ranking is its children with records this month, in index order, then the others by name (all zeros,
+// so they rank last under either order). A child who moved class keeps its old rows but is listed only in its class.
+const BABY_COLUMNS = 'b.uuid AS babyUuid, b.name AS babyName, b.gender, b.birthday, b.avatar';
+const RANKED = `
+  SELECT ${BABY_COLUMNS}, cm.record_count AS observedCount, cm.goal_count AS goalCount
+    FROM child_month cm JOIN baby b ON b.uuid = cm.baby_uuid AND b.class_id = cm.class_id
+   WHERE cm.class_id = @classId AND cm.month = @month`;
+const CHILD_ORDERS: Record<1 | 2, string> = {
+  1: 'cm.record_count DESC, cm.goal_count DESC, cm.baby_name, cm.baby_uuid',
+  2: 'cm.goal_count DESC, cm.record_count DESC, cm.baby_name, cm.baby_uuid',
+};
+const UNRANKED = `
+  SELECT ${BABY_COLUMNS}, 0 AS observedCount, 0 AS goalCount
+    FROM baby b
+   WHERE b.class_id = @classId
+     AND NOT EXISTS (SELECT 1 FROM child_month cm WHERE cm.class_id = b.class_id AND cm.month = @month AND cm.baby_uuid = b.uuid)
+   ORDER BY b.name, b.uuid LIMIT @limit OFFSET @offset`;
 
-/** Monthly observation figures, computed with SQL from the records. */
+type Statement<P, R> = { all(params: P): R[]; get(params: P): R | undefined };
+type Page = { classId: number; month: string; limit: number; offset: number };
+
+/** Monthly observation figures, read from the monthly rows kept beside the records. */
 export class StatsRepository {
-  private readonly kidCounts;
-  private readonly classCounts;
-  private readonly classRows: Record<1 | 2 | 3 | 4, ReturnType<Db['prepare']>>;
-  private readonly childRows: Record<1 | 2, ReturnType<Db['prepare']>>;
-  private readonly childTotal;
-  private readonly oneChild;
+  private readonly kidCounts: Statement<{ kid: number; month: string }, MonthCounts>;
+  private readonly classCounts: Statement<{ kid: number; month: string; classId: number }, ClassCounts>;
+  private readonly classRows: Record<1 | 2 | 3 | 4, Statement<{ kid: number; month: string }, ClassCounts>>;
+  private readonly rankedRows: Record<1 | 2, Statement<Page, RankedChild>>;
+  private readonly unrankedRows: Statement<Page, RankedChild>;
+  private readonly rankedCount: Statement<{ classId: number; month: string }, { n: number }>;
+  private readonly childTotal: Statement<{ classId: number }, { n: number }>;
+  private readonly oneChild: Statement<{ classId: number; month: string; babyUuid: string }, ChildCounts>;
 
   constructor(db: Db) {
-    this.kidCounts = db.prepare<[{ kid: number; month: string }], MonthCounts>(`
-      SELECT (SELECT count(*) FROM baby WHERE kid = @kid) AS childCount,
-             (SELECT count(*) FROM record WHERE kid = @kid AND observation_month = @month) AS recordCount,
-             (SELECT count(DISTINCT baby_uuid) FROM record WHERE kid = @kid AND observation_month = @month) AS observedChildCount,
-             (SELECT count(DISTINCT rg.goal_key) FROM record r CROSS JOIN record_goal rg ON rg.record_id = r.id
-               WHERE r.kid = @kid AND r.observation_month = @month AND rg.kind = 'g') AS catalogueGoals,
-             (SELECT count(DISTINCT rg.goal_key) FROM record r CROSS JOIN record_goal rg ON rg.record_id = r.id
-               WHERE r.kid = @kid AND r.observation_month = @month AND rg.kind = 'c') AS customGoals`);
-    this.classCounts = db.prepare<[{ kid: number; month: string; classId: number }], ClassCounts>(
-      `SELECT * FROM (${CLASS_ROWS}) WHERE classId = @classId`,
+    const prep = <P, R>(sql: string) => db.prepare<[P], R>(sql);
+    this.kidCounts = prep<{ kid: number; month: string }, MonthCounts>(`
+      SELECT (SELECT count(*) FROM baby WHERE kid = @kid) AS childCount, ${COUNTS}
+        FROM (SELECT 1) LEFT JOIN kid_month m ON m.kid = @kid AND m.month = @month`);
+    this.classCounts = prep<{ kid: number; month: string; classId: number }, ClassCounts>(
+      `${CLASS_ROWS} AND c.id = @classId`,
     );
-    this.classRows = {
-      1: db.prepare(`SELECT * FROM (${CLASS_ROWS}) ORDER BY ${CLASS_ORDERS[1]}, sort, classId`),
-      2: db.prepare(`SELECT * FROM (${CLASS_ROWS}) ORDER BY ${CLASS_ORDERS[2]}, sort, classId`),
-      3: db.prepare(`SELECT * FROM (${CLASS_ROWS}) ORDER BY ${CLASS_ORDERS[3]}, sort, classId`),
-      4: db.prepare(`SELECT * FROM (${CLASS_ROWS}) ORDER BY ${CLASS_ORDERS[4]}, sort, classId`),
-    };
-    this.childRows = {
-      1: db.prepare(
-        `SELECT * FROM (${CHILD_ROWS}) ORDER BY observedCount DESC, goalCount DESC, name, babyUuid LIMIT @limit OFFSET @offset`,
-      ),
-      2: db.prepare(
-        `SELECT * FROM (${CHILD_ROWS}) ORDER BY goalCount DESC, observedCount DESC, name, babyUuid LIMIT @limit OFFSET @offset`,
-      ),
-    };
-    this.childTotal = db.prepare<[number], { n: number }>('SELECT count(*) AS n FROM baby WHERE class_id = ?');
-    this.oneChild = db.prepare<[{ classId: number; month: string; babyUuid: string }], ChildCounts>(
-      `SELECT * FROM (${CHILD_ROWS}) WHERE babyUuid = @babyUuid`,
+    const classRanking = (order: 1 | 2 | 3 | 4) =>
+      prep<{ kid: number; month: string }, ClassCounts>(
+        // materialized, so an ordering reads each row's counts instead of counting the class's children again
+        `WITH rows AS MATERIALIZED (${CLASS_ROWS}) SELECT * FROM rows ORDER BY ${CLASS_ORDERS[order]}, sort, classId`,
+      );
+    this.classRows = { 1: classRanking(1), 2: classRanking(2), 3: classRanking(3), 4: classRanking(4) };
+    const childRanking = (order: 1 | 2) =>
+      prep<Page, RankedChild>(`${RANKED} ORDER BY ${CHILD_ORDERS[order]} LIMIT @limit OFFSET @offset`);
+    this.rankedRows = { 1: childRanking(1), 2: childRanking(2) };
+    this.unrankedRows = prep<Page, RankedChild>(UNRANKED);
+    this.rankedCount = prep<{ classId: number; month: string }, { n: number }>(`SELECT count(*) AS n FROM (${RANKED})`);
+    this.childTotal = prep<{ classId: number }, { n: number }>(
+      'SELECT count(*) AS n FROM baby WHERE class_id = @classId',
     );
+    this.oneChild = prep<{ classId: number; month: string; babyUuid: string }, ChildCounts>(`
+      SELECT baby_uuid AS babyUuid, record_count AS observedCount, goal_count AS goalCount
+        FROM child_month WHERE class_id = @classId AND month = @month AND baby_uuid = @babyUuid`);
   }
 
   /** The kindergarten's counts of a month. */
   kindergarten(kid: number, month: string): MonthCounts {
-    return this.kidCounts.get({ kid, month }) as MonthCounts;
+    return this.kidCounts.get({ kid, month })!;
   }
 
   /** One class's counts of a month. */
@@ -98,24 +104,30 @@ export class StatsRepository {
 
   /** Every class of the kindergarten with its counts, in the ranking's order. */
   classRanking(kid: number, month: string, orderType: 1 | 2 | 3 | 4): ClassCounts[] {
-    return this.classRows[orderType].all({ kid, month }) as ClassCounts[];
+    return this.classRows[orderType].all({ kid, month });
   }
 
-  /** One page of a class's children with their counts: 1 = by records, 2 = by goals covered. */
+  /**
+   * One page of a class's children with their counts and what the row shows: 1 = by records, 2 = by goals covered;
+   * ties by name. Only the page's rows are read, in index order.
+   */
   childRanking(
     classId: number,
     month: string,
     orderType: 1 | 2,
     pageNum: number,
     pageSize: number,
-  ): { rows: ChildCounts[]; total: number } {
-    const rows = this.childRows[orderType].all({
-      classId,
-      month,
-      limit: pageSize,
-      offset: (pageNum - 1) * pageSize,
-    }) as ChildCounts[];
-    return { rows, total: this.childTotal.get(classId)?.n ?? 0 };
+  ): { rows: RankedChild[]; total: number } {
+    const offset = (pageNum - 1) * pageSize;
+    const rows = this.rankedRows[orderType].all({ classId, month, limit: pageSize, offset });
+    if (rows.length < pageSize) {
+      // the children with records end on this page or before it; the others follow by name
+      const ranked =
+        rows.length > 0 || offset === 0 ? offset + rows.length : this.rankedCount.get({ classId, month })!.n;
+      const rest = { classId, month, limit: pageSize - rows.length, offset: Math.max(0, offset - ranked) };
+      rows.push(...this.unrankedRows.all(rest));
+    }
+    return { rows, total: this.childTotal.get({ classId })!.n };
   }
 
   /** One child's counts of a month in one class. */

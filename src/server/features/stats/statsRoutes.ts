@@ -144,19 +144,16 @@ export async function statsRoutes(
       const page = stats.childRanking(cls.id, observationMonth, orderType as 1 | 2, pageNum, CHILD_PAGE_SIZE);
       const origin = requestOrigin(request);
       const today = now();
-      const list = page.rows.map((r) => {
-        const baby = children.get(r.babyUuid)!;
-        return {
-          className: cls.name,
-          babyUuid: baby.uuid,
-          babyAge: ageText(baby.birthday, today),
-          babyGender: baby.gender,
-          babyName: baby.name,
-          pictureUrl: absoluteUrl(baby.avatar, origin),
-          developmentGoalCoverageCount: r.goalCount,
-          observedCount: r.observedCount,
-        };
-      });
+      const list = page.rows.map((r) => ({
+        className: cls.name,
+        babyUuid: r.babyUuid,
+        babyAge: ageText(r.birthday, today),
+        babyGender: r.gender,
+        babyName: r.babyName,
+        pictureUrl: absoluteUrl(r.avatar, origin),
+        developmentGoalCoverageCount: r.goalCount,
+        observedCount: r.observedCount,
+      }));
       return ok({ total: page.total, list, isHasNextPage: pageNum * CHILD_PAGE_SIZE < page.total });
     },
   );

@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { ENV_NAMES } from '../../config';
+import { requestOrigin } from '../../util/urls';
 
 const NOT_BUILT = `<!doctype html><html lang="zh-CN"><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>尚未构建</title><body style="font-family:sans-serif;padding:24px;line-height:1.6">
@@ -21,7 +22,7 @@ function analyticsFromEnv(env: NodeJS.ProcessEnv = process.env) {
 /** The built dev host at "/", every other built file from dist/, and the module's config.json. */
 export async function staticPlugin(app: FastifyInstance, { distDir }: { distDir: string }): Promise<void> {
   app.get('/module/config.json', async (request, reply) => {
-    const origin = `${request.protocol}://${request.host}`;
+    const origin = requestOrigin(request);
     const baseUrls = Object.fromEntries(ENV_NAMES.map((env) => [env, `${origin}/api/${env}/`]));
     return reply.header('cache-control', 'no-store').send({ baseUrls, analytics: analyticsFromEnv() });
   });

@@ -67,6 +67,39 @@ describe('photo uploads', () => {
     expect(reply.json().message).toMatch(/[\u4e00-\u9fa5]/);
   });
 
+  it.each([
+    [
+      'a body cut off before its closing boundary',
+      multipart('file', 'a.png', PNG).contentType,
+      multipart('file', 'a.png', PNG).payload.subarray(0, 120),
+      400,
+      /不完整或格式不正确/,
+    ],
+    [
+      'a multipart type without a boundary',
+      'multipart/form-data',
+      multipart('file', 'a.png', PNG).payload,
+      400,
+      /缺少边界/,
+    ],
+    [
+      'more fields than the form takes',
+      'multipart/form-data; boundary=----kgtest',
+      Buffer.from(
+        Array.from(
+          { length: 12 },
+          (_, i) => `------kgtest\r\nContent-Disposition: form-data; name="f${i}"\r\n\r\nv\r\n`,
+        ).join('') + '------kgtest--\r\n',
+      ),
+      413,
+      /字段过多/,
+    ],
+  ])('should refuse %s with an envelope of its own', async (_case, contentType, payload, httpStatus, message) => {
+    const reply = await upload({ contentType, payload });
+    expect(reply.statusCode).toBe(httpStatus);
+    expect(reply.json()).toMatchObject({ status: httpStatus, message: expect.stringMatching(message) });
+  });
+
   it('should refuse an upload without a valid token', async () => {
     expect((await upload(multipart('file', 'a.png', PNG), 'Bearer:nope')).statusCode).toBe(401);
   });

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { usePrintSink } from '@module/utils/http/printLine';
 import { JsonConvertClassCollection, jsonConvert, type ConvertKind } from './JsonConvert';
+import { LogUtils } from '@module/utils/log/LogUtils';
 
 afterEach(() => {
-  usePrintSink();
+  LogUtils.useSink();
 });
 
 describe('jsonConvert.convert', () => {
@@ -55,14 +55,14 @@ describe('jsonConvert.convert', () => {
 
   it('should print the asT line and give absent for an unknown kind', () => {
     const lines: string[] = [];
-    usePrintSink((line) => lines.push(line));
+    LogUtils.useSink((line) => lines.push(line));
     expect(jsonConvert.convert({ a: 1 }, 'Unknown')).toBeUndefined();
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^asT<Unknown> Unknown unimplemented,you can try running the app again /);
   });
 
   it('should give absent (not throw) when a nested record cannot be built', () => {
-    usePrintSink(() => undefined);
+    LogUtils.useSink(() => undefined);
     expect(jsonConvert.convert({ result: {} }, 'KidRecordListBeanEntity')).toBeUndefined();
   });
 });

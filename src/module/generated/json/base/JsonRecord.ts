@@ -1,4 +1,4 @@
-import type { JsonMap } from './JsonConvert';
+import type { JsonMap } from './json';
 
 /** Common base of every server record: its text form is the JSON text of its toJson(). */
 export abstract class JsonRecord {

@@ -1,10 +1,17 @@
-import { jsonConvert, type ConvertKind, type JsonMap } from './JsonConvert';
+import { jsonConvert, type ConvertKind } from './convert';
+import type { JsonMap } from './json';
 
 /** How a generated record reads one field: a converter kind, the raw value ("any"), or a list. */
 export type FieldKind = ConvertKind | 'any' | { readonly list: ConvertKind };
 
-/** JSON key (= field name) and kind, in the record's field order. */
-export type FieldSpec = readonly [key: string, kind: FieldKind];
+/** JSON key (= field name) and kind. */
+export type FieldSpec<Key extends string = string> = readonly [key: Key, kind: FieldKind];
+
+/** The names of a record's data fields (its methods left out). */
+export type DataKey<T> = { [K in keyof T]-?: T[K] extends (...args: never[]) => unknown ? never : K }[keyof T] & string;
+
+/** A record's fields in field order; given the record type, a key it does not have does not compile. */
+export type FieldTable<T = unknown> = readonly FieldSpec<unknown extends T ? string : DataKey<T>>[];
 
 /** A list field whose elements are converted to `kind`. */
 export function listOf(kind: ConvertKind): { readonly list: ConvertKind } {
@@ -15,7 +22,7 @@ export function listOf(kind: ConvertKind): { readonly list: ConvertKind } {
  * Fills `target` from `json` field by field: converted values that come out absent leave the field
  * absent; a list field that is not an array, or holds an unreadable element, fails the whole record.
  */
-export function readFields<T extends object>(target: T, json: JsonMap, fields: readonly FieldSpec[]): T {
+export function readFields<T extends object>(target: T, json: JsonMap, fields: FieldTable<NoInfer<T>>): T {
   const out = target as Record<string, unknown>;
   for (const [key, kind] of fields) {
     const raw = json[key];
@@ -43,7 +50,7 @@ function readList(raw: unknown, kind: ConvertKind, key: string): unknown[] | und
 }
 
 /** Every field under its key in field order; absent fields as null, records through their toJson. */
-export function writeFields(source: object, fields: readonly FieldSpec[]): JsonMap {
+export function writeFields<T extends object>(source: T, fields: FieldTable<NoInfer<T>>): JsonMap {
   const values = source as Record<string, unknown>;
   const out: JsonMap = {};
   for (const [key] of fields) out[key] = toJsonValue(values[key]);

@@ -81,15 +81,42 @@ describe('ChildObserveLogic loading', () => {
     expect(kit.logs.some((line) => line.includes('加载宝宝观察数据失败: Error: offline'))).toBe(true);
   });
 
-  it('should empty the list silently and stop paging when page 1 has an error status', async () => {
+  it('should toast a failed refresh, keep the records shown and page on after them', async () => {
     const logic = await open();
+    api.getChildObservationSortedListData.mockResolvedValueOnce(page([3, 4], true));
+    await logic.onLoadingData();
     api.getChildObservationSortedListData.mockResolvedValueOnce(
       ChildObserveListBeanEntity.fromJson({ status: 1, message: '不告诉你' }),
     );
     await logic.refreshData();
-    expect(ids(logic)).toEqual([]);
+    expect(ids(logic)).toEqual([1, 2, 3, 4]);
+    expect(kit.toasts.shown).toEqual(['不告诉你']);
+    await logic.onLoadingData();
+    expect(api.getChildObservationSortedListData).toHaveBeenLastCalledWith('12', '2025-11', 'baby-1', 3);
+  });
+
+  it('should show a loading state, not the empty one, until the first page has answered', async () => {
+    const slow = deferred<ChildObserveListBeanEntity>();
+    api.getChildObservationSortedListData.mockReturnValueOnce(slow.promise);
+    kit = observationTestKit({ api, routes: [{ name: '/childObserve', binding: ChildObserveBinding }] });
+    await kit.navigator.toNamed('/childObserve', { arguments: { classId: '12', babyUuid: 'baby-1' } });
+    const logic = kit.registry.find(ChildObserveLogic);
+    expect(logic.rowsLoaded.value).toBe(false);
+    slow.resolve(page([]));
+    await logic.initialLoad;
+    expect(logic.rowsLoaded.value).toBe(true);
+  });
+
+  it('should stop after a full last page when the total is an exact multiple of the page size', async () => {
+    const ten = (from: number) => Array.from({ length: 10 }, (_, i) => from + i);
+    api.getChildObservationSortedListData
+      .mockResolvedValueOnce(page(ten(1), true))
+      .mockResolvedValueOnce(page(ten(11), false));
+    const logic = await open();
+    await logic.onLoadingData();
+    expect(ids(logic)).toHaveLength(20);
+    expect(logic.refreshController.noMore.value).toBe(true);
     expect(logic.hasNextPage.value).toBe(false);
-    expect(kit.toasts.shown).toEqual([]);
   });
 
   it('should end with no more data when the first page does not say it has a next one', async () => {

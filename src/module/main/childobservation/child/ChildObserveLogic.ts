@@ -1,6 +1,5 @@
 import { shallowRef } from 'vue';
 import { LatestOnly } from '@module/core/LatestOnly';
-import { isSuccess } from '@module/utils/http/envelope';
 import { toRequestMonth } from '../common/observationMonth';
 import { PagedObservationLogic } from '../common/PagedObservationLogic';
 import type { ChildObserveBeanResult } from './bean/ChildObserveBeanEntity';
@@ -51,42 +50,25 @@ export class ChildObserveLogic extends PagedObservationLogic<ChildObserveArgs> {
   private async _getListData(page: number): Promise<void> {
     if (!this.hasChild) {
       // Nothing can be asked for; a pull-down must not spin for ever.
+      this.rowsLoaded.value = true;
       this.refreshController.finishRefresh();
       return;
     }
-    const ticket = this.pages.begin(page);
-    try {
-      const reply = await this.api.getChildObservationSortedListData(
-        this.classId,
-        toRequestMonth(this.currentMonth.value),
-        this.babyUuid,
-        page,
-      );
-      if (!this.pages.isCurrent(ticket)) return this.dropStale(page);
-      const result = reply.result;
-      if (!isSuccess(reply) || result == null) {
-        this._handleLoadError(page);
-        return;
-      }
-      this.showPage(this.listData, page, result.list ?? [], result.hasNextPage === true);
-    } catch (error) {
-      if (!this.pages.isCurrent(ticket)) return this.dropStale(page);
-      this.requestFailed('加载宝宝观察数据失败: ', error);
-      this._handleLoadError(page);
-    } finally {
-      if (page === 1) this.pages.endFirstPage(ticket);
-    }
-  }
-
-  /** A failed first page empties the list and stops paging; a failed later page keeps what is shown. */
-  private _handleLoadError(page: number): void {
-    if (page === 1) {
-      this.listData.value = [];
-      this.hasNextPage.value = false;
-      this.refreshController.finishRefresh();
-    } else {
-      this.refreshController.finishLoadFailed();
-    }
+    await this.loadPageInto(
+      this.listData,
+      page,
+      async () => {
+        const reply = await this.api.getChildObservationSortedListData(
+          this.classId,
+          toRequestMonth(this.currentMonth.value),
+          this.babyUuid,
+          page,
+        );
+        const result = reply.result;
+        return { ...reply, result: result && { list: result.list, hasNext: result.hasNextPage === true } };
+      },
+      '加载宝宝观察数据失败: ',
+    );
   }
 
   protected override loadPage(page: number): Promise<void> {

@@ -113,13 +113,13 @@ describe('ClassObservationLogic paging', () => {
     expect(logic.refreshController.noMore.value).toBe(true);
   });
 
-  it('should empty the rows and toast the message when page 1 fails', async () => {
+  it('should keep the rows and toast the message when a refresh fails', async () => {
     const logic = await open();
     api.getObservationSortedListData.mockResolvedValueOnce(
       ClassRecordListBeanEntity.fromJson({ status: 2, message: '班级不存在' }),
     );
     await logic.refreshData();
-    expect(names(logic)).toEqual([]);
+    expect(names(logic)).toEqual(['甲', '乙']);
     expect(kit.toasts.shown).toEqual(['班级不存在']);
     expect(logic.statistics.value?.recordCount).toBe(8);
   });

@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue';
 import { LatestOnly } from '@module/core/LatestOnly';
 import type { ClassInfoBean } from '@module/main/school/common/bean/ClassInfoBean';
-import { failureMessage, isSuccess } from '@module/utils/http/envelope';
+import { failureMessage } from '@module/utils/http/envelope';
 import { showHelpDialog, type HelpTitle } from '../common/helpTexts';
 import { toRequestMonth } from '../common/observationMonth';
 import type { ClassObservationArgs } from './classObservationRoute';
@@ -40,6 +40,7 @@ export class ClassObservationLogic extends PagedObservationLogic<ClassObservatio
       this.log.myMsg(`❌ 获取班级列表: ${String(reply)}`);
       if (reply.result.length === 0) {
         this.toasts.show(failureMessage(reply));
+        this.rowsLoaded.value = true;
         return;
       }
       this.classList.value = reply.result;
@@ -47,6 +48,7 @@ export class ClassObservationLogic extends PagedObservationLogic<ClassObservatio
       await this.refreshData();
     } catch (error) {
       this.requestFailed('❌ 获取班级列表失败: ', error);
+      this.rowsLoaded.value = true;
     }
   }
 
@@ -75,39 +77,21 @@ export class ClassObservationLogic extends PagedObservationLogic<ClassObservatio
   private async _getSortedListData(page: number): Promise<void> {
     const selected = this.selectedClass.value;
     if (!selected) return;
-    const ticket = this.pages.begin(page);
-    try {
-      const reply = await this.api.getObservationSortedListData(
-        String(selected.cid),
-        toRequestMonth(this.currentMonth.value),
-        classOrderType(this.sortType.value),
-        page,
-      );
-      if (!this.pages.isCurrent(ticket)) return this.dropStale(page);
-      const result = reply.result;
-      if (!isSuccess(reply) || result == null) {
-        this.toasts.show(failureMessage(reply));
-        this._handleLoadError(page);
-        return;
-      }
-      this.showPage(this.recordList, page, result.list ?? [], result.isHasNextPage === true);
-    } catch (error) {
-      if (!this.pages.isCurrent(ticket)) return this.dropStale(page);
-      this.requestFailed('❌ 列表加载失败: ', error);
-      this._handleLoadError(page);
-    } finally {
-      if (page === 1) this.pages.endFirstPage(ticket);
-    }
-  }
-
-  /** An emptied first page, or a failed later page that keeps the rows shown. */
-  private _handleLoadError(page: number): void {
-    if (page === 1) {
-      this.recordList.value = [];
-      this.refreshController.finishRefresh();
-    } else {
-      this.refreshController.finishLoadFailed();
-    }
+    await this.loadPageInto(
+      this.recordList,
+      page,
+      async () => {
+        const reply = await this.api.getObservationSortedListData(
+          String(selected.cid),
+          toRequestMonth(this.currentMonth.value),
+          classOrderType(this.sortType.value),
+          page,
+        );
+        const result = reply.result;
+        return { ...reply, result: result && { list: result.list, hasNext: result.isHasNextPage === true } };
+      },
+      '❌ 列表加载失败: ',
+    );
   }
 
   protected override loadPage(page: number): Promise<void> {

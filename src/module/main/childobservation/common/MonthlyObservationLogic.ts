@@ -9,6 +9,18 @@ import { MonthPicker } from './MonthPicker';
 import { formatMonth } from './observationMonth';
 import { textArgument } from './routeArguments';
 
+/** A request already on its way, with the turn it was started in; its reply is applied later. */
+export type StartedRequest<R> = { turn: number; reply: Promise<R> };
+
+/** Starts `request` now under a new turn of `turns`; whoever applies the reply handles its failure. */
+export function startRequest<R>(turns: LatestOnly, request: () => Promise<R>): StartedRequest<R> {
+  const turn = turns.next();
+  const reply = request();
+  // A reply nobody applies (the screen turned out to have no service) must not count as unhandled.
+  reply.catch(() => undefined);
+  return { turn, reply };
+}
+
 /**
  * Skeleton of an observation screen that shows one month: the month and its picker, the refresh list,
  * and reloading on every event-bus event (a record saved or deleted elsewhere).
@@ -17,6 +29,8 @@ export abstract class MonthlyObservationLogic<Args = unknown> extends AppControl
   readonly refreshController = new RefreshController();
   readonly currentMonth: Ref<string>;
   readonly monthPicker: MonthPicker;
+  /** The rows have had their first reply; until then the page shows a loading state, not the empty one. */
+  readonly rowsLoaded = ref(false);
   /** Settles when the first load after opening is over (tests and the page wait on it). */
   initialLoad: Promise<void> = Promise.resolve();
 
@@ -73,12 +87,13 @@ export abstract class MonthlyObservationLogic<Args = unknown> extends AppControl
   protected async loadLatestInto<R>(
     turns: LatestOnly,
     target: ShallowRef<R | undefined>,
-    request: () => Promise<Envelope & { result?: R | null }>,
+    request: (() => Promise<Envelope & { result?: R | null }>) | StartedRequest<Envelope & { result?: R | null }>,
     logPrefix: string,
   ): Promise<void> {
-    const turn = turns.next();
+    const started = typeof request === 'function' ? startRequest(turns, request) : request;
+    const turn = started.turn;
     try {
-      const reply = await request();
+      const reply = await started.reply;
       if (!turns.isLatest(turn)) return;
       if (!isSuccess(reply)) {
         this.toasts.show(failureMessage(reply));

@@ -1,6 +1,10 @@
 import { ref, type ShallowRef } from 'vue';
+import { failureMessage, isSuccess, type Envelope } from '@module/utils/http/envelope';
 import { MonthlyObservationLogic } from './MonthlyObservationLogic';
 import { PagedList } from './PagedList';
+
+/** One page of rows as a reply carries it, with whether the server has a page after it. */
+export type PageResult<Row> = { list?: readonly Row[] | null; hasNext: boolean };
 
 /**
  * A monthly observation screen whose rows come in pages: pull-up paging, and the ordering of page replies
@@ -12,6 +16,8 @@ export abstract class PagedObservationLogic<Args = unknown> extends MonthlyObser
   readonly hasNextPage = ref(false);
 
   protected readonly pages = new PagedList();
+  /** How many pages the rows on screen hold; a failed refresh keeps them and pages on from there. */
+  private shownPages = 0;
 
   /** Asks for one page of the rows. */
   protected abstract loadPage(page: number): Promise<void>;
@@ -46,6 +52,8 @@ export abstract class PagedObservationLogic<Args = unknown> extends MonthlyObser
     hasNext: boolean,
   ): void {
     this.hasNextPage.value = hasNext;
+    this.rowsLoaded.value = true;
+    this.shownPages = page;
     if (page === 1) {
       this.refreshController.resetNoData();
       list.value = rows;
@@ -54,6 +62,50 @@ export abstract class PagedObservationLogic<Args = unknown> extends MonthlyObser
       list.value = [...list.value, ...rows];
     }
     this.refreshController.finishLoad({ noMore: !this.hasNextPage.value });
+  }
+
+  /**
+   * A first page that failed keeps the rows shown before (the failure was toasted) and pages on after them;
+   * a failed later page keeps them too and leaves the footer in its failed state.
+   */
+  protected pageFailed(page: number): void {
+    this.rowsLoaded.value = true;
+    if (page === 1) {
+      this.pageNum.value = Math.max(1, this.shownPages);
+      this.refreshController.finishRefresh();
+    } else {
+      this.refreshController.finishLoadFailed();
+    }
+  }
+
+  /**
+   * Asks for one page and shows it in `list`, in request order: a reply overtaken by a newer first page is
+   * dropped, a failed one is toasted (`logPrefix` + the error goes to the log when the request threw).
+   */
+  protected async loadPageInto<Row>(
+    list: ShallowRef<readonly Row[]>,
+    page: number,
+    request: () => Promise<Envelope & { result?: PageResult<Row> | null }>,
+    logPrefix: string,
+  ): Promise<void> {
+    const ticket = this.pages.begin(page);
+    try {
+      const reply = await request();
+      if (!this.pages.isCurrent(ticket)) return this.dropStale(page);
+      const result = reply.result;
+      if (!isSuccess(reply) || result == null) {
+        this.toasts.show(failureMessage(reply));
+        this.pageFailed(page);
+        return;
+      }
+      this.showPage(list, page, result.list ?? [], result.hasNext);
+    } catch (error) {
+      if (!this.pages.isCurrent(ticket)) return this.dropStale(page);
+      this.requestFailed(logPrefix, error);
+      this.pageFailed(page);
+    } finally {
+      if (page === 1) this.pages.endFirstPage(ticket);
+    }
   }
 
   /** A pull-up overtaken by a newer first page only stops its footer spinner. */

@@ -38,7 +38,7 @@ afterEach(() => {
 });
 
 describe('KidObservationLogic opening', () => {
-  it('should check the service, then load figures and ranking of the current month in request form', async () => {
+  it('should load the check, the figures and the ranking of the current month in request form', async () => {
     const logic = open();
     await logic.initialLoad;
     expect(logic.currentMonth.value).toBe('2026年01月');
@@ -49,16 +49,37 @@ describe('KidObservationLogic opening', () => {
     expect(logic.serviceEnabled.value).toBe(true);
   });
 
+  it('should ask for figures and ranking with the check but show them only once the check says yes', async () => {
+    const check = deferred<ClassRecordStatusBeanEntity>();
+    api.getObservationRecordServiceStatus.mockReturnValue(check.promise);
+    const logic = open();
+    await settle();
+    expect(api.getKidObservationStatistics).toHaveBeenCalledWith('2026-01');
+    expect(api.getKidObservationSortedListData).toHaveBeenCalledWith('2026-01', 1);
+    expect(logic.statistics.value).toBeUndefined();
+    expect(logic.recordList.value).toEqual([]);
+    expect(logic.rowsLoaded.value).toBe(false);
+    check.resolve(status({ status: 0, result: 1 }));
+    await logic.initialLoad;
+    expect(logic.statistics.value?.recordCount).toBe(12);
+    expect(logic.recordList.value).toHaveLength(2);
+  });
+
   it.each([
     ['status 0 with result 0 and no message', status({ status: 0, result: 0 }), '-园所暂未开启此功能-'],
     ['an error status with a message', status({ status: 1, message: '未开通' }), '未开通'],
   ])('should show the not-opened view for %s', async (_case, reply, toast) => {
     api.getObservationRecordServiceStatus.mockResolvedValue(reply);
+    // Without the service the figures' replies are never shown, failed ones not even toasted.
+    api.getKidObservationSortedListData.mockRejectedValue(new Error('no service'));
     const logic = open();
     await logic.initialLoad;
+    await settle();
     expect(logic.serviceEnabled.value).toBe(false);
     expect(kit.toasts.shown).toEqual([toast]);
-    expect(api.getKidObservationStatistics).not.toHaveBeenCalled();
+    expect(logic.statistics.value).toBeUndefined();
+    expect(logic.recordList.value).toEqual([]);
+    expect(kit.logs).toEqual([]);
   });
 
   it('should say 获取服务状态失败 and show the not-opened view when the check itself fails', async () => {

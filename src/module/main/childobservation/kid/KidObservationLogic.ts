@@ -2,10 +2,10 @@ import { ref, shallowRef } from 'vue';
 import { LatestOnly } from '@module/core/LatestOnly';
 import { failureMessage, isSuccess, isSuccessWithResultOne } from '@module/utils/http/envelope';
 import { showHelpDialog, type HelpTitle } from '../common/helpTexts';
-import { MonthlyObservationLogic } from '../common/MonthlyObservationLogic';
+import { MonthlyObservationLogic, startRequest, type StartedRequest } from '../common/MonthlyObservationLogic';
 import { toRequestMonth } from '../common/observationMonth';
-import type { ClassStatisticsBeanResult } from './bean/ClassStatisticsBeanEntity';
-import type { KidRecordListBeanResult } from './bean/KidRecordListBeanEntity';
+import type { ClassStatisticsBeanEntity, ClassStatisticsBeanResult } from './bean/ClassStatisticsBeanEntity';
+import type { KidRecordListBeanEntity, KidRecordListBeanResult } from './bean/KidRecordListBeanEntity';
 import { KID_SORT_OPTIONS, kidOrderType } from './kidSortOptions';
 
 /** The kindergarten's observation figures of a month and the ranking of its classes. */
@@ -33,10 +33,16 @@ export class KidObservationLogic extends MonthlyObservationLogic {
 
   private async _initData(): Promise<void> {
     try {
-      await this.settings.init();
-      await this.getObservationRecordServiceStatus();
+      const settings = this.settings.init();
+      // A store read at once is loaded now, and the first requests leave before the screen is even drawn.
+      if (!this.settings.isInitialized()) await settings;
+      // The month's figures and ranking go out with the check, not after it; they are shown only if it says yes.
+      const check = this.getObservationRecordServiceStatus();
+      const statistics = this._requestStatistics();
+      const ranking = this._requestRanking();
+      await check;
       if (this.serviceEnabled.value !== true) return;
-      await this.refreshData();
+      await this.loadTogether([this._getStatisticData(statistics), this._getSortedListData(ranking)]);
     } catch (error) {
       this.log.myMsg(`❌ 初始化失败: ${String(error)}`);
     }
@@ -64,23 +70,31 @@ export class KidObservationLogic extends MonthlyObservationLogic {
     await this.loadTogether([this._getStatisticData(), this._getSortedListData()]);
   }
 
-  private async _getStatisticData(): Promise<void> {
-    await this.loadLatestInto(
-      this.statisticsTurn,
-      this.statistics,
-      () => this.api.getKidObservationStatistics(toRequestMonth(this.currentMonth.value)),
-      '❌ 获取统计数据失败: ',
+  private _requestStatistics(): StartedRequest<ClassStatisticsBeanEntity> {
+    return startRequest(this.statisticsTurn, () =>
+      this.api.getKidObservationStatistics(toRequestMonth(this.currentMonth.value)),
     );
   }
 
-  private async _getSortedListData(): Promise<void> {
-    const turn = this.rankingTurn.next();
-    try {
-      const reply = await this.api.getKidObservationSortedListData(
+  private _requestRanking(): StartedRequest<KidRecordListBeanEntity> {
+    return startRequest(this.rankingTurn, () =>
+      this.api.getKidObservationSortedListData(
         toRequestMonth(this.currentMonth.value),
         kidOrderType(this.sortType.value),
-      );
+      ),
+    );
+  }
+
+  private async _getStatisticData(started = this._requestStatistics()): Promise<void> {
+    await this.loadLatestInto(this.statisticsTurn, this.statistics, started, '❌ 获取统计数据失败: ');
+  }
+
+  private async _getSortedListData(started = this._requestRanking()): Promise<void> {
+    const turn = started.turn;
+    try {
+      const reply = await started.reply;
       if (!this.rankingTurn.isLatest(turn)) return;
+      this.rowsLoaded.value = true;
       if (!isSuccess(reply) || reply.result == null) {
         this.toasts.show(failureMessage(reply));
       } else {
@@ -89,6 +103,7 @@ export class KidObservationLogic extends MonthlyObservationLogic {
       this.refreshController.finishRefresh();
     } catch (error) {
       if (!this.rankingTurn.isLatest(turn)) return;
+      this.rowsLoaded.value = true;
       this.requestFailed('❌ 列表加载失败: ', error);
       this.refreshController.finishRefresh();
     }

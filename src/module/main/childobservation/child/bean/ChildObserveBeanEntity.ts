@@ -1,10 +1,10 @@
-import type { JsonMap } from '@module/generated/json/base/JsonConvert';
+import type { JsonMap } from '@module/generated/json/base/json';
 import { JsonRecord } from '@module/generated/json/base/JsonRecord';
+import { readFields, writeFields } from '@module/generated/json/base/fields';
+import { registerRecordTypes } from '@module/generated/json/base/recordTypes';
 import {
-  $ChildObserveBeanEntityFromJson,
-  $ChildObserveBeanEntityToJson,
-  $ChildObserveBeanResultFromJson,
-  $ChildObserveBeanResultToJson,
+  childObserveBeanEntityFields,
+  childObserveBeanResultFields,
 } from '@module/generated/json/ChildObserveBeanEntity.g';
 
 /** Reply of one child's monthly summary. */
@@ -15,11 +15,11 @@ export class ChildObserveBeanEntity extends JsonRecord {
   result?: ChildObserveBeanResult;
 
   static fromJson(json: JsonMap): ChildObserveBeanEntity {
-    return $ChildObserveBeanEntityFromJson(json);
+    return readFields(new ChildObserveBeanEntity(), json, childObserveBeanEntityFields);
   }
 
   toJson(): JsonMap {
-    return $ChildObserveBeanEntityToJson(this);
+    return writeFields<ChildObserveBeanEntity>(this, childObserveBeanEntityFields);
   }
 }
 
@@ -35,10 +35,12 @@ export class ChildObserveBeanResult extends JsonRecord {
   observedCount?: number;
 
   static fromJson(json: JsonMap): ChildObserveBeanResult {
-    return $ChildObserveBeanResultFromJson(json);
+    return readFields(new ChildObserveBeanResult(), json, childObserveBeanResultFields);
   }
 
   toJson(): JsonMap {
-    return $ChildObserveBeanResultToJson(this);
+    return writeFields<ChildObserveBeanResult>(this, childObserveBeanResultFields);
   }
 }
+
+registerRecordTypes({ ChildObserveBeanEntity, ChildObserveBeanResult });

@@ -1,9 +1,8 @@
-import type { JsonMap } from '@module/generated/json/base/JsonConvert';
+import type { JsonMap } from '@module/generated/json/base/json';
 import { JsonRecord } from '@module/generated/json/base/JsonRecord';
-import {
-  $ChildObserveDeleteBeanEntityFromJson,
-  $ChildObserveDeleteBeanEntityToJson,
-} from '@module/generated/json/ChildObserveDeleteBeanEntity.g';
+import { readFields, writeFields } from '@module/generated/json/base/fields';
+import { registerRecordTypes } from '@module/generated/json/base/recordTypes';
+import { childObserveDeleteBeanEntityFields } from '@module/generated/json/ChildObserveDeleteBeanEntity.g';
 
 /** Reply of the record delete call. */
 export class ChildObserveDeleteBeanEntity extends JsonRecord {
@@ -13,10 +12,12 @@ export class ChildObserveDeleteBeanEntity extends JsonRecord {
   result?: string;
 
   static fromJson(json: JsonMap): ChildObserveDeleteBeanEntity {
-    return $ChildObserveDeleteBeanEntityFromJson(json);
+    return readFields(new ChildObserveDeleteBeanEntity(), json, childObserveDeleteBeanEntityFields);
   }
 
   toJson(): JsonMap {
-    return $ChildObserveDeleteBeanEntityToJson(this);
+    return writeFields<ChildObserveDeleteBeanEntity>(this, childObserveDeleteBeanEntityFields);
   }
 }
+
+registerRecordTypes({ ChildObserveDeleteBeanEntity });

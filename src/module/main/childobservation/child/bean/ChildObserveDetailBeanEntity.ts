@@ -1,10 +1,10 @@
-import type { JsonMap } from '@module/generated/json/base/JsonConvert';
+import type { JsonMap } from '@module/generated/json/base/json';
 import { JsonRecord } from '@module/generated/json/base/JsonRecord';
+import { readFields, writeFields } from '@module/generated/json/base/fields';
+import { registerRecordTypes } from '@module/generated/json/base/recordTypes';
 import {
-  $ChildObserveDetailBeanEntityFromJson,
-  $ChildObserveDetailBeanEntityToJson,
-  $ChildObserveDetailBeanResultFromJson,
-  $ChildObserveDetailBeanResultToJson,
+  childObserveDetailBeanEntityFields,
+  childObserveDetailBeanResultFields,
 } from '@module/generated/json/ChildObserveDetailBeanEntity.g';
 import { decodeImages, decodePerformances } from './childObservePerformanceExt';
 import type { IndicatorsPerformancesBeanResult } from '@module/main/childobservation/goal/bean/IndicatorsPerformancesBeanEntity';
@@ -17,11 +17,11 @@ export class ChildObserveDetailBeanEntity extends JsonRecord {
   result?: ChildObserveDetailBeanResult;
 
   static fromJson(json: JsonMap): ChildObserveDetailBeanEntity {
-    return $ChildObserveDetailBeanEntityFromJson(json);
+    return readFields(new ChildObserveDetailBeanEntity(), json, childObserveDetailBeanEntityFields);
   }
 
   toJson(): JsonMap {
-    return $ChildObserveDetailBeanEntityToJson(this);
+    return writeFields<ChildObserveDetailBeanEntity>(this, childObserveDetailBeanEntityFields);
   }
 }
 
@@ -55,7 +55,7 @@ export class ChildObserveDetailBeanResult extends JsonRecord {
   edit?: boolean;
 
   static fromJson(json: JsonMap): ChildObserveDetailBeanResult {
-    return $ChildObserveDetailBeanResultFromJson(json);
+    return readFields(new ChildObserveDetailBeanResult(), json, childObserveDetailBeanResultFields);
   }
 
   /** Photo URLs decoded from "observationImages"; empty when it is not a JSON array. */
@@ -69,6 +69,8 @@ export class ChildObserveDetailBeanResult extends JsonRecord {
   }
 
   toJson(): JsonMap {
-    return $ChildObserveDetailBeanResultToJson(this);
+    return writeFields<ChildObserveDetailBeanResult>(this, childObserveDetailBeanResultFields);
   }
 }
+
+registerRecordTypes({ ChildObserveDetailBeanEntity, ChildObserveDetailBeanResult });

@@ -1,12 +1,14 @@
-import type { JsonMap } from '@module/generated/json/base/JsonConvert';
+import type { JsonMap } from '@module/generated/json/base/json';
 import { JsonRecord } from '@module/generated/json/base/JsonRecord';
+import { readFields, writeFields } from '@module/generated/json/base/fields';
+import { registerRecordTypes } from '@module/generated/json/base/recordTypes';
 import {
-  $ChildObserveListBeanEntityFromJson,
-  $ChildObserveListBeanEntityToJson,
-  $ChildObserveListBeanResultFromJson,
-  $ChildObserveListBeanResultToJson,
+  childObserveListBeanEntityFields,
+  childObserveListBeanResultFields,
 } from '@module/generated/json/ChildObserveListBeanEntity.g';
 import type { ChildObserveListBeanResultList } from '@module/main/childobservation/child/bean/ChildObserveListBeanResultList';
+// Loaded for its registration: a field of this record has that kind.
+import '@module/main/childobservation/child/bean/ChildObserveListBeanResultList';
 
 /** Reply of one child's record page. */
 export class ChildObserveListBeanEntity extends JsonRecord {
@@ -16,11 +18,11 @@ export class ChildObserveListBeanEntity extends JsonRecord {
   result?: ChildObserveListBeanResult;
 
   static fromJson(json: JsonMap): ChildObserveListBeanEntity {
-    return $ChildObserveListBeanEntityFromJson(json);
+    return readFields(new ChildObserveListBeanEntity(), json, childObserveListBeanEntityFields);
   }
 
   toJson(): JsonMap {
-    return $ChildObserveListBeanEntityToJson(this);
+    return writeFields<ChildObserveListBeanEntity>(this, childObserveListBeanEntityFields);
   }
 }
 
@@ -31,10 +33,12 @@ export class ChildObserveListBeanResult extends JsonRecord {
   list?: ChildObserveListBeanResultList[];
 
   static fromJson(json: JsonMap): ChildObserveListBeanResult {
-    return $ChildObserveListBeanResultFromJson(json);
+    return readFields(new ChildObserveListBeanResult(), json, childObserveListBeanResultFields);
   }
 
   toJson(): JsonMap {
-    return $ChildObserveListBeanResultToJson(this);
+    return writeFields<ChildObserveListBeanResult>(this, childObserveListBeanResultFields);
   }
 }
+
+registerRecordTypes({ ChildObserveListBeanEntity, ChildObserveListBeanResult });

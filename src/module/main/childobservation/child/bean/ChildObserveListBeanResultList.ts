@@ -1,9 +1,8 @@
-import type { JsonMap } from '@module/generated/json/base/JsonConvert';
+import type { JsonMap } from '@module/generated/json/base/json';
 import { JsonRecord } from '@module/generated/json/base/JsonRecord';
-import {
-  $ChildObserveListBeanResultListFromJson,
-  $ChildObserveListBeanResultListToJson,
-} from '@module/generated/json/ChildObserveListBeanResultList.g';
+import { readFields, writeFields } from '@module/generated/json/base/fields';
+import { registerRecordTypes } from '@module/generated/json/base/recordTypes';
+import { childObserveListBeanResultListFields } from '@module/generated/json/ChildObserveListBeanResultList.g';
 import { decodeImages, decodePerformances } from './childObservePerformanceExt';
 import type { IndicatorsPerformancesBeanResult } from '@module/main/childobservation/goal/bean/IndicatorsPerformancesBeanEntity';
 
@@ -21,7 +20,7 @@ export class ChildObserveListBeanResultList extends JsonRecord {
   createTime?: string;
 
   static fromJson(json: JsonMap): ChildObserveListBeanResultList {
-    return $ChildObserveListBeanResultListFromJson(json);
+    return readFields(new ChildObserveListBeanResultList(), json, childObserveListBeanResultListFields);
   }
 
   /** Photo URLs decoded from "observationImages"; empty when it is not a JSON array. */
@@ -40,6 +39,8 @@ export class ChildObserveListBeanResultList extends JsonRecord {
   }
 
   toJson(): JsonMap {
-    return $ChildObserveListBeanResultListToJson(this);
+    return writeFields<ChildObserveListBeanResultList>(this, childObserveListBeanResultListFields);
   }
 }
+
+registerRecordTypes({ ChildObserveListBeanResultList });

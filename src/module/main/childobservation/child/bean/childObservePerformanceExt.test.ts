@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { usePrintSink } from '@module/utils/http/printLine';
 import { ChildObserveDetailBeanResult } from './ChildObserveDetailBeanEntity';
 import { ChildObserveListBeanResultList } from './ChildObserveListBeanResultList';
+import { LogUtils } from '@module/utils/log/LogUtils';
 
 afterEach(() => {
-  usePrintSink();
+  LogUtils.useSink();
 });
 
 const listRecord = (json: Record<string, unknown>) => ChildObserveListBeanResultList.fromJson(json);
@@ -36,7 +36,7 @@ describe('record accessors', () => {
 
   it('should give no goals and one console line for contents that are not valid JSON or hold a non-text title', () => {
     const lines: string[] = [];
-    usePrintSink((line) => lines.push(line));
+    LogUtils.useSink((line) => lines.push(line));
     expect(listRecord({ performanceContents: '[{' }).performanceList).toEqual([]);
     expect(
       ChildObserveDetailBeanResult.fromJson({ performanceContents: '[{"performanceId":1,"goalTitle":3}]' })

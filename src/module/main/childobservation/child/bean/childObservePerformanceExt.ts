@@ -1,5 +1,5 @@
 import { IndicatorsPerformancesBeanResult } from '@module/main/childobservation/goal/bean/IndicatorsPerformancesBeanEntity';
-import { printLine } from '@module/utils/http/printLine';
+import { LogUtils } from '@module/utils/log/LogUtils';
 
 // Records keep their photos and goals as JSON texts; these decode them afresh on every read.
 
@@ -23,7 +23,7 @@ export function decodePerformances(performanceContents: string | undefined): Ind
     if (!Array.isArray(decoded)) return [];
     return decoded.map(toGoal);
   } catch (error) {
-    printLine(`performanceList parse error: ${String(error)}`);
+    LogUtils.print(`performanceList parse error: ${String(error)}`);
     return [];
   }
 }

@@ -1,12 +1,11 @@
-import type { JsonMap } from '@module/generated/json/base/JsonConvert';
+import type { JsonMap } from '@module/generated/json/base/json';
 import { JsonRecord } from '@module/generated/json/base/JsonRecord';
+import { readFields, writeFields } from '@module/generated/json/base/fields';
+import { registerRecordTypes } from '@module/generated/json/base/recordTypes';
 import {
-  $ClassRecordListBeanEntityFromJson,
-  $ClassRecordListBeanEntityToJson,
-  $ClassRecordListBeanResultFromJson,
-  $ClassRecordListBeanResultToJson,
-  $ClassRecordListBeanResultListFromJson,
-  $ClassRecordListBeanResultListToJson,
+  classRecordListBeanEntityFields,
+  classRecordListBeanResultFields,
+  classRecordListBeanResultListFields,
 } from '@module/generated/json/ClassRecordListBeanEntity.g';
 
 /** Reply of the children ranking query. */
@@ -17,11 +16,11 @@ export class ClassRecordListBeanEntity extends JsonRecord {
   result?: ClassRecordListBeanResult;
 
   static fromJson(json: JsonMap): ClassRecordListBeanEntity {
-    return $ClassRecordListBeanEntityFromJson(json);
+    return readFields(new ClassRecordListBeanEntity(), json, classRecordListBeanEntityFields);
   }
 
   toJson(): JsonMap {
-    return $ClassRecordListBeanEntityToJson(this);
+    return writeFields<ClassRecordListBeanEntity>(this, classRecordListBeanEntityFields);
   }
 }
 
@@ -32,11 +31,11 @@ export class ClassRecordListBeanResult extends JsonRecord {
   isHasNextPage?: boolean;
 
   static fromJson(json: JsonMap): ClassRecordListBeanResult {
-    return $ClassRecordListBeanResultFromJson(json);
+    return readFields(new ClassRecordListBeanResult(), json, classRecordListBeanResultFields);
   }
 
   toJson(): JsonMap {
-    return $ClassRecordListBeanResultToJson(this);
+    return writeFields<ClassRecordListBeanResult>(this, classRecordListBeanResultFields);
   }
 }
 
@@ -52,10 +51,12 @@ export class ClassRecordListBeanResultList extends JsonRecord {
   observedCount?: number;
 
   static fromJson(json: JsonMap): ClassRecordListBeanResultList {
-    return $ClassRecordListBeanResultListFromJson(json);
+    return readFields(new ClassRecordListBeanResultList(), json, classRecordListBeanResultListFields);
   }
 
   toJson(): JsonMap {
-    return $ClassRecordListBeanResultListToJson(this);
+    return writeFields<ClassRecordListBeanResultList>(this, classRecordListBeanResultListFields);
   }
 }
+
+registerRecordTypes({ ClassRecordListBeanEntity, ClassRecordListBeanResult, ClassRecordListBeanResultList });

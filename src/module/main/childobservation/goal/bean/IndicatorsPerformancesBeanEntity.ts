@@ -1,10 +1,10 @@
-import type { JsonMap } from '@module/generated/json/base/JsonConvert';
+import type { JsonMap } from '@module/generated/json/base/json';
 import { JsonRecord } from '@module/generated/json/base/JsonRecord';
+import { readFields, writeFields } from '@module/generated/json/base/fields';
+import { registerRecordTypes } from '@module/generated/json/base/recordTypes';
 import {
-  $IndicatorsPerformancesBeanEntityFromJson,
-  $IndicatorsPerformancesBeanEntityToJson,
-  $IndicatorsPerformancesBeanResultFromJson,
-  $IndicatorsPerformancesBeanResultToJson,
+  indicatorsPerformancesBeanEntityFields,
+  indicatorsPerformancesBeanResultFields,
 } from '@module/generated/json/IndicatorsPerformancesBeanEntity.g';
 
 /** Reply of the goal catalogue and performance queries. */
@@ -15,11 +15,11 @@ export class IndicatorsPerformancesBeanEntity extends JsonRecord {
   result?: IndicatorsPerformancesBeanResult[];
 
   static fromJson(json: JsonMap): IndicatorsPerformancesBeanEntity {
-    return $IndicatorsPerformancesBeanEntityFromJson(json);
+    return readFields(new IndicatorsPerformancesBeanEntity(), json, indicatorsPerformancesBeanEntityFields);
   }
 
   toJson(): JsonMap {
-    return $IndicatorsPerformancesBeanEntityToJson(this);
+    return writeFields<IndicatorsPerformancesBeanEntity>(this, indicatorsPerformancesBeanEntityFields);
   }
 }
 
@@ -35,7 +35,7 @@ export class IndicatorsPerformancesBeanResult extends JsonRecord {
   children?: IndicatorsPerformancesBeanResult[];
 
   static fromJson(json: JsonMap): IndicatorsPerformancesBeanResult {
-    return $IndicatorsPerformancesBeanResultFromJson(json);
+    return readFields(new IndicatorsPerformancesBeanResult(), json, indicatorsPerformancesBeanResultFields);
   }
 
   /** Same goal: equal `id` (performances are told apart by it). */
@@ -44,6 +44,8 @@ export class IndicatorsPerformancesBeanResult extends JsonRecord {
   }
 
   toJson(): JsonMap {
-    return $IndicatorsPerformancesBeanResultToJson(this);
+    return writeFields<IndicatorsPerformancesBeanResult>(this, indicatorsPerformancesBeanResultFields);
   }
 }
+
+registerRecordTypes({ IndicatorsPerformancesBeanEntity, IndicatorsPerformancesBeanResult });

@@ -1,12 +1,14 @@
-import type { JsonMap } from '@module/generated/json/base/JsonConvert';
+import type { JsonMap } from '@module/generated/json/base/json';
 import { JsonRecord } from '@module/generated/json/base/JsonRecord';
+import { readFields, writeFields } from '@module/generated/json/base/fields';
+import { registerRecordTypes } from '@module/generated/json/base/recordTypes';
 import {
-  $IndicatorsSearchBeanEntityFromJson,
-  $IndicatorsSearchBeanEntityToJson,
-  $IndicatorsSearchBeanResultFromJson,
-  $IndicatorsSearchBeanResultToJson,
+  indicatorsSearchBeanEntityFields,
+  indicatorsSearchBeanResultFields,
 } from '@module/generated/json/IndicatorsSearchBeanEntity.g';
 import type { IndicatorsPerformancesBeanResult } from '@module/main/childobservation/goal/bean/IndicatorsPerformancesBeanEntity';
+// Loaded for its registration: a field of this record has that kind.
+import '@module/main/childobservation/goal/bean/IndicatorsPerformancesBeanEntity';
 
 /** Reply of the goal keyword search. */
 export class IndicatorsSearchBeanEntity extends JsonRecord {
@@ -16,11 +18,11 @@ export class IndicatorsSearchBeanEntity extends JsonRecord {
   result?: IndicatorsSearchBeanResult;
 
   static fromJson(json: JsonMap): IndicatorsSearchBeanEntity {
-    return $IndicatorsSearchBeanEntityFromJson(json);
+    return readFields(new IndicatorsSearchBeanEntity(), json, indicatorsSearchBeanEntityFields);
   }
 
   toJson(): JsonMap {
-    return $IndicatorsSearchBeanEntityToJson(this);
+    return writeFields<IndicatorsSearchBeanEntity>(this, indicatorsSearchBeanEntityFields);
   }
 }
 
@@ -31,10 +33,12 @@ export class IndicatorsSearchBeanResult extends JsonRecord {
   list?: IndicatorsPerformancesBeanResult[];
 
   static fromJson(json: JsonMap): IndicatorsSearchBeanResult {
-    return $IndicatorsSearchBeanResultFromJson(json);
+    return readFields(new IndicatorsSearchBeanResult(), json, indicatorsSearchBeanResultFields);
   }
 
   toJson(): JsonMap {
-    return $IndicatorsSearchBeanResultToJson(this);
+    return writeFields<IndicatorsSearchBeanResult>(this, indicatorsSearchBeanResultFields);
   }
 }
+
+registerRecordTypes({ IndicatorsSearchBeanEntity, IndicatorsSearchBeanResult });

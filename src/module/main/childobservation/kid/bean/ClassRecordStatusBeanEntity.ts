@@ -1,9 +1,8 @@
-import type { JsonMap } from '@module/generated/json/base/JsonConvert';
+import type { JsonMap } from '@module/generated/json/base/json';
 import { JsonRecord } from '@module/generated/json/base/JsonRecord';
-import {
-  $ClassRecordStatusBeanEntityFromJson,
-  $ClassRecordStatusBeanEntityToJson,
-} from '@module/generated/json/ClassRecordStatusBeanEntity.g';
+import { readFields, writeFields } from '@module/generated/json/base/fields';
+import { registerRecordTypes } from '@module/generated/json/base/recordTypes';
+import { classRecordStatusBeanEntityFields } from '@module/generated/json/ClassRecordStatusBeanEntity.g';
 
 /** Reply of the service status query and of the record save; result 1 = on / saved. */
 export class ClassRecordStatusBeanEntity extends JsonRecord {
@@ -13,10 +12,12 @@ export class ClassRecordStatusBeanEntity extends JsonRecord {
   result?: number;
 
   static fromJson(json: JsonMap): ClassRecordStatusBeanEntity {
-    return $ClassRecordStatusBeanEntityFromJson(json);
+    return readFields(new ClassRecordStatusBeanEntity(), json, classRecordStatusBeanEntityFields);
   }
 
   toJson(): JsonMap {
-    return $ClassRecordStatusBeanEntityToJson(this);
+    return writeFields<ClassRecordStatusBeanEntity>(this, classRecordStatusBeanEntityFields);
   }
 }
+
+registerRecordTypes({ ClassRecordStatusBeanEntity });

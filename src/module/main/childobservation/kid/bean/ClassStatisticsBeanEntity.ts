@@ -1,10 +1,10 @@
-import type { JsonMap } from '@module/generated/json/base/JsonConvert';
+import type { JsonMap } from '@module/generated/json/base/json';
 import { JsonRecord } from '@module/generated/json/base/JsonRecord';
+import { readFields, writeFields } from '@module/generated/json/base/fields';
+import { registerRecordTypes } from '@module/generated/json/base/recordTypes';
 import {
-  $ClassStatisticsBeanEntityFromJson,
-  $ClassStatisticsBeanEntityToJson,
-  $ClassStatisticsBeanResultFromJson,
-  $ClassStatisticsBeanResultToJson,
+  classStatisticsBeanEntityFields,
+  classStatisticsBeanResultFields,
 } from '@module/generated/json/ClassStatisticsBeanEntity.g';
 
 /** Reply of the kindergarten and class statistics queries. */
@@ -15,11 +15,11 @@ export class ClassStatisticsBeanEntity extends JsonRecord {
   result?: ClassStatisticsBeanResult;
 
   static fromJson(json: JsonMap): ClassStatisticsBeanEntity {
-    return $ClassStatisticsBeanEntityFromJson(json);
+    return readFields(new ClassStatisticsBeanEntity(), json, classStatisticsBeanEntityFields);
   }
 
   toJson(): JsonMap {
-    return $ClassStatisticsBeanEntityToJson(this);
+    return writeFields<ClassStatisticsBeanEntity>(this, classStatisticsBeanEntityFields);
   }
 }
 
@@ -35,10 +35,12 @@ export class ClassStatisticsBeanResult extends JsonRecord {
   developmentGoalCoverageRate?: number;
 
   static fromJson(json: JsonMap): ClassStatisticsBeanResult {
-    return $ClassStatisticsBeanResultFromJson(json);
+    return readFields(new ClassStatisticsBeanResult(), json, classStatisticsBeanResultFields);
   }
 
   toJson(): JsonMap {
-    return $ClassStatisticsBeanResultToJson(this);
+    return writeFields<ClassStatisticsBeanResult>(this, classStatisticsBeanResultFields);
   }
 }
+
+registerRecordTypes({ ClassStatisticsBeanEntity, ClassStatisticsBeanResult });

@@ -1,10 +1,10 @@
-import type { JsonMap } from '@module/generated/json/base/JsonConvert';
+import type { JsonMap } from '@module/generated/json/base/json';
 import { JsonRecord } from '@module/generated/json/base/JsonRecord';
+import { readFields, writeFields } from '@module/generated/json/base/fields';
+import { registerRecordTypes } from '@module/generated/json/base/recordTypes';
 import {
-  $KidRecordListBeanEntityFromJson,
-  $KidRecordListBeanEntityToJson,
-  $KidRecordListBeanResultFromJson,
-  $KidRecordListBeanResultToJson,
+  kidRecordListBeanEntityFields,
+  kidRecordListBeanResultFields,
 } from '@module/generated/json/KidRecordListBeanEntity.g';
 
 /** Reply of the class ranking query. */
@@ -15,11 +15,11 @@ export class KidRecordListBeanEntity extends JsonRecord {
   result?: KidRecordListBeanResult[];
 
   static fromJson(json: JsonMap): KidRecordListBeanEntity {
-    return $KidRecordListBeanEntityFromJson(json);
+    return readFields(new KidRecordListBeanEntity(), json, kidRecordListBeanEntityFields);
   }
 
   toJson(): JsonMap {
-    return $KidRecordListBeanEntityToJson(this);
+    return writeFields<KidRecordListBeanEntity>(this, kidRecordListBeanEntityFields);
   }
 }
 
@@ -35,10 +35,12 @@ export class KidRecordListBeanResult extends JsonRecord {
   developmentGoalCoverageRate?: number;
 
   static fromJson(json: JsonMap): KidRecordListBeanResult {
-    return $KidRecordListBeanResultFromJson(json);
+    return readFields(new KidRecordListBeanResult(), json, kidRecordListBeanResultFields);
   }
 
   toJson(): JsonMap {
-    return $KidRecordListBeanResultToJson(this);
+    return writeFields<KidRecordListBeanResult>(this, kidRecordListBeanResultFields);
   }
 }
+
+registerRecordTypes({ KidRecordListBeanEntity, KidRecordListBeanResult });

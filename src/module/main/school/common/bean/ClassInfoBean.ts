@@ -1,4 +1,4 @@
-import type { JsonMap } from '@module/generated/json/base/JsonConvert';
+import type { JsonMap } from '@module/generated/json/base/json';
 import { JsonRecord } from '@module/generated/json/base/JsonRecord';
 import { strictInt, strictString } from '@module/utils/http/strictJson';
 

@@ -1,4 +1,4 @@
-import type { JsonMap } from '@module/generated/json/base/JsonConvert';
+import type { JsonMap } from '@module/generated/json/base/json';
 import { JsonRecord } from '@module/generated/json/base/JsonRecord';
 import { asJsonMap, strictInt, strictList, strictString } from '@module/utils/http/strictJson';
 import { ClassInfoBean } from './ClassInfoBean';

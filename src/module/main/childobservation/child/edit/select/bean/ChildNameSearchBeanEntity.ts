@@ -1,10 +1,11 @@
-import type { JsonMap } from '@module/generated/json/base/JsonConvert';
+import type { JsonMap } from '@module/generated/json/base/json';
 import { JsonRecord } from '@module/generated/json/base/JsonRecord';
-import {
-  $ChildNameSearchBeanEntityFromJson,
-  $ChildNameSearchBeanEntityToJson,
-} from '@module/generated/json/ChildNameSearchBeanEntity.g';
+import { readFields, writeFields } from '@module/generated/json/base/fields';
+import { registerRecordTypes } from '@module/generated/json/base/recordTypes';
+import { childNameSearchBeanEntityFields } from '@module/generated/json/ChildNameSearchBeanEntity.g';
 import type { ChildNameSearchBeanResult } from '@module/main/childobservation/child/edit/select/bean/ChildNameSearchBeanResult';
+// Loaded for its registration: a field of this record has that kind.
+import '@module/main/childobservation/child/edit/select/bean/ChildNameSearchBeanResult';
 
 /** Reply of the child name search. */
 export class ChildNameSearchBeanEntity extends JsonRecord {
@@ -14,10 +15,12 @@ export class ChildNameSearchBeanEntity extends JsonRecord {
   result?: ChildNameSearchBeanResult;
 
   static fromJson(json: JsonMap): ChildNameSearchBeanEntity {
-    return $ChildNameSearchBeanEntityFromJson(json);
+    return readFields(new ChildNameSearchBeanEntity(), json, childNameSearchBeanEntityFields);
   }
 
   toJson(): JsonMap {
-    return $ChildNameSearchBeanEntityToJson(this);
+    return writeFields<ChildNameSearchBeanEntity>(this, childNameSearchBeanEntityFields);
   }
 }
+
+registerRecordTypes({ ChildNameSearchBeanEntity });

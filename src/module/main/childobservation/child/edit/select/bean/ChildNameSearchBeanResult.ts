@@ -1,5 +1,6 @@
-import type { JsonMap } from '@module/generated/json/base/JsonConvert';
+import type { JsonMap } from '@module/generated/json/base/json';
 import { JsonRecord } from '@module/generated/json/base/JsonRecord';
+import { registerRecordTypes } from '@module/generated/json/base/recordTypes';
 import {
   $ChildNameSearchBeanResultFromJson,
   $ChildNameSearchBeanResultToJson,
@@ -13,10 +14,12 @@ export class ChildNameSearchBeanResult extends JsonRecord {
   hasNextPage?: boolean;
 
   static fromJson(json: JsonMap): ChildNameSearchBeanResult {
-    return $ChildNameSearchBeanResultFromJson(json);
+    return $ChildNameSearchBeanResultFromJson(new ChildNameSearchBeanResult(), json);
   }
 
   toJson(): JsonMap {
     return $ChildNameSearchBeanResultToJson(this);
   }
 }
+
+registerRecordTypes({ ChildNameSearchBeanResult });

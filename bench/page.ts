@@ -1,0 +1,149 @@
+// Time until the kindergarten summary's figures are on screen: the module page loaded directly, as a WebView loads
+// it, against a blank page on the same server that makes one raw fetch of the same figures. Alternated, median.
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Browser } from 'playwright-core';
+import { formatMonth } from '../src/server/util/dates';
+import { signedIn, startBenchServer } from './benchServer';
+import { launchChromium, phoneContext, type Identity } from './browser';
+import { builtDist } from './builtModule';
+import { mark, median, round } from './stats';
+
+const RUNS = Number(process.env.BENCH_PAGE_RUNS || 9);
+const RATES = [1, 4];
+// the module's own test hook on the headline figure; the blank page writes into the same kind of element
+const FIGURE = '[data-test="figure-recordCount"]';
+
+// The baseline: no framework, one fetch with the module's headers, the figure written into the same kind of element.
+// Its script is a file of its own, as the server's content policy allows no inline script.
+const BLANK_PAGE = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>blank</title></head>
+<body><div data-test="figure-recordCount">--</div>
+<script src="bench-blank.js"></script></body></html>`;
+
+const BLANK_SCRIPT = `
+  const setting = (key) => JSON.parse(localStorage.getItem('kgstaff.' + key) || 'null');
+  const d = new Date();
+  const month = d.getFullYear() + '-' + String(d.getMonth() + 1).padStart(2, '0');
+  const query = 'uuid=' + setting('user_uuid') + '&kid=' + setting('user_kid') + '&observationMonth=' + month + '&userType=2';
+  fetch('/api/production/ovrix/observationRecord/kidObservationSummary?' + query, {
+    method: 'POST',
+    headers: { Authorization: 'Bearer:' + setting('token'), 'Content-Type': 'application/x-www-form-urlencoded' },
+  })
+    .then((reply) => reply.json())
+    .then((json) => { document.querySelector('[data-test="figure-recordCount"]').textContent = String(json.result.recordCount); });
+`;
+
+// Runs in the page: reports the first frame that shows the figure, with the start of the requests before it.
+const WATCH = `function (selector, text) {
+  function report() {
+    var entries = performance.getEntriesByType('resource');
+    function startOf(part) {
+      var e = entries.find(function (x) { return x.name.indexOf(part) >= 0; });
+      return e ? e.startTime : -1;
+    }
+    var figures = startOf('kidObservationSummary');
+    var images = entries.filter(function (x) {
+      return /\\.(png|svg|jpe?g|webp|gif)(\\?|$)/.test(x.name) && (figures < 0 || x.startTime < figures);
+    }).length;
+    window.__benchDataOnScreen({
+      at: performance.now(),
+      config: startOf('config.json'),
+      check: startOf('observationRecord/getInfo'),
+      figures: figures,
+      images: images,
+    });
+  }
+  var observer = new MutationObserver(function () {
+    var el = document.querySelector(selector);
+    if (!el || (el.textContent || '').indexOf(text) < 0) return;
+    observer.disconnect();
+    requestAnimationFrame(report);
+  });
+  observer.observe(document, { subtree: true, childList: true, characterData: true });
+}`;
+
+/** When the figures showed, and when the requests on the way there started (ms from navigation start; -1: none). */
+type Sample = { at: number; config: number; check: number; figures: number; images: number };
+
+/** Loads a page in a fresh phone context and waits for the frame that first shows the expected figure. */
+async function timeToData(browser: Browser, identity: Identity, url: string, expected: string, rate: number) {
+  const context = await phoneContext(browser, identity);
+  let timer: NodeJS.Timeout | undefined;
+  try {
+    let done: (sample: Sample) => void = () => undefined;
+    const shown = new Promise<Sample>((resolve) => (done = resolve));
+    await context.exposeBinding('__benchDataOnScreen', (_source, sample: Sample) => done(sample));
+    // a script text, not a function: the TypeScript runner would wrap named functions in helpers the page lacks
+    await context.addInitScript({ content: `(${WATCH})(${JSON.stringify(FIGURE)}, ${JSON.stringify(expected)})` });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.goto(url, { waitUntil: 'commit' });
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`no figures on ${url}`)), 60_000);
+    });
+    return await Promise.race([shown, timeout]);
+  } finally {
+    clearTimeout(timer);
+    await context.close();
+  }
+}
+
+/** Runs the section and prints its table. */
+export async function benchPage(): Promise<void> {
+  const dist = await builtDist();
+  fs.writeFileSync(path.join(dist, 'module', 'bench-blank.html'), BLANK_PAGE);
+  fs.writeFileSync(path.join(dist, 'module', 'bench-blank.js'), BLANK_SCRIPT);
+  const server = await startBenchServer({ distDir: dist });
+  const browser = await launchChromium();
+  try {
+    const { identity, post } = await signedIn(server.address);
+    const month = formatMonth(new Date());
+    const expected = String(
+      (await post(`ovrix/observationRecord/kidObservationSummary?kid=${identity.user_kid}&observationMonth=${month}`))
+        .recordCount,
+    );
+    const pages = {
+      module: `${server.address}/module/index.html?entry=toPageObserve`,
+      blank: `${server.address}/module/bench-blank.html`,
+    };
+    console.log(
+      `\nTime to data, kindergarten summary (toPageObserve), 375 × 812, cold cache, median of ${RUNS}, alternated`,
+    );
+    const rows = [];
+    for (const rate of RATES) {
+      const samples = { module: [] as Sample[], blank: [] as Sample[] };
+      // one unmeasured pair first, so neither side pays for the server's first requests
+      for (let i = -1; i < RUNS; i++) {
+        const order = i % 2 ? (['blank', 'module'] as const) : (['module', 'blank'] as const);
+        for (const kind of order) {
+          const sample = await timeToData(browser, identity, pages[kind], expected, rate);
+          if (i >= 0) samples[kind].push(sample);
+        }
+      }
+      const mid = (kind: 'module' | 'blank', key: keyof Sample) => round(median(samples[kind].map((s) => s[key])), 1);
+      const m = mid('module', 'at');
+      const b = mid('blank', 'at');
+      const target = rate === 1 ? 1.5 : 2;
+      rows.push({
+        'CPU slowdown': `${rate}×`,
+        'module ms': m,
+        'blank page ms': b,
+        ratio: round(m / b),
+        target: `≤ ${target}`,
+        met: mark(m / b <= target),
+        'config.json at': mid('module', 'config'),
+        'service check at': mid('module', 'check'),
+        'figures asked at': mid('module', 'figures'),
+        'blank asks at': mid('blank', 'figures'),
+        'images before figures': mid('module', 'images'),
+      });
+    }
+    console.table(rows);
+    console.log('“… at”: when that request started, ms from navigation start (median); -1: not requested');
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+}

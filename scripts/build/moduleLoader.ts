@@ -1,0 +1,36 @@
+/**
+ * The module page's only script tag: a few lines that pick the build the page can run. Chromium (and so the
+ * Android WebView) refuses module scripts and CORS requests on file:// pages, so there it loads the one classic
+ * bundle; over http(s) it loads the code-split build, whose later screens load when they are opened, and starts
+ * reading config.json at once unless the host hands the configuration over itself.
+ */
+export const MODULE_LOADER = `(function () {
+  var data = document.currentScript.dataset;
+  var head = document.head;
+  function add(tag, attributes) {
+    var element = document.createElement(tag);
+    for (var name in attributes) element.setAttribute(name, attributes[name]);
+    head.appendChild(element);
+  }
+  function each(list, use) {
+    (list || '').split(' ').forEach(function (href) {
+      if (href) use(href);
+    });
+  }
+  var fromFiles = location.protocol === 'file:';
+  each(fromFiles ? data.classicCss : data.css, function (href) {
+    add('link', { rel: 'stylesheet', href: href, blocking: 'render' });
+  });
+  if (fromFiles) {
+    add('script', { src: data.classic });
+    return;
+  }
+  var host = window.KgNativeHost;
+  if (!host || typeof host.moduleConfig !== 'function')
+    add('link', { rel: 'preload', href: 'config.json', as: 'fetch', crossorigin: 'anonymous' });
+  each(data.preload, function (href) {
+    add('link', { rel: 'modulepreload', href: href });
+  });
+  add('script', { type: 'module', src: data.module });
+})();
+`;

@@ -1,0 +1,123 @@
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { build, type InlineConfig, type Plugin, type Rollup, type UserConfig } from 'vite';
+import { MODULE_LOADER } from './moduleLoader.ts';
+
+export type ModulePageOptions = {
+  shared: UserConfig;
+  outDir: string;
+  modulePage: string;
+  moduleEntry: string;
+  /** Plug-ins of the http(s) build only (the icon font as a file). */
+  splitPlugins: Plugin[];
+};
+
+const ASSET_NAMES = 'assets/module-[hash][extname]';
+
+function outputsOf(result: Awaited<ReturnType<typeof build>>): Rollup.OutputBundle[keyof Rollup.OutputBundle][] {
+  const outputs = Array.isArray(result) ? result : [result];
+  return outputs.flatMap((output) => ('output' in output ? output.output : []));
+}
+
+/** The page's tags of one kind: `<script type="module" src>`, `<link rel="modulepreload">`, `<link rel="stylesheet">`. */
+function takeTags(html: string, pattern: RegExp): { html: string; urls: string[] } {
+  const urls: string[] = [];
+  const rest = html.replace(pattern, (_tag, url: string) => {
+    urls.push(url);
+    return '';
+  });
+  return { html: rest, urls };
+}
+
+/**
+ * The module page is built twice, after the dev host: code-split ES modules for http(s) pages (each route's screen
+ * in a chunk of its own, loaded when the route opens) and one classic script for file:// pages, where a native app
+ * loads the bundle from its files. The page's one script, a tiny classic loader, picks between them.
+ */
+export function modulePageBuild(options: ModulePageOptions): Plugin {
+  const { shared } = options;
+  // The outer build's own folder (a bench builds into a temp one), not only the default.
+  let outDir = options.outDir;
+  const common = (plugins: Plugin[]): InlineConfig => ({
+    ...shared,
+    configFile: false,
+    publicDir: false,
+    logLevel: 'warn',
+    plugins: [...(shared.plugins ?? []), ...plugins],
+  });
+  return {
+    name: 'kg:module-page-build',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    async closeBundle() {
+      await build({
+        ...common(options.splitPlugins),
+        build: {
+          outDir,
+          emptyOutDir: false,
+          // The loader adds the preloads itself, only where module scripts may run.
+          modulePreload: { polyfill: false },
+          rollupOptions: {
+            input: { module: options.modulePage },
+            output: {
+              entryFileNames: 'assets/module-[hash].js',
+              chunkFileNames: 'assets/module-[name]-[hash].js',
+              assetFileNames: ASSET_NAMES,
+            },
+          },
+        },
+      });
+      const classic = outputsOf(
+        await build({
+          ...common([]),
+          build: {
+            outDir,
+            emptyOutDir: false,
+            write: true,
+            cssCodeSplit: false,
+            chunkSizeWarningLimit: 1200,
+            rollupOptions: {
+              input: { classic: options.moduleEntry },
+              // One classic script has no chunks to load, so the loader's import.meta is never read.
+              onwarn(warning, warn) {
+                if (warning.code !== 'EMPTY_IMPORT_META') warn(warning);
+              },
+              output: {
+                format: 'iife',
+                entryFileNames: 'assets/module-classic-[hash].js',
+                assetFileNames: 'assets/module-classic-[hash][extname]',
+              },
+            },
+          },
+        }),
+      );
+      const classicScript = classic.find((item) => item.type === 'chunk' && item.isEntry)?.fileName;
+      const classicCss = classic.filter((item) => item.fileName.endsWith('.css')).map((item) => item.fileName);
+      if (!classicScript) throw new Error('the classic module build produced no script');
+
+      const pageFile = path.join(outDir, 'module', 'index.html');
+      let html = fs.readFileSync(pageFile, 'utf8');
+      const script = takeTags(html, /\s*<script type="module"[^>]*\ssrc="([^"]+)"[^>]*><\/script>/g);
+      const preloads = takeTags(script.html, /\s*<link rel="modulepreload"[^>]*\shref="([^"]+)"[^>]*>/g);
+      const styles = takeTags(preloads.html, /\s*<link rel="stylesheet"[^>]*\shref="([^"]+)"[^>]*>/g);
+      if (script.urls.length !== 1) throw new Error('the module page should have exactly one module script');
+      html = styles.html.replace(/\n\s*<\/head>/, '\n  </head>');
+
+      const loader = `assets/module-loader-${createHash('sha256').update(MODULE_LOADER).digest('hex').slice(0, 8)}.js`;
+      fs.writeFileSync(path.join(outDir, loader), MODULE_LOADER);
+      const attributes = [
+        `src="../${loader}"`,
+        `data-module="${script.urls[0]}"`,
+        `data-preload="${preloads.urls.join(' ')}"`,
+        `data-css="${styles.urls.join(' ')}"`,
+        `data-classic="../${classicScript}"`,
+        `data-classic-css="${classicCss.map((file) => `../${file}`).join(' ')}"`,
+      ];
+      html = html.replace('\n  </head>', `\n    <script ${attributes.join(' ')}></script>\n  </head>`);
+      fs.writeFileSync(pageFile, html);
+    },
+  };
+}

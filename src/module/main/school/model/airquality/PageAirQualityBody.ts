@@ -1,0 +1,176 @@
+import { computed, ref, shallowRef, triggerRef } from 'vue';
+import { LatestOnly } from '@module/core/LatestOnly';
+import { AppController } from '@module/services/AppController';
+import type { HostCall } from '@module/utils/ChannelUtil';
+import { Methods } from '@module/utils/bridge/channels';
+import { DateUtilsLib } from '@module/utils/date/DateUtilsLib';
+import { parseIsoDateTime } from '@module/utils/date/isoDateTime';
+import { failureMessage, isSuccess } from '@module/utils/http/envelope';
+import type { AirDeviceDetailInfoResult } from './bean/AirDeviceDetailInfo';
+import type { AirDeviceListBean, AirDeviceNameInfo } from './bean/AirDeviceListBean';
+import { hostKindergartenId } from '../../common/hostKindergartenId';
+import { chipText } from './airLevels';
+import { paintLine, type DialGeometry } from './ProgressPainter';
+
+export const AIR_TABS = ['班级区域', '公共区域'] as const;
+export const NOT_ENABLED_TEXT = '-园所暂未开启此功能-';
+const NO_KID_TEXT = '未收到园所ID，无法加载检测设备';
+
+/**
+ * The air quality page: the host names the kindergarten, the tab chooses class or public detectors, a chip one
+ * detector. Every load is numbered and only the newest one's reply is shown, so quick taps cannot leave an older
+ * detector's readings on screen.
+ */
+export class PageAirQualityBody extends AppController {
+  readonly tabIndex = ref(0);
+  readonly deviceList = shallowRef<AirDeviceNameInfo[]>([]);
+  readonly deviceDetail = shallowRef<AirDeviceDetailInfoResult | undefined>(undefined);
+  readonly showAqiInfo = ref(false);
+  readonly notEnabled = ref(false);
+  curDeviceId: string | undefined;
+  kid: number | undefined;
+
+  private readonly listTurn = new LatestOnly();
+  private readonly detailTurn = new LatestOnly();
+
+  /** The chip texts of the shown tab, cut to five characters. */
+  readonly chipTexts = computed(() =>
+    this.deviceList.value.map((device) => chipText(this.tabIndex.value === 1 ? device.deviceName : device.className)),
+  );
+
+  /** "yyyy-MM-dd HH:mm" of the readings, now when they carry no time. */
+  readonly updateTimeText = computed(() => {
+    const text = this.deviceDetail.value?.updateTime;
+    const at = (text != null ? parseIsoDateTime(text) : null) ?? this.clock.now();
+    return DateUtilsLib.formatDate(at, 'yyyy-MM-dd HH:mm');
+  });
+
+  override onInit(): void {
+    this.bridge.recivedCallLoadAirQuality((call) => this.onHostCall(call));
+  }
+
+  override onClose(): void {
+    this.listTurn.next();
+    this.detailTurn.next();
+  }
+
+  /** "loadAirQualityData" with the kindergarten id as decimal text; other methods are ignored. */
+  async onHostCall(call: HostCall): Promise<void> {
+    if (call.method !== Methods.loadAirQualityData) return;
+    this.kid = hostKindergartenId(call);
+    this.clearShown();
+    await this.settings.init();
+    if (this.tabIndex.value === 1) await this.selectTab(0);
+    else await this.loadDevices(0);
+  }
+
+  /** The tab bar came to rest on `index`: one load per change. */
+  async selectTab(index: number): Promise<void> {
+    if (index === this.tabIndex.value) return;
+    this.tabIndex.value = index;
+    this.clearShown();
+    await this.settings.init();
+    await this.loadDevices(index);
+  }
+
+  /** A detector chip: its readings, "--" until they arrive. */
+  async renderAirDevice(device: AirDeviceNameInfo): Promise<void> {
+    for (const each of this.deviceList.value) each.selected = 0;
+    device.selected = 1;
+    triggerRef(this.deviceList);
+    this.showAqiInfo.value = false;
+    this.curDeviceId = device.deviceId;
+    this.deviceDetail.value = undefined;
+    await this.getDeviceDetailInfo(device.deviceId);
+  }
+
+  openAqiInfo(): void {
+    this.showAqiInfo.value = true;
+  }
+
+  closeAqiInfo(): void {
+    this.showAqiInfo.value = false;
+  }
+
+  /** The dial's console line for each paint. */
+  logPaint(geometry: DialGeometry): void {
+    this.log.myMsg(paintLine(geometry));
+  }
+
+  private clearShown(): void {
+    this.listTurn.next();
+    this.detailTurn.next();
+    this.deviceList.value = [];
+    this.deviceDetail.value = undefined;
+    this.showAqiInfo.value = false;
+    this.notEnabled.value = false;
+  }
+
+  private async loadDevices(tab: number): Promise<void> {
+    const ticket = this.listTurn.next();
+    const kid = this.kid;
+    if (kid === undefined) {
+      this.disable(NO_KID_TEXT);
+      return;
+    }
+    let reply: AirDeviceListBean;
+    try {
+      reply = tab === 1 ? await this.api.getTeacherPublicDevice(kid) : await this.api.getTeacherClassDevice(kid);
+    } catch (error) {
+      if (this.listTurn.isLatest(ticket)) this.disable(error instanceof Error ? error.message : String(error));
+      return;
+    }
+    if (!this.listTurn.isLatest(ticket)) return;
+    if (!isSuccess(reply)) {
+      this.disable(failureMessage(reply, '未知错误'));
+      return;
+    }
+    this.deviceList.value = [];
+    const list = reply.result?.list ?? [];
+    if (list.length === 0) {
+      this.disable(NOT_ENABLED_TEXT);
+      return;
+    }
+    list[0].selected = 1;
+    this.deviceList.value = [...list];
+    this.curDeviceId = list[0].deviceId;
+    await this.getDeviceDetailInfo(list[0].deviceId);
+  }
+
+  private async getDeviceDetailInfo(deviceId: string): Promise<void> {
+    const ticket = this.detailTurn.next();
+    const kid = this.kid;
+    if (kid === undefined) {
+      this.log.myMsg('❌ getDeviceDetailInfo: no kindergarten id yet');
+      this.setSelectedAqi(deviceId, undefined);
+      return;
+    }
+    try {
+      const reply = await this.api.getAirDeviceDetailInfo(deviceId, kid);
+      if (!this.detailTurn.isLatest(ticket)) return;
+      const result = reply.result;
+      if (isSuccess(reply) && result) {
+        this.deviceDetail.value = result;
+        if (result.aqi != null) this.setSelectedAqi(deviceId, Math.trunc(result.aqi));
+      } else {
+        this.setSelectedAqi(deviceId, undefined);
+      }
+    } catch (error) {
+      if (!this.detailTurn.isLatest(ticket)) return;
+      this.log.myMsg(`❌ 获取设备详情失败: ${String(error)}`);
+      this.setSelectedAqi(deviceId, undefined);
+    }
+  }
+
+  private setSelectedAqi(deviceId: string, aqi: number | undefined): void {
+    const device = this.deviceList.value.find((each) => each.selected === 1 && each.deviceId === deviceId);
+    if (!device) return;
+    device.aqi = aqi;
+    triggerRef(this.deviceList);
+  }
+
+  private disable(message: string): void {
+    this.toasts.show(message);
+    this.notEnabled.value = true;
+  }
+}

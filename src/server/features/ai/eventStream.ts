@@ -1,0 +1,108 @@
+import { graphemeCount, firstGraphemes, splitIntoChunks } from './writer';
+
+/** A failure met while writing, with the words a teacher is shown. */
+export class WritingError extends Error {
+  constructor(
+    readonly status: number,
+    readonly teacherMessage: string,
+    detail = teacherMessage,
+  ) {
+    super(detail);
+    this.name = 'WritingError';
+  }
+}
+
+/** One event of the stream; a text of several lines goes as several "data" lines, which readers join with LF. */
+export function dataEvent(text: string): string {
+  return (
+    text
+      .split(/\r\n|\r|\n/)
+      .map((line) => `data: ${line}`)
+      .join('\n') + '\n\n'
+  );
+}
+
+/** The error form the module recognises: one JSON object, alone in its chunk, whose "status" is not 200. */
+export function errorObject(status: number, message: string): string {
+  return JSON.stringify({ status, message, timestamp: String(Date.now()), result: null });
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The pause before event `index`: a model takes a while to start, then writes at a pace that varies a little
+ * with the piece's length. `delayMs` is the pause for a piece of eight characters.
+ */
+export function pauseBefore(index: number, piece: string, delayMs: number): number {
+  if (delayMs <= 0) return 0;
+  if (index === 0) return delayMs * 5;
+  const wobble = 0.75 + ((index * 37) % 11) / 20;
+  return Math.round(((delayMs * Math.max(1, graphemeCount(piece))) / 8) * wobble);
+}
+
+export type StreamOptions = {
+  delayMs: number;
+  /** Most characters sent; an upstream model that writes more is cut off there. */
+  limit: number;
+  onError: (error: unknown) => void;
+};
+
+/**
+ * The text as server-sent events, ending with [DONE]. A failure on the way ends the stream with the error
+ * object instead, after a pause so that it reaches the reader as a chunk of its own: a text cut off half-way
+ * is never passed off as complete. So is a source that wrote nothing.
+ */
+export async function* textEvents(
+  pieces: AsyncIterable<string> | Iterable<string>,
+  { delayMs, limit, onError }: StreamOptions,
+): AsyncGenerator<string> {
+  let sent = 0;
+  let index = 0;
+  try {
+    outer: for await (const piece of pieces) {
+      for (const chunk of splitIntoChunks(piece)) {
+        const room = limit - sent;
+        if (room <= 0) break outer;
+        const text = graphemeCount(chunk) > room ? firstGraphemes(chunk, room).trimEnd() : chunk;
+        await sleep(pauseBefore(index, text, delayMs));
+        index += 1;
+        sent += graphemeCount(text);
+        yield dataEvent(text);
+      }
+    }
+    if (sent === 0) throw new WritingError(502, 'AI 未能生成内容，请稍后再试', 'the source wrote nothing');
+  } catch (error) {
+    onError(error);
+    const failure = error instanceof WritingError ? error : new WritingError(502, 'AI 生成中断，请稍后重试');
+    await sleep(Math.max(delayMs, 100));
+    yield errorObject(failure.status, failure.teacherMessage);
+    return;
+  }
+  yield 'data: [DONE]\n\n';
+}
+
+/** Re-cuts an upstream model's small deltas into pieces whose edges are not white space. */
+export async function* regroup(deltas: AsyncIterable<string>, minLength = 12): AsyncGenerator<string> {
+  let pending = '';
+  try {
+    for await (const delta of deltas) {
+      pending += delta;
+      if (pending.length < minLength) continue;
+      let cut = pending.length - 1;
+      while (
+        cut > 0 &&
+        (/\s/.test(pending[cut]) || /\s/.test(pending[cut - 1]) || /[\uDC00-\uDFFF]/.test(pending[cut]))
+      )
+        cut--;
+      if (cut > 0) {
+        yield pending.slice(0, cut);
+        pending = pending.slice(cut);
+      }
+    }
+  } catch (error) {
+    // What the model wrote before it broke off is still sent, then the failure.
+    if (pending.trim()) yield pending;
+    throw error;
+  }
+  if (pending.trim()) yield pending;
+}

@@ -1,0 +1,87 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FX, seedFixture } from '../../test/fixture';
+import { startTestApp, tempDataDir, type TestApp } from '../../test/helpers';
+import { SaveRateLimiter, TOO_MANY_SAVES } from './saveRate';
+
+describe('save rate limiter', () => {
+  it('should allow a burst, then one save per refill interval, per account', () => {
+    let now = 0;
+    const limiter = new SaveRateLimiter({ burst: 3, perMinute: 6 }, () => now);
+    for (let i = 0; i < 3; i++) {
+      limiter.check('a');
+      limiter.count('a');
+    }
+    expect(() => limiter.check('a')).toThrow('保存过于频繁，请10秒后再试');
+    expect(() => limiter.check('b')).not.toThrow();
+    now = 9_000;
+    expect(() => limiter.check('a')).toThrow('保存过于频繁，请1秒后再试');
+    now = 10_000;
+    limiter.check('a');
+    limiter.count('a');
+    expect(() => limiter.check('a')).toThrow();
+    now = 10 * 60_000;
+    for (let i = 0; i < 3; i++) limiter.count('a');
+    expect(() => limiter.check('a')).toThrow();
+  });
+});
+
+describe('saving too fast', () => {
+  let t: TestApp;
+  let teacher: string;
+  let leader: string;
+  const body = (over: Record<string, unknown> = {}) => ({
+    babyList: [{ classId: 11, babyUuid: FX.baby.D }],
+    kindergartenId: 1001,
+    observationDate: '2026-12-18',
+    performanceShowType: 2,
+    performanceContents: '能坚持完成任务',
+    activityName: '搭桥',
+    observationNotes: '实录',
+    teacherAnalysis: '分析',
+    teacherPlan: '计划',
+    ...over,
+  });
+  const count = async () =>
+    (
+      await t.api(
+        leader,
+        `ovrix/observationRecord/pageBabyObservationRecord?kid=1001&classId=11&observationMonth=2026-12&babyUuid=${FX.baby.D}&pageNum=1`,
+      )
+    ).json.result.total as number;
+
+  beforeAll(async () => {
+    const dataDir = tempDataDir();
+    seedFixture(dataDir);
+    t = await startTestApp({ dataDir, seed: 'none', saveRate: { burst: 2, perMinute: 1 } });
+    [teacher, leader] = await Promise.all([t.signIn(FX.teacher), t.signIn(FX.leader)]);
+  });
+  afterAll(() => t.close());
+
+  it('should refuse the save past the limit with a clear envelope and write nothing', async () => {
+    const refused = await t.api(teacher, 'ovrix/observationRecord/add', { body: body({ activityName: '' }) });
+    expect(refused.json.message).toBe('必须填写活动名称');
+    for (let i = 0; i < 2; i++)
+      expect((await t.api(teacher, 'ovrix/observationRecord/add', { body: body() })).json.status).toBe(0);
+    const before = await count();
+    const reply = await t.api(teacher, 'ovrix/observationRecord/add', { body: body() });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json).toMatchObject({ status: TOO_MANY_SAVES, message: '保存过于频繁，请60秒后再试', result: null });
+    expect(await count()).toBe(before);
+  });
+
+  it('should count edits and deletes in the same limit, and leave other accounts alone', async () => {
+    const [{ id }] = (
+      await t.api(
+        leader,
+        `ovrix/observationRecord/pageBabyObservationRecord?kid=1001&classId=11&observationMonth=2026-12&babyUuid=${FX.baby.D}&pageNum=1`,
+      )
+    ).json.result.list;
+    const del = await t.api(teacher, `ovrix/observationRecord/delete?kid=1001&recordId=${id}`);
+    expect(del.json.status).toBe(TOO_MANY_SAVES);
+    const edit = await t.api(teacher, 'ovrix/observationRecord/updateObservationRecord', {
+      body: { ...body(), id, babyUuid: FX.baby.D, classId: 11 },
+    });
+    expect(edit.json.status).toBe(TOO_MANY_SAVES);
+    expect((await t.api(leader, `ovrix/observationRecord/delete?kid=1001&recordId=${id}`)).json.status).toBe(0);
+  });
+});

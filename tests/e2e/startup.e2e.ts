@@ -1,0 +1,51 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext } from 'playwright-core';
+import { baseUrl, launchBrowser } from './support/browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** A phone-sized WebView with the signed-in identity written, as a native host starts the module page. */
+async function webView(): Promise<BrowserContext> {
+  const reply = await fetch(`${baseUrl()}/api/production/auth/signIn?account=leader`, { method: 'POST' });
+  const identity = (await reply.json()).result as Record<string, unknown>;
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
+  await context.addInitScript((values: Record<string, unknown>) => {
+    (window as unknown as { KgNativeHost: unknown }).KgNativeHost = { postMessage: () => undefined };
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(`kgstaff.${key}`, JSON.stringify(value));
+  }, identity);
+  return context;
+}
+
+describe('the module page over http', () => {
+  it('should ask for its data before any picture, read config.json once, and load a later screen when opened', async () => {
+    const context = await webView();
+    const page = await context.newPage();
+    const requests: string[] = [];
+    page.on('request', (request) => requests.push(new URL(request.url()).pathname));
+    await page.goto(`${baseUrl()}/module/index.html?entry=toPageObserve`);
+    await page.locator('[data-test=class-row]').first().waitFor({ timeout: 15_000 });
+
+    const firstData = requests.findIndex((path) => path.includes('/api/'));
+    expect(firstData).toBeGreaterThan(0);
+    expect(requests.slice(0, firstData).filter((path) => path.startsWith('/images/'))).toEqual([]);
+    expect(requests.filter((path) => path === '/module/config.json')).toHaveLength(1);
+    // Three requests leave together: the service check, the figures and the ranking.
+    expect(requests.slice(firstData, firstData + 3).map((path) => path.split('/').pop())).toEqual(
+      expect.arrayContaining(['getInfo', 'kidObservationSummary', 'listClassObservationSummary']),
+    );
+
+    const scriptsAtStart = requests.filter((path) => path.endsWith('.js')).length;
+    await page.locator('[data-test=class-row]').first().click();
+    await page.locator('[data-route="/classObservation"] [data-test=figure-recordCount]').waitFor();
+    expect(requests.filter((path) => path.endsWith('.js')).length).toBeGreaterThan(scriptsAtStart);
+    await context.close();
+  });
+});
