@@ -83,6 +83,8 @@ describe('a teacher writes, reads, edits and deletes a record', () => {
     await typeInto('/childObserveEdit', '[data-test=notes] textarea', '朵朵用积木搭了一座桥🌉，反复调整桥墩。');
     await typeInto('/childObserveEdit', '[data-test=analysis] textarea', '空间感知较好。');
     await typeInto('/childObserveEdit', '[data-test=plan] textarea', '下周提供更多材料。');
+    // The goal is chosen on the goal selection screen itself.
+    await expect.poll(() => edit.locator('[data-test=select-goal]').isVisible()).toBe(true);
     await chooseGoal(module, goal);
 
     // Two photos from the host, drawn at once from the host's previews.
