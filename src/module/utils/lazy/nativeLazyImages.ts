@@ -11,6 +11,8 @@ type LazyListener = (state: { el: HTMLImageElement; src: string }, options: neve
  * pictures on scroll.
  */
 export function installNativeLazyImages(app: App): void {
+  // Once per app: a second install would register the directive twice.
+  if (app.config.globalProperties.$Lazyload) return;
   const listeners: Record<LazyEvent, Set<LazyListener>> = { loaded: new Set(), error: new Set() };
   const emit = (event: LazyEvent, el: HTMLImageElement) => {
     for (const listener of listeners[event]) listener({ el, src: el.src }, undefined as never);
