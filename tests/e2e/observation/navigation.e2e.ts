@@ -59,6 +59,42 @@ describe('one tap, one navigation', () => {
   });
 });
 
+describe('the host back key on each kind of page', () => {
+  it('should ask before leaving an edit screen with typed text, and stay when the teacher declines', async () => {
+    const edit = module.locator('[data-route="/childObserveEdit"]');
+    await kidScreen().locator('[data-test="new-record"] button').click();
+    await edit.getByPlaceholder('输入活动名称').fill('搭积木');
+    await page.evaluate(() =>
+      (window as unknown as { devHost: { answer(m: string, v: unknown): void } }).devHost.answer(
+        'showConfirmDialog',
+        false,
+      ),
+    );
+    expect(await hostSend(page, 'channel_kgstaff_module', 'back')).toBe(true);
+    await expect.poll(async () => (await hostCalls(page)).some((c) => c.method === 'showConfirmDialog')).toBe(true);
+    expect(await edit.count()).toBe(1);
+
+    await page.evaluate(() =>
+      (window as unknown as { devHost: { answer(m: string, v: unknown): void } }).devHost.answer(
+        'showConfirmDialog',
+        true,
+      ),
+    );
+    expect(await hostSend(page, 'channel_kgstaff_module', 'back')).toBe(true);
+    await expect.poll(() => edit.count()).toBe(0);
+  });
+
+  it('should pop a pushed page (the cookbook over the class chooser)', async () => {
+    module = await openEntry(page, 'toPageCookBook', 'leader');
+    await module.locator('[data-test="class-row"]').first().click();
+    await module.locator('[data-test="analyse"]').waitFor();
+    expect(await hostSend(page, 'channel_kgstaff_module', 'back')).toBe(true);
+    await expect.poll(() => module.locator('[data-test="analyse"]').count()).toBe(0);
+    await module.locator('[data-test="class-row"]').first().waitFor();
+    expect(await hostSend(page, 'channel_kgstaff_module', 'back')).toBe(false);
+  });
+});
+
 describe('paging with fractional row heights', () => {
   it('should load page 3 of a child with 23 records whose photo cards have fractional heights', async () => {
     const month = today().slice(0, 7);
