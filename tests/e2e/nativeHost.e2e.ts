@@ -7,6 +7,7 @@ import { pathToFileURL } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { apiPost, baseUrl, launchBrowser, newDesktopContext } from './support/browser';
+import { formatMonth } from '../../src/server/util/dates';
 
 // The module as a native app ships it: dist/ without the dev host, with its own config.json.
 let bundle: string;
@@ -87,8 +88,7 @@ async function shownClasses(page: Page | Frame): Promise<string[]> {
 }
 
 async function serverClasses(): Promise<string[]> {
-  const now = new Date();
-  const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+  const month = formatMonth(new Date());
   const ranking = await apiPost('ovrix/observationRecord/listClassObservationSummary', {
     observationMonth: month,
     orderType: 1,

@@ -127,15 +127,10 @@ describe('Navigator with route-owned controllers', () => {
     expect(registry.find(DetailLogic)).toBe(logic);
   });
 
-  it('should refuse an unknown route name and resolve whenRemoved once the entry goes', async () => {
+  it('should refuse an unknown route name', async () => {
     const { navigator } = setup();
     await expect(navigator.toNamed(route('/nowhere'))).rejects.toThrow('No route named /nowhere');
-    const entry = await navigator.toNamed(route('/plain'));
-    const removed = vi.fn();
-    void navigator.whenRemoved(entry!).then(removed);
-    navigator.back();
-    await Promise.resolve();
-    expect(removed).toHaveBeenCalledTimes(1);
+    expect(navigator.names()).toEqual([null]);
   });
 });
 

@@ -35,7 +35,6 @@ export class Navigator {
   readonly leaving = shallowRef<readonly RouteEntry[]>([]);
   private nextKey = 1;
   private readonly routes = new Map<string, RouteDefinition>();
-  private readonly waiters = new Map<number, () => void>();
   private opening = false;
   private closeAskedAt = -Infinity;
   private readonly leaveMs: number;
@@ -89,18 +88,6 @@ export class Navigator {
     const entry = this.makeEntry(null, component, props, undefined, {});
     this.pushEntry(entry);
     return entry;
-  }
-
-  /** Resolves when `entry` has been removed from the stack. */
-  whenRemoved(entry: RouteEntry): Promise<void> {
-    if (!this.stack.value.includes(entry)) return Promise.resolve();
-    return new Promise((resolve) => {
-      const previous = this.waiters.get(entry.key);
-      this.waiters.set(entry.key, () => {
-        previous?.();
-        resolve();
-      });
-    });
   }
 
   /**
@@ -165,9 +152,6 @@ export class Navigator {
     this.leaving.value = [...this.leaving.value, top];
     this.later(() => (this.leaving.value = this.leaving.value.filter((entry) => entry !== top)), this.leaveMs);
     this.registry.deleteScope(top);
-    const waiter = this.waiters.get(top.key);
-    this.waiters.delete(top.key);
-    waiter?.();
   }
 
   private pushEntry(entry: RouteEntry): void {

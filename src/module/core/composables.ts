@@ -1,5 +1,4 @@
 import { inject, type InjectionKey } from 'vue';
-import { Navigator } from './Navigator';
 import type { Registry, ServiceKey } from './Registry';
 import type { RouteEntry } from './RouteEntry';
 
@@ -22,8 +21,4 @@ export function useRouteEntry(): RouteEntry | null {
 export function useController<T>(key: ServiceKey<T>): T {
   const entry = useRouteEntry();
   return useRegistry().find(key, entry ? { from: entry } : {});
-}
-
-export function useNavigator(): Navigator {
-  return useRegistry().find(Navigator);
 }

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { apiPost, hostCalls, launchBrowser, newDesktopContext, openEntry } from '../support/browser';
 import { chooseGoal, type Goal } from '../support/editScreen';
+import { formatMonth } from '../../../src/server/util/dates';
 
 // A teacher has the observation notes written by AI, takes them and saves them with the record.
 
@@ -15,10 +16,7 @@ let module: Frame;
 const CLASS_ID = 101;
 const activity = `AI搭桥${Date.now() % 100000}`;
 
-function thisMonth(): string {
-  const now = new Date();
-  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
-}
+const thisMonth = () => formatMonth(new Date());
 
 const screen = (route: string) => module.locator(`[data-route="${route}"]`);
 const uploadsAsked = async () => (await hostCalls(page)).filter((call) => call.method === 'uploadFile').length;

@@ -9,6 +9,7 @@ import {
   newDesktopContext,
   openEntry,
 } from '../support/browser';
+import { formatDate } from '../../../src/server/util/dates';
 
 let browser: Browser;
 let context: BrowserContext;
@@ -18,10 +19,7 @@ let module: Frame;
 const kidScreen = () => module.locator('[data-route="page"]').first();
 const classScreen = () => module.locator('[data-route="/classObservation"]');
 const childScreen = () => module.locator('[data-route="/childObserve"]');
-const today = () => {
-  const now = new Date();
-  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
-};
+const today = () => formatDate(new Date());
 
 beforeAll(async () => {
   browser = await launchBrowser();

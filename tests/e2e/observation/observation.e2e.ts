@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Frame, Locator } from 'playwright-core';
 import { apiPost, launchBrowser, newDesktopContext, openEntry } from '../support/browser';
 import { TextUtils } from '../../../src/module/utils/text/TextUtils';
+import { formatMonth } from '../../../src/server/util/dates';
 
 type Figures = {
   recordCount?: number;
@@ -18,8 +19,7 @@ let module: Frame;
 /** yyyy-MM of a month offset from the current one (0 = this month, -1 = last month). */
 function requestMonth(offset = 0): string {
   const now = new Date();
-  const month = new Date(now.getFullYear(), now.getMonth() + offset, 1);
-  return `${month.getFullYear()}-${String(month.getMonth() + 1).padStart(2, '0')}`;
+  return formatMonth(new Date(now.getFullYear(), now.getMonth() + offset, 1));
 }
 
 /** What the screen must show for the server's figures. */

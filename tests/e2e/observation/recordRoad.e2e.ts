@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { apiPost, hostCalls, launchBrowser, newDesktopContext, openEntry } from '../support/browser';
 import { chooseGoal, type Goal } from '../support/editScreen';
+import { formatMonth } from '../../../src/server/util/dates';
 
 // One road through the record screens as a teacher: write, list, open, edit, delete; each step against the server.
 
@@ -15,10 +16,7 @@ let module: Frame;
 const CLASS_ID = 101;
 const activity = `E2E搭桥${Date.now() % 100000}`;
 
-function thisMonth(): string {
-  const now = new Date();
-  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
-}
+const thisMonth = () => formatMonth(new Date());
 
 const screen = (route: string) => module.locator(`[data-route="${route}"]`);
 

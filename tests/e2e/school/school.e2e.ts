@@ -4,6 +4,7 @@ import { apiPost, hostCalls, launchBrowser, newDesktopContext, openEntry } from 
 import { airLevelText, readingText } from '../../../src/module/main/school/model/airquality/airLevels';
 import { MEALS, dishTitle } from '../../../src/module/main/school/model/cookbook/cookBookTexts';
 import { CookBookDetailInfo } from '../../../src/module/main/school/model/cookbook/bean/CookBookInfoBean';
+import { addDays, formatDate, mondayOf } from '../../../src/server/util/dates';
 
 type DevHostWindow = {
   devHost: {
@@ -30,13 +31,6 @@ beforeEach(async () => {
 });
 
 const pad = (n: number) => String(n).padStart(2, '0');
-const ymd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-function mondayOf(d: Date): Date {
-  const monday = new Date(d.getFullYear(), d.getMonth(), d.getDate());
-  monday.setDate(monday.getDate() - ((monday.getDay() + 6) % 7));
-  return monday;
-}
-const daysAfter = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
 
 describe('air quality page', () => {
   it('should show the AQI and level of the first class detector the server holds', async () => {
@@ -84,7 +78,7 @@ describe('weekly cookbook', () => {
   it("should show today's dishes of the first class, and the next week's Monday", async () => {
     const module = await openCookBook();
     const today = new Date();
-    const menu = (await apiPost('recipe/getInfo', { classId: 101, recipeDate: ymd(today) })).result;
+    const menu = (await apiPost('recipe/getInfo', { classId: 101, recipeDate: formatDate(today) })).result;
     const expected = menu
       ? MEALS.flatMap((meal) =>
           (menu[meal.key] ?? []).map((dish: Record<string, unknown>) => dishTitle(CookBookDetailInfo.fromJson(dish))),
@@ -92,11 +86,11 @@ describe('weekly cookbook', () => {
       : [];
     await expect.poll(() => shownDishes(module)).toEqual(expected);
 
-    const monday = daysAfter(mondayOf(today), 7);
+    const monday = addDays(mondayOf(today), 7);
     await module.locator('[data-test=next-week]').click();
     const label = `${monday.getFullYear()}年 ${pad(monday.getMonth() + 1)} 月 ${pad(monday.getDate())} 日`;
     await expect.poll(() => module.locator('[data-test=selected-date]').innerText()).toBe(label);
-    const next = (await apiPost('recipe/getInfo', { classId: 101, recipeDate: ymd(monday) })).result;
+    const next = (await apiPost('recipe/getInfo', { classId: 101, recipeDate: formatDate(monday) })).result;
     const first = next?.breakfast?.[0];
     if (first) await expect.poll(() => shownDishes(module)).toContain(dishTitle(CookBookDetailInfo.fromJson(first)));
   });
@@ -110,8 +104,8 @@ describe('weekly cookbook', () => {
     );
     const monday = mondayOf(new Date());
     expect(call.args).toMatchObject({
-      startDate: ymd(monday),
-      endDate: ymd(daysAfter(monday, 7)),
+      startDate: formatDate(monday),
+      endDate: formatDate(addDays(monday, 7)),
       kid: 1001,
       classId: '101',
     });
@@ -125,7 +119,7 @@ describe('weekly cookbook', () => {
             .catch(() => ''),
         { timeout: 10_000 },
       )
-      .toContain(`${ymd(monday)} 至 ${ymd(daysAfter(monday, 6))}`);
+      .toContain(`${formatDate(monday)} 至 ${formatDate(addDays(monday, 6))}`);
     expect(await web.locator('body').innerText()).toMatch(/日均营养素摄入（\d天）/);
   });
 

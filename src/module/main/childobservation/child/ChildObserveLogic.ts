@@ -20,7 +20,7 @@ export class ChildObserveLogic extends PagedObservationLogic<ChildObserveArgs> {
     super.onInit();
     this.classId = this.arguments?.classId ?? '';
     this.babyUuid = this.arguments?.babyUuid ?? '';
-    this.readMonthArgument();
+    this.readMonthArgument(this.arguments?.currentMonth);
     this.initialLoad = this.refreshData();
   }
 

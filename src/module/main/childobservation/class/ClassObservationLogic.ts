@@ -25,7 +25,7 @@ export class ClassObservationLogic extends PagedObservationLogic<ClassObservatio
   override onInit(): void {
     super.onInit();
     this.paramClassId = this.arguments?.classId ?? '';
-    this.readMonthArgument();
+    this.readMonthArgument(this.arguments?.currentMonth);
     this.initialLoad = this._getClassList();
   }
 

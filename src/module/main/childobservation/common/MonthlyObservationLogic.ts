@@ -7,7 +7,6 @@ import { failureMessage, isSuccess, type Envelope } from '@module/utils/http/env
 import { EventBusUtil, type ChangeSubscription } from '@module/utils/utils/EventBusUtil';
 import { MonthPicker } from './MonthPicker';
 import { formatMonth } from './observationMonth';
-import { textArgument } from './routeArguments';
 
 /** A request already on its way, with the turn it was started in; its reply is applied later. */
 export type StartedRequest<R> = { turn: number; reply: Promise<R> };
@@ -66,9 +65,8 @@ export abstract class MonthlyObservationLogic<Args = unknown> extends AppControl
   }
 
   /** The "currentMonth" route argument, as shown ("2025年10月"), replaces the current month when given. */
-  protected readMonthArgument(): void {
-    const month = textArgument(this.arguments as Record<string, unknown> | undefined, 'currentMonth');
-    if (month !== '') this.currentMonth.value = month;
+  protected readMonthArgument(month: string | undefined): void {
+    if (month) this.currentMonth.value = month;
   }
 
   /** Runs a refresh's loads together; one that throws is only logged. */
