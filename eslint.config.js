@@ -46,6 +46,11 @@ export default tseslint.config(
     rules: { 'no-console': 'error' },
   },
   {
+    // Draws only markup our own build produced (see builtArtwork.ts).
+    files: ['src/module/utils/assets/ArtImage.vue'],
+    rules: { 'vue/no-v-html': 'off' },
+  },
+  {
     // Controllers reach toasts, dialogs and navigation through services, so tests need no DOM.
     files: ['src/module/**/*Logic.ts', 'src/module/**/*Controller.ts', 'src/module/**/*Body.ts'],
     rules: {

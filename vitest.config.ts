@@ -40,6 +40,10 @@ export default defineConfig({
         resolve: { alias },
         test: { name: 'server', environment: 'node', include: ['src/server/**/*.test.ts'], testTimeout: 20000 },
       },
+      {
+        // The build's own plug-ins.
+        test: { name: 'build', environment: 'node', include: ['scripts/**/*.test.ts'] },
+      },
     ],
   },
 });

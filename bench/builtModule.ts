@@ -7,8 +7,13 @@ import { build } from 'vite';
 const repo = fileURLToPath(new URL('..', import.meta.url));
 let built: Promise<string> | null = null;
 
-/** Builds the module and dev host as `npm run build` does, into a temp folder (once per bench run). */
+/**
+ * Builds the module and dev host as `npm run build` does, into a temp folder (once per bench run); `BENCH_DIST`
+ * names a build to measure instead (it is left in place).
+ */
 export function builtDist(): Promise<string> {
+  const given = process.env.BENCH_DIST;
+  if (given) return Promise.resolve(path.resolve(given));
   built ??= (async () => {
     const outDir = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'kg-bench-dist-')), 'dist');
     await build({

@@ -16,11 +16,23 @@ export function svgDataUrl(svg: string): string {
 }
 
 /**
+ * Ids made unique per picture, so pictures drawn inline side by side do not take each other's gradients.
+ */
+export function scopeSvgIds(svg: string, name: string): string {
+  return svg
+    .replace(/\bid=(['"])([^'"]+)\1/g, (_m, q: string, id: string) => `id=${q}${name}-${id}${q}`)
+    .replace(/url\(#([^)]+)\)/g, (_m, id: string) => `url(#${name}-${id})`)
+    .replace(/\bhref=(['"])#([^'"]+)\1/g, (_m, q: string, id: string) => `href=${q}#${name}-${id}${q}`);
+}
+
+/**
  * Our artwork is small vector art: every picture a module file names by a literal "images/…" path is built into
  * the chunk that names it as a data: URL, so a screen fetches no icons before (or while) it asks for its data.
- * `assetUrl` passes data: URLs through; pictures named at run time still load from images/.
+ * `assetUrl` passes data: URLs through; pictures named at run time still load from images/. Each one is registered
+ * as built artwork, which `ArtImage` may draw as inline markup.
  */
 export function inlineArtwork(imagesDir: string, moduleDir: string): Plugin {
+  const REGISTRY = path.join(moduleDir, 'utils/assets/builtArtwork.ts');
   return {
     name: 'kg:inline-artwork',
     apply: 'build',
@@ -29,8 +41,9 @@ export function inlineArtwork(imagesDir: string, moduleDir: string): Plugin {
     },
     load(id) {
       if (!id.startsWith(`\0${PREFIX}`)) return null;
-      const file = path.join(imagesDir, `${id.slice(PREFIX.length + 1)}.svg`);
-      return `export default ${JSON.stringify(svgDataUrl(fs.readFileSync(file, 'utf8')))};`;
+      const name = id.slice(PREFIX.length + 1);
+      const url = svgDataUrl(scopeSvgIds(fs.readFileSync(path.join(imagesDir, `${name}.svg`), 'utf8'), name));
+      return `import { builtArtwork } from '${REGISTRY}';\nexport default builtArtwork(${JSON.stringify(url)});`;
     },
     transform(code, id) {
       if (!id.startsWith(moduleDir) || !/\.(ts|vue)$/.test(id) || !code.includes('images/')) return null;

@@ -1,0 +1,43 @@
+/**
+ * Artwork the build put into our own chunks. Only these are ever drawn as inline markup: a picture URL that came
+ * from anywhere else (the server, a host) stays an `<img>`, whose SVG cannot run anything.
+ */
+const built = new Set<string>();
+
+/** Called by the build for each picture it inlines; returns the data: URL unchanged. */
+export function builtArtwork(url: string): string {
+  built.add(url);
+  return url;
+}
+
+export type InlineSvg = { attributes: Record<string, string>; body: string };
+
+const SVG_DATA = 'data:image/svg+xml,';
+const ROOT = /^\s*<svg\b([^>]*)>([\s\S]*)<\/svg>\s*$/;
+const ATTRIBUTE = /([A-Za-z_:][\w:.-]*)\s*=\s*(?:'([^']*)'|"([^"]*)")/g;
+const parsed = new Map<string, InlineSvg | null>();
+
+/**
+ * The root attributes and inner markup of a built SVG picture, or null for any other URL. Drawn inline, a picture
+ * costs the page no document of its own (an SVG in an `<img>` gets one each, a few milliseconds at start).
+ */
+export function inlineSvgOf(url: string): InlineSvg | null {
+  if (!url.startsWith(SVG_DATA) || !built.has(url)) return null;
+  let result = parsed.get(url);
+  if (result === undefined) {
+    result = parse(decodeURIComponent(url.slice(SVG_DATA.length)));
+    parsed.set(url, result);
+  }
+  return result;
+}
+
+function parse(svg: string): InlineSvg | null {
+  const root = ROOT.exec(svg);
+  if (!root) return null;
+  const attributes: Record<string, string> = {};
+  for (const [, name, single, double] of root[1].matchAll(ATTRIBUTE)) {
+    // the element is made in the SVG namespace already
+    if (name !== 'xmlns' && !name.startsWith('xmlns:')) attributes[name] = single ?? double ?? '';
+  }
+  return { attributes, body: root[2] };
+}
