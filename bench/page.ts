@@ -2,13 +2,16 @@
 // it, against a blank page on the same server that makes one raw fetch of the same figures. Alternated, median.
 import fs from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
+import { build } from 'vite';
 import { formatMonth } from '../src/server/util/dates';
 import { signedIn, startBenchServer } from './benchServer';
 import { launchChromium, phoneContext, type Identity } from './browser';
 import { builtDist } from './builtModule';
 import { mark, median, round } from './stats';
 
+const repo = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_PAGE_RUNS || 9);
 const RATES = [1, 4];
 // the module's own test hook on the headline figure; the blank page writes into the same kind of element
@@ -33,6 +36,39 @@ const BLANK_SCRIPT = `
     .then((reply) => reply.json())
     .then((json) => { document.querySelector('[data-test="figure-recordCount"]').textContent = String(json.result.recordCount); });
 `;
+
+// The framework's floor: the blank page's one fetch, its figure shown through Vue and a Vant nav bar with the
+// screen's Chinese title and label, and nothing else. What the module costs above it is ours.
+const FLOOR_MAIN = `
+import { createApp, h, ref } from 'vue';
+import { NavBar } from 'vant';
+import 'vant/es/nav-bar/style';
+const figure = ref('--');
+${BLANK_SCRIPT.replace(/document\.querySelector\([^)]*\)\.textContent = (.*?);/, 'figure.value = $1;')}
+createApp({
+  render: () =>
+    h('div', [
+      h(NavBar, { title: '全园观察记录', leftArrow: true }),
+      h('div', { 'data-test': 'figure-recordCount' }, [h('span', figure.value), h('span', '正式观察记录')]),
+    ]),
+}).mount('#app');
+`;
+
+/** Builds the floor page from the installed packages into the module's folder of the build. */
+async function buildFloorPage(dist: string): Promise<void> {
+  const dir = fs.mkdtempSync(path.join(repo, 'node_modules', '.bench-floor-'));
+  try {
+    fs.writeFileSync(
+      path.join(dir, 'index.html'),
+      '<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"></head><body><div id="app"></div><script type="module" src="./main.ts"></script></body></html>',
+    );
+    fs.writeFileSync(path.join(dir, 'main.ts'), FLOOR_MAIN);
+    const outDir = path.join(dist, 'module', 'bench-floor');
+    await build({ root: dir, configFile: false, logLevel: 'warn', base: './', build: { outDir, emptyOutDir: true } });
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
 
 // Runs in the page: reports the first frame that shows the figure, with the start of the requests before it.
 const WATCH = `function (selector, text) {
@@ -95,6 +131,7 @@ export async function benchPage(): Promise<void> {
   const dist = await builtDist();
   fs.writeFileSync(path.join(dist, 'module', 'bench-blank.html'), BLANK_PAGE);
   fs.writeFileSync(path.join(dist, 'module', 'bench-blank.js'), BLANK_SCRIPT);
+  await buildFloorPage(dist);
   const server = await startBenchServer({ distDir: dist });
   const browser = await launchChromium();
   try {
@@ -107,24 +144,27 @@ export async function benchPage(): Promise<void> {
     const pages = {
       module: `${server.address}/module/index.html?entry=toPageObserve`,
       blank: `${server.address}/module/bench-blank.html`,
+      floor: `${server.address}/module/bench-floor/index.html`,
     };
+    type Kind = keyof typeof pages;
     console.log(
       `\nTime to data, kindergarten summary (toPageObserve), 375 × 812, cold cache, median of ${RUNS}, alternated`,
     );
     const rows = [];
     for (const rate of RATES) {
-      const samples = { module: [] as Sample[], blank: [] as Sample[] };
-      // one unmeasured pair first, so neither side pays for the server's first requests
+      const samples: Record<Kind, Sample[]> = { module: [], blank: [], floor: [] };
+      // one unmeasured round first, so no page pays for the server's first requests
       for (let i = -1; i < RUNS; i++) {
-        const order = i % 2 ? (['blank', 'module'] as const) : (['module', 'blank'] as const);
+        const order: Kind[] = i % 2 ? ['blank', 'floor', 'module'] : ['module', 'floor', 'blank'];
         for (const kind of order) {
           const sample = await timeToData(browser, identity, pages[kind], expected, rate);
           if (i >= 0) samples[kind].push(sample);
         }
       }
-      const mid = (kind: 'module' | 'blank', key: keyof Sample) => round(median(samples[kind].map((s) => s[key])), 1);
+      const mid = (kind: Kind, key: keyof Sample) => round(median(samples[kind].map((s) => s[key])), 1);
       const m = mid('module', 'at');
       const b = mid('blank', 'at');
+      const f = mid('floor', 'at');
       const target = rate === 1 ? 1.5 : 2;
       rows.push({
         'CPU slowdown': `${rate}×`,
@@ -133,6 +173,9 @@ export async function benchPage(): Promise<void> {
         ratio: round(m / b),
         target: `≤ ${target}`,
         met: mark(m / b <= target),
+        'Vue floor ms': f,
+        'floor / blank': round(f / b),
+        'module / floor': round(m / f),
         'config.json at': mid('module', 'config'),
         'service check at': mid('module', 'check'),
         'figures asked at': mid('module', 'figures'),
@@ -142,6 +185,9 @@ export async function benchPage(): Promise<void> {
     }
     console.table(rows);
     console.log('“… at”: when that request started, ms from navigation start (median); -1: not requested');
+    console.log(
+      'Vue floor: the blank page’s fetch, its figure shown through Vue with a Vant nav bar and a Chinese label',
+    );
   } finally {
     await browser.close();
     await server.stop();
