@@ -6,7 +6,7 @@ import { LogUtils } from '../utils/log/LogUtils';
 import { SpUtils } from '../utils/sp/SpUtils';
 import MyAppPage from './MyAppPage.vue';
 import { EntryScreens } from './entryScreens';
-import { installModuleServices } from './frameSetup';
+import { buildFrameOnce, initFrameState, installModuleServices } from './frameSetup';
 import { registerPlugins } from './plugins';
 
 let mounted: App | null = null;
@@ -50,11 +50,16 @@ export function toPageAirQuality(): void {
   main();
 }
 
-/** The kindergarten observation summary; its controller is registered before the frame exists. */
+/**
+ * The kindergarten observation summary. The frame's state is set up and the summary's controller made before the
+ * frame is drawn, so the first requests leave before the first render (the frame then finds both done).
+ */
 export function toPageObserve(): void {
   // Plug-ins come before anything an entry point does, its controller registration included.
   registerPlugins();
   const fresh = freshRegistry();
+  initFrameState(fresh);
+  buildFrameOnce();
   EntryScreens.registerKidObservation(fresh);
   runApp(MyAppPage, { child: EntryScreens.kidObservation(), registry: fresh });
 }
