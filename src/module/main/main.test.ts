@@ -1,9 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Navigator } from '../core/Navigator';
 import type { Registry } from '../core/Registry';
+import { Dialogs, Toasts } from '../core/UiServices';
 // Imported with the test file (the mocks below are hoisted above it), so its load time is not the test's.
 import { toPageObserve } from './main';
 
 const calls = vi.hoisted(() => [] as string[]);
+const servicesAtRegistration = vi.hoisted(() => [] as boolean[]);
 const registries = vi.hoisted(() => [] as Registry[]);
 const Blank = vi.hoisted(() => ({ render: () => null }));
 
@@ -14,6 +17,7 @@ vi.mock('./entryScreens', () => ({
     registerKidObservation: (registry: Registry) => {
       calls.push('register summary controller');
       registries.push(registry);
+      servicesAtRegistration.push([Toasts, Dialogs, Navigator].every((key) => registry.isRegistered(key)));
     },
     kidObservation: () => Blank,
   },
@@ -22,6 +26,7 @@ vi.mock('./entryScreens', () => ({
 afterEach(() => {
   calls.length = 0;
   registries.length = 0;
+  servicesAtRegistration.length = 0;
   document.body.innerHTML = '';
 });
 
@@ -35,6 +40,12 @@ describe('entry points', () => {
     toPageObserve();
     expect(calls[0]).toBe('plugins');
     expect(calls.indexOf('register summary controller')).toBeGreaterThan(0);
+  });
+
+  it('should have the frame’s services in place when the summary’s controller is made, before the frame is drawn', () => {
+    document.body.innerHTML = '<div id="app"></div>';
+    toPageObserve();
+    expect(servicesAtRegistration).toEqual([true]);
   });
 
   it('should start afresh when an entry point is called again: new registry, the old controllers closed', () => {
