@@ -61,3 +61,21 @@ describe('LogUtils on the console', () => {
     printed.mockRestore();
   });
 });
+
+describe('LogUtils console lines', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('should write the lines of a start in their order once the page is idle, not while it works', () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    const printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    LogUtils.useSink();
+    LogUtils.myMsg('entry point: toPageObserve');
+    LogUtils.print('request block');
+    expect(printed).not.toHaveBeenCalled();
+    expect(idle).toHaveLength(1);
+    idle[0]();
+    expect(printed.mock.calls).toEqual([[`${LOG_TAG} e  entry point: toPageObserve`], ['request block']]);
+    printed.mockRestore();
+  });
+});

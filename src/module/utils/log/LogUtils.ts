@@ -13,6 +13,8 @@ const END_BANNER = ' e  — — — — — — — — — — ed — — — �
 
 let pending: string[] = [];
 let flushScheduled = false;
+// A page that is never idle still gets its lines within this time.
+const IDLE_FLUSH_TIMEOUT_MS = 500;
 
 function flushToConsole(): void {
   flushScheduled = false;
@@ -23,16 +25,19 @@ function flushToConsole(): void {
 
 /**
  * Printing is slow in a WebView (each line crosses to the platform log), so console lines are collected and written
- * in their order once the next frame is out, not in the middle of a start or a render.
+ * in their order when the page is next idle: after a start has drawn its screen and the replies it was waiting for,
+ * not between the two. Without idle callbacks (older WebKit), once the next frame is out.
  */
 function scheduleFlush(): void {
   if (flushScheduled) return;
   flushScheduled = true;
-  const later = (): void => void setTimeout(flushToConsole, 0);
-  if (typeof requestAnimationFrame === 'function' && typeof document !== 'undefined' && !document.hidden) {
-    requestAnimationFrame(later);
+  const visible = typeof document !== 'undefined' && !document.hidden;
+  if (visible && typeof requestIdleCallback === 'function') {
+    requestIdleCallback(() => flushToConsole(), { timeout: IDLE_FLUSH_TIMEOUT_MS });
+  } else if (visible && typeof requestAnimationFrame === 'function') {
+    requestAnimationFrame(() => void setTimeout(flushToConsole, 0));
   } else {
-    later();
+    setTimeout(flushToConsole, 0);
   }
 }
 
