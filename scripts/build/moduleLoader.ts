@@ -1,5 +1,6 @@
 /**
- * The module page's only script tag: a few lines that pick the build the page can run. Chromium (and so the
+ * The module page's only script, inline in the page (a file of its own would cost a round trip before anything
+ * else is asked for): a few lines that pick the build the page can run. Chromium (and so the
  * Android WebView) refuses module scripts and CORS requests on file:// pages, so there it loads the one classic
  * bundle; over http(s) it loads the code-split build, whose later screens load when they are opened, and starts
  * reading config.json at once unless the host hands the configuration over itself.

@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { build, type InlineConfig, type Plugin, type Rollup, type UserConfig } from 'vite';
@@ -106,17 +105,16 @@ export function modulePageBuild(options: ModulePageOptions): Plugin {
       if (script.urls.length !== 1) throw new Error('the module page should have exactly one module script');
       html = styles.html.replace(/\n\s*<\/head>/, '\n  </head>');
 
-      const loader = `assets/module-loader-${createHash('sha256').update(MODULE_LOADER).digest('hex').slice(0, 8)}.js`;
-      fs.writeFileSync(path.join(outDir, loader), MODULE_LOADER);
+      // Inline: a file of its own would cost a round trip before the module's script and config.json are asked for.
+      // The reference server allows exactly this script by its hash.
       const attributes = [
-        `src="../${loader}"`,
         `data-module="${script.urls[0]}"`,
         `data-preload="${preloads.urls.join(' ')}"`,
         `data-css="${styles.urls.join(' ')}"`,
         `data-classic="../${classicScript}"`,
         `data-classic-css="${classicCss.map((file) => `../${file}`).join(' ')}"`,
       ];
-      html = html.replace('\n  </head>', `\n    <script ${attributes.join(' ')}></script>\n  </head>`);
+      html = html.replace('\n  </head>', `\n    <script ${attributes.join(' ')}>${MODULE_LOADER}</script>\n  </head>`);
       fs.writeFileSync(pageFile, html);
     },
   };

@@ -11,6 +11,7 @@ import { seedDemo } from './demo/seed';
 import { installCors } from './http/cors';
 import { deviceUserAgent } from './http/device';
 import { installErrorHandler } from './http/errorHandler';
+import { builtPageScriptSources } from './http/inlineScriptHashes';
 import { installSecurityHeaders } from './http/securityHeaders';
 import { apiPlugin } from './plugins/apiPlugin';
 import { staticPlugin } from './plugins/static/staticPlugin';
@@ -39,7 +40,12 @@ export async function appPlugin(app: FastifyInstance, options: AppOptions): Prom
   app.decorateRequest('viewer', null);
   app.decorate('publicOrigin', options.publicOrigin ?? null);
   installCors(app, options.corsOrigins ?? null);
-  installSecurityHeaders(app, options.publicOrigin ?? null);
+  const distDir = path.resolve(options.distDir ?? 'dist');
+  installSecurityHeaders(
+    app,
+    options.publicOrigin ?? null,
+    builtPageScriptSources([path.join(distDir, 'module', 'index.html')]),
+  );
   // The module posts query-only requests labelled as forms, and the AI stream sends a real form.
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -63,7 +69,7 @@ export async function appPlugin(app: FastifyInstance, options: AppOptions): Prom
   await app.register(uploadsServePlugin, { envs });
   await app.register(demoAssetsPlugin);
   await app.register(analysisPagePlugin, { envs, sessions, now });
-  await app.register(staticPlugin, { distDir: path.resolve(options.distDir ?? 'dist') });
+  await app.register(staticPlugin, { distDir });
 }
 // Registered on the root context so its error handler, decorators and parsers apply everywhere.
 (appPlugin as unknown as Record<symbol, boolean>)[Symbol.for('skip-override')] = true;

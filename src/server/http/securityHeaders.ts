@@ -4,11 +4,11 @@ import type { FastifyInstance } from 'fastify';
  * The policy of every HTML page we serve. Styles stay inline-capable (Vue binds style attributes, the analysis page
  * sets bar widths); fonts and images may be data: (the UI kit's icon font) and blob: (the dev host's sample photos).
  */
-export function contentSecurityPolicy(publicOrigin: string | null): string {
+export function contentSecurityPolicy(publicOrigin: string | null, scriptSources: string[] = []): string {
   const extra = publicOrigin ? ` ${publicOrigin}` : '';
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...scriptSources].join(' '),
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob:${extra}`,
     "font-src 'self' data:",
@@ -20,14 +20,20 @@ export function contentSecurityPolicy(publicOrigin: string | null): string {
   ].join('; ');
 }
 
-/** Adds nosniff to every reply and the policy to every HTML page. */
-export function installSecurityHeaders(app: FastifyInstance, publicOrigin: string | null): void {
-  const policy = contentSecurityPolicy(publicOrigin);
+/**
+ * Adds nosniff to every reply and the policy to every HTML page. `scriptSources` names the inline scripts of our
+ * built pages by hash (the module page's loader), so they run without opening the policy to any other.
+ */
+export function installSecurityHeaders(
+  app: FastifyInstance,
+  publicOrigin: string | null,
+  scriptSources: () => string[] = () => [],
+): void {
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
     const type = String(reply.getHeader('content-type') ?? '');
     if (type.startsWith('text/html')) {
-      reply.header('content-security-policy', policy);
+      reply.header('content-security-policy', contentSecurityPolicy(publicOrigin, scriptSources()));
       reply.header('referrer-policy', 'same-origin');
     }
     return payload;

@@ -1,8 +1,10 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestApp, tempDataDir, type TestApp } from '../../test/helpers';
 
+const LOADER = "(function () { document.title = 'started'; })();";
 let t: TestApp;
 let distRoot: string;
 
@@ -11,7 +13,7 @@ beforeAll(async () => {
   const dist = path.join(distRoot, 'dist');
   for (const [file, text] of [
     ['host/index.html', '<title>host</title>'],
-    ['module/index.html', '<title>module</title>'],
+    ['module/index.html', `<title>module</title><script data-module="x.js">${LOADER}</script>`],
     ['assets/app.js', 'console.log(1)'],
     ['module/config.json', '{"stale":true}'],
   ]) {
@@ -28,7 +30,7 @@ afterAll(async () => {
 describe('static files', () => {
   it.each([
     ['/', '<title>host</title>'],
-    ['/module/', '<title>module</title>'],
+    ['/module/', `<title>module</title><script data-module="x.js">${LOADER}</script>`],
     ['/assets/app.js', 'console.log(1)'],
   ])('should serve %s from the build', async (url, body) => {
     const reply = await t.app.inject({ url });
@@ -44,5 +46,13 @@ describe('static files', () => {
   it('should answer a missing file with 404 and an envelope', async () => {
     const reply = await t.app.inject({ url: '/assets/missing.js' });
     expect([reply.statusCode, reply.json().status]).toEqual([404, 404]);
+  });
+
+  it('should let the built module page run its inline loader, and no other inline script', async () => {
+    const hash = `'sha256-${createHash('sha256').update(LOADER).digest('base64')}'`;
+    for (const url of ['/module/', '/']) {
+      const policy = String((await t.app.inject({ url })).headers['content-security-policy']);
+      expect(policy.split('; ').find((d) => d.startsWith('script-src'))).toBe(`script-src 'self' ${hash}`);
+    }
   });
 });
