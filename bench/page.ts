@@ -13,7 +13,14 @@ import { mark, median, round } from './stats';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_PAGE_RUNS || 9);
-const RATES = [1, 4];
+// The two conditions of the target, then a phone-like network (40 ms added before every reply), where each round
+// trip in series shows; that last one is for information and has no target.
+const CONDITIONS = [
+  { rate: 1, latency: 0, target: 1.5 },
+  { rate: 4, latency: 0, target: 2 },
+  { rate: 1, latency: 40, target: null },
+] as const;
+type Condition = (typeof CONDITIONS)[number];
 // the module's own test hook on the headline figure; the blank page writes into the same kind of element
 const FIGURE = '[data-test="figure-recordCount"]';
 
@@ -103,7 +110,7 @@ const WATCH = `function (selector, text) {
 type Sample = { at: number; config: number; check: number; figures: number; images: number };
 
 /** Loads a page in a fresh phone context and waits for the frame that first shows the expected figure. */
-async function timeToData(browser: Browser, identity: Identity, url: string, expected: string, rate: number) {
+async function timeToData(browser: Browser, identity: Identity, url: string, expected: string, condition: Condition) {
   const context = await phoneContext(browser, identity);
   let timer: NodeJS.Timeout | undefined;
   try {
@@ -114,7 +121,14 @@ async function timeToData(browser: Browser, identity: Identity, url: string, exp
     await context.addInitScript({ content: `(${WATCH})(${JSON.stringify(FIGURE)}, ${JSON.stringify(expected)})` });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.rate });
+    if (condition.latency > 0)
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: condition.latency,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
     await page.goto(url, { waitUntil: 'commit' });
     const timeout = new Promise<never>((_, reject) => {
       timer = setTimeout(() => reject(new Error(`no figures on ${url}`)), 60_000);
@@ -151,13 +165,13 @@ export async function benchPage(): Promise<void> {
       `\nTime to data, kindergarten summary (toPageObserve), 375 × 812, cold cache, median of ${RUNS}, alternated`,
     );
     const rows = [];
-    for (const rate of RATES) {
+    for (const condition of CONDITIONS) {
       const samples: Record<Kind, Sample[]> = { module: [], blank: [], floor: [] };
       // one unmeasured round first, so no page pays for the server's first requests
       for (let i = -1; i < RUNS; i++) {
         const order: Kind[] = i % 2 ? ['blank', 'floor', 'module'] : ['module', 'floor', 'blank'];
         for (const kind of order) {
-          const sample = await timeToData(browser, identity, pages[kind], expected, rate);
+          const sample = await timeToData(browser, identity, pages[kind], expected, condition);
           if (i >= 0) samples[kind].push(sample);
         }
       }
@@ -165,14 +179,15 @@ export async function benchPage(): Promise<void> {
       const m = mid('module', 'at');
       const b = mid('blank', 'at');
       const f = mid('floor', 'at');
-      const target = rate === 1 ? 1.5 : 2;
+      const { target } = condition;
       rows.push({
-        'CPU slowdown': `${rate}×`,
+        'CPU slowdown': `${condition.rate}×`,
+        'added latency': condition.latency ? `${condition.latency} ms` : '-',
         'module ms': m,
         'blank page ms': b,
         ratio: round(m / b),
-        target: `≤ ${target}`,
-        met: mark(m / b <= target),
+        target: target === null ? '-' : `≤ ${target}`,
+        met: target === null ? '-' : mark(m / b <= target),
         'Vue floor ms': f,
         'floor / blank': round(f / b),
         'module / floor': round(m / f),
