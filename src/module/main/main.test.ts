@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../core/Navigator';
 import type { Registry } from '../core/Registry';
 import { Dialogs, Toasts } from '../core/UiServices';
@@ -11,7 +11,17 @@ const registries = vi.hoisted(() => [] as Registry[]);
 const Blank = vi.hoisted(() => ({ render: () => null }));
 
 vi.mock('./plugins', () => ({ registerPlugins: () => calls.push('plugins') }));
-vi.mock('./MyAppPage.vue', () => ({ default: Blank }));
+vi.mock('./MyAppPage.vue', async () => {
+  const { h } = await import('vue');
+  return {
+    default: {
+      setup() {
+        calls.push('frame drawn');
+        return () => h('p', 'frame');
+      },
+    },
+  };
+});
 vi.mock('./entryScreens', () => ({
   EntryScreens: {
     registerKidObservation: (registry: Registry) => {
@@ -23,7 +33,11 @@ vi.mock('./entryScreens', () => ({
   },
 }));
 
+// Entry points draw in a task of their own; timers here are run by hand.
+beforeEach(() => void vi.useFakeTimers());
+
 afterEach(() => {
+  vi.useRealTimers();
   calls.length = 0;
   registries.length = 0;
   servicesAtRegistration.length = 0;
@@ -57,5 +71,16 @@ describe('entry points', () => {
     expect(registries[1]).not.toBe(first);
     expect(controller.onClose).toHaveBeenCalledTimes(1);
     expect(registries[1].isRegistered(SummaryController)).toBe(false);
+  });
+
+  it('should draw the frame in a later task than the summary’s first requests, and only the latest start’s', () => {
+    document.body.innerHTML = '<div id="app"></div>';
+    toPageObserve();
+    toPageObserve();
+    expect(registries).toHaveLength(2);
+    expect(document.getElementById('app')!.innerHTML).toBe('');
+    vi.runAllTimers();
+    expect(calls.filter((call) => call === 'frame drawn')).toHaveLength(1);
+    expect(document.querySelectorAll('#app p')).toHaveLength(1);
   });
 });

@@ -11,12 +11,15 @@ import { registerPlugins } from './plugins';
 
 let mounted: App | null = null;
 let registry: Registry | null = null;
+// Counts starts, so a mount still waiting for its task is dropped when another start came first.
+let starts = 0;
 
 /**
  * Every start is a fresh one: the previous screens are taken down, their controllers closed, and a new
  * registry made; the settings are read again by the first screen.
  */
 function freshRegistry(): Registry {
+  starts += 1;
   mounted?.unmount();
   mounted = null;
   registry?.closeAll();
@@ -36,6 +39,17 @@ function runApp(root: Component, props: Record<string, unknown> = {}): void {
   // Network images load when they come near the screen, through the browser's own lazy loading.
   installNativeLazyImages(mounted);
   mounted.mount(target);
+}
+
+/**
+ * `runApp` in a task of its own. A first request passes a few awaits before it is sent; mounted in the same task,
+ * the screen would be built before the request leaves, and the reply would start its way back only after.
+ */
+function runAppAfterFirstRequests(root: Component, props: Record<string, unknown>): void {
+  const start = starts;
+  setTimeout(() => {
+    if (start === starts) runApp(root, props);
+  }, 0);
 }
 
 /** Air quality page in the frame. */
@@ -61,7 +75,7 @@ export function toPageObserve(): void {
   initFrameState(fresh);
   buildFrameOnce();
   EntryScreens.registerKidObservation(fresh);
-  runApp(MyAppPage, { child: EntryScreens.kidObservation(), registry: fresh });
+  runAppAfterFirstRequests(MyAppPage, { child: EntryScreens.kidObservation(), registry: fresh });
 }
 
 /** The class chooser that leads to the weekly cookbook. */
