@@ -1,4 +1,5 @@
 import type { Db } from '../../db/database';
+import { pageStatements } from '../../db/pageStatements';
 
 export type BabyRow = {
   uuid: string;
@@ -24,16 +25,18 @@ export class ChildRepository {
   private readonly insertBaby;
 
   constructor(db: Db) {
-    this.byClassPage = db.prepare<[number, number, number], BabyRow>(
-      `${SELECT} WHERE b.class_id = ? ORDER BY b.name, b.uuid LIMIT ? OFFSET ?`,
+    this.byClassPage = pageStatements<[number, number], BabyRow>(
+      db,
+      (limit) => `${SELECT} WHERE b.class_id = ? ORDER BY b.name, b.uuid LIMIT ${limit} OFFSET ?`,
     );
     this.countByClass = db.prepare<[number], { n: number }>('SELECT count(*) AS n FROM baby WHERE class_id = ?');
     this.byUuid = db.prepare<[string], BabyRow>(`${SELECT} WHERE b.uuid = ?`);
     // class ids travel as a JSON array so one prepared statement serves any number of classes; letters match in
     // either case, as the module marks them
     const where = `WHERE b.kid = ? AND b.class_id IN (SELECT value FROM json_each(?)) AND instr(lower(b.name), lower(?)) > 0`;
-    this.searchPage = db.prepare<[number, string, string, number, number], BabyRow>(
-      `${SELECT} ${where} ORDER BY c.sort, b.name, b.uuid LIMIT ? OFFSET ?`,
+    this.searchPage = pageStatements<[number, string, string, number], BabyRow>(
+      db,
+      (limit) => `${SELECT} ${where} ORDER BY c.sort, b.name, b.uuid LIMIT ${limit} OFFSET ?`,
     );
     this.searchCount = db.prepare<[number, string, string], { n: number }>(`SELECT count(*) AS n FROM baby b ${where}`);
     this.insertBaby = db.prepare(
@@ -44,7 +47,7 @@ export class ChildRepository {
   /** One page of a class's children, by name. */
   pageByClass(classId: number, pageNum: number, pageSize: number): { rows: BabyRow[]; total: number } {
     return {
-      rows: this.byClassPage.all(classId, pageSize, (pageNum - 1) * pageSize),
+      rows: this.byClassPage(pageSize).all(classId, (pageNum - 1) * pageSize),
       total: this.countByClass.get(classId)?.n ?? 0,
     };
   }
@@ -63,7 +66,7 @@ export class ChildRepository {
   ): { rows: BabyRow[]; total: number } {
     const ids = JSON.stringify(classIds);
     return {
-      rows: this.searchPage.all(kid, ids, keyword, pageSize, (pageNum - 1) * pageSize),
+      rows: this.searchPage(pageSize).all(kid, ids, keyword, (pageNum - 1) * pageSize),
       total: this.searchCount.get(kid, ids, keyword)?.n ?? 0,
     };
   }

@@ -15,6 +15,9 @@ export type ClassRow = {
   babySum: number;
 };
 
+/** What a look-up of one class gives: enough to check access, name it and tell whether it has a menu. */
+export type ClassRef = Pick<ClassRow, 'id' | 'kid' | 'name' | 'has_menu'>;
+
 const SELECT = `SELECT c.id, c.kid, c.name, c.description, c.age_group, c.sort, c.has_menu, k.name AS kindergartenName,
                        (SELECT count(*) FROM baby b WHERE b.class_id = c.id) AS babySum
                   FROM class c JOIN kindergarten k ON k.id = c.kid`;
@@ -29,7 +32,8 @@ export class ClassRepository {
 
   constructor(db: Db) {
     this.byKid = db.prepare<[number], ClassRow>(`${SELECT} WHERE c.kid = ? ORDER BY c.sort, c.id`);
-    this.byId = db.prepare<[number], ClassRow>(`${SELECT} WHERE c.id = ?`);
+    // a look-up reads the class row alone: the children count and the kindergarten name are for the lists
+    this.byId = db.prepare<[number], ClassRef>('SELECT id, kid, name, has_menu FROM class WHERE id = ?');
     this.insertClass = db.prepare(
       'INSERT INTO class (id, kid, name, description, age_group, sort) VALUES (?, ?, ?, ?, ?, ?)',
     );
@@ -48,19 +52,19 @@ export class ClassRepository {
     return viewer.role === 'leader' ? all : all.filter((c) => viewer.teacherClassIds.includes(c.id));
   }
 
-  get(id: number): ClassRow | undefined {
+  get(id: number): ClassRef | undefined {
     return this.byId.get(id);
   }
 
   /** The class, when it belongs to the viewer's kindergarten; refused otherwise. */
-  requireVisible(viewer: Viewer, id: number): ClassRow {
+  requireVisible(viewer: Viewer, id: number): ClassRef {
     const row = this.byId.get(id);
     if (!row || row.kid !== viewer.kid) throw forbidden('班级不存在或不属于本园，无权访问');
     return row;
   }
 
   /** Refuses a write to a class the viewer does not lead (leaders may write everywhere in their kindergarten). */
-  requireWritable(viewer: Viewer, id: number): ClassRow {
+  requireWritable(viewer: Viewer, id: number): ClassRef {
     const row = this.requireVisible(viewer, id);
     if (viewer.role !== 'leader' && !viewer.teacherClassIds.includes(id))
       throw forbidden(`您不是${row.name}的老师，不能为该班幼儿记录`);

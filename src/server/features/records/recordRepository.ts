@@ -1,4 +1,5 @@
 import type { Db } from '../../db/database';
+import { pageStatements } from '../../db/pageStatements';
 import type { MonthFigures } from '../stats/monthFigures';
 
 /** A record as stored; one row per observed child. */
@@ -88,10 +89,12 @@ export class RecordRepository {
     this.deleteGoals = db.prepare('DELETE FROM record_goal WHERE record_id = ?');
     this.byId = db.prepare<[number], RecordRow>(`SELECT ${COLUMNS} FROM record WHERE id = ?`);
     // only what the page shows: the analysis and plan are the longest texts of a record
-    this.childPage = db.prepare<[number, string, string, number, number], RecordListRow>(
-      `SELECT id, baby_uuid, observation_date, performance_ids, performance_contents, show_type, activity_name,
-              observation_notes, observation_images, create_time FROM record WHERE class_id = ? AND baby_uuid = ? AND observation_month = ?
-        ORDER BY observation_date DESC, id DESC LIMIT ? OFFSET ?`,
+    this.childPage = pageStatements<[number, string, string, number], RecordListRow>(
+      db,
+      (limit) =>
+        `SELECT id, baby_uuid, observation_date, performance_ids, performance_contents, show_type, activity_name,
+                observation_notes, observation_images, create_time FROM record WHERE class_id = ? AND baby_uuid = ? AND observation_month = ?
+          ORDER BY observation_date DESC, id DESC LIMIT ${limit} OFFSET ?`,
     );
     // the kept figure, so the total costs the same however many records the month holds
     this.childCount = db.prepare<[number, string, string], { n: number }>(
@@ -134,7 +137,7 @@ export class RecordRepository {
     pageSize: number,
   ): { rows: RecordListRow[]; total: number } {
     return {
-      rows: this.childPage.all(classId, babyUuid, month, pageSize, (pageNum - 1) * pageSize),
+      rows: this.childPage(pageSize).all(classId, babyUuid, month, (pageNum - 1) * pageSize),
       total: this.childCount.get(classId, babyUuid, month)?.n ?? 0,
     };
   }
