@@ -12,6 +12,12 @@ export type BabyRow = {
   className: string;
 };
 
+/** A child as a list shows it, read as an array (cheaper than an object); a search row adds the class. */
+export type ListedChild = [uuid: string, name: string, gender: 'M' | 'F', birthday: string, avatar: string];
+export type FoundChild = [...ListedChild, classId: number, className: string];
+
+const LISTED = 'b.uuid, b.name, b.gender, b.birthday, b.avatar';
+
 const SELECT =
   'SELECT b.uuid, b.kid, b.class_id, b.name, b.gender, b.birthday, b.avatar, c.name AS className FROM baby b JOIN class c ON c.id = b.class_id';
 
@@ -25,18 +31,22 @@ export class ChildRepository {
   private readonly insertBaby;
 
   constructor(db: Db) {
-    this.byClassPage = pageStatements<[number, number], BabyRow>(
+    this.byClassPage = pageStatements<[number, number], ListedChild>(
       db,
-      (limit) => `${SELECT} WHERE b.class_id = ? ORDER BY b.name, b.uuid LIMIT ${limit} OFFSET ?`,
+      (limit) => `SELECT ${LISTED} FROM baby b WHERE b.class_id = ? ORDER BY b.name, b.uuid LIMIT ${limit} OFFSET ?`,
+      { raw: true },
     );
     this.countByClass = db.prepare<[number], { n: number }>('SELECT count(*) AS n FROM baby WHERE class_id = ?');
     this.byUuid = db.prepare<[string], BabyRow>(`${SELECT} WHERE b.uuid = ?`);
     // class ids travel as a JSON array so one prepared statement serves any number of classes; letters match in
     // either case, as the module marks them
     const where = `WHERE b.kid = ? AND b.class_id IN (SELECT value FROM json_each(?)) AND instr(lower(b.name), lower(?)) > 0`;
-    this.searchPage = pageStatements<[number, string, string, number], BabyRow>(
+    this.searchPage = pageStatements<[number, string, string, number], FoundChild>(
       db,
-      (limit) => `${SELECT} ${where} ORDER BY c.sort, b.name, b.uuid LIMIT ${limit} OFFSET ?`,
+      (limit) =>
+        `SELECT ${LISTED}, b.class_id, c.name FROM baby b JOIN class c ON c.id = b.class_id ${where}
+          ORDER BY c.sort, b.name, b.uuid LIMIT ${limit} OFFSET ?`,
+      { raw: true },
     );
     this.searchCount = db.prepare<[number, string, string], { n: number }>(`SELECT count(*) AS n FROM baby b ${where}`);
     this.insertBaby = db.prepare(
@@ -45,7 +55,7 @@ export class ChildRepository {
   }
 
   /** One page of a class's children, by name. */
-  pageByClass(classId: number, pageNum: number, pageSize: number): { rows: BabyRow[]; total: number } {
+  pageByClass(classId: number, pageNum: number, pageSize: number): { rows: ListedChild[]; total: number } {
     return {
       rows: this.byClassPage(pageSize).all(classId, (pageNum - 1) * pageSize),
       total: this.countByClass.get(classId)?.n ?? 0,
@@ -63,7 +73,7 @@ export class ChildRepository {
     keyword: string,
     pageNum: number,
     pageSize: number,
-  ): { rows: BabyRow[]; total: number } {
+  ): { rows: FoundChild[]; total: number } {
     const ids = JSON.stringify(classIds);
     return {
       rows: this.searchPage(pageSize).all(kid, ids, keyword, (pageNum - 1) * pageSize),

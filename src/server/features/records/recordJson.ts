@@ -6,6 +6,7 @@ import type { RecordListRow, RecordRow } from './recordRepository';
 
 /** The stored photo list with our own paths turned into absolute URLs. */
 export function imagesText(stored: string, origin: string): string {
+  if (stored === '[]') return stored;
   try {
     const list = JSON.parse(stored) as unknown;
     return Array.isArray(list) ? JSON.stringify(list.map((u) => absoluteUrl(String(u), origin))) : '[]';
@@ -15,18 +16,32 @@ export function imagesText(stored: string, origin: string): string {
 }
 
 /** A record as listed for a child. */
-export function recordListJson(r: RecordListRow, origin: string) {
+export function recordListJson(
+  [
+    id,
+    babyUuid,
+    observationDate,
+    performanceIds,
+    performanceContents,
+    showType,
+    activityName,
+    observationNotes,
+    images,
+    createTime,
+  ]: RecordListRow,
+  origin: string,
+) {
   return {
-    id: r.id,
-    babyUuid: r.baby_uuid,
-    observationDate: r.observation_date,
-    performanceIds: r.performance_ids,
-    performanceContents: r.performance_contents,
-    performanceShowType: r.show_type,
-    activityName: r.activity_name,
-    observationNotes: r.observation_notes,
-    observationImages: imagesText(r.observation_images, origin),
-    createTime: r.create_time,
+    id,
+    babyUuid,
+    observationDate,
+    performanceIds,
+    performanceContents,
+    performanceShowType: showType,
+    activityName,
+    observationNotes,
+    observationImages: imagesText(images, origin),
+    createTime,
   };
 }
 

@@ -28,20 +28,19 @@ export type RecordRow = {
 /** A goal a record names, as counted by goal coverage: a catalogue performance ('g', its id) or a free goal text ('c'). */
 export type GoalKey = { kind: 'g' | 'c'; key: string };
 
-/** What a child's record page shows of a record. */
-export type RecordListRow = Pick<
-  RecordRow,
-  | 'id'
-  | 'baby_uuid'
-  | 'observation_date'
-  | 'performance_ids'
-  | 'performance_contents'
-  | 'show_type'
-  | 'activity_name'
-  | 'observation_notes'
-  | 'observation_images'
-  | 'create_time'
->;
+/** What a child's record page shows of a record, read as an array (cheaper than an object). */
+export type RecordListRow = [
+  id: number,
+  babyUuid: string,
+  observationDate: string,
+  performanceIds: string,
+  performanceContents: string,
+  showType: 1 | 2,
+  activityName: string,
+  observationNotes: string,
+  observationImages: string,
+  createTime: string,
+];
 
 /** What a save writes, already checked. */
 export type RecordWrite = Omit<RecordRow, 'id' | 'create_time' | 'update_time'> & { goals: GoalKey[] };
@@ -95,6 +94,7 @@ export class RecordRepository {
         `SELECT id, baby_uuid, observation_date, performance_ids, performance_contents, show_type, activity_name,
                 observation_notes, observation_images, create_time FROM record WHERE class_id = ? AND baby_uuid = ? AND observation_month = ?
           ORDER BY observation_date DESC, id DESC LIMIT ${limit} OFFSET ?`,
+      { raw: true },
     );
     // the kept figure, so the total costs the same however many records the month holds
     this.childCount = db.prepare<[number, string, string], { n: number }>(
