@@ -24,3 +24,11 @@ export function pageStatements<P extends unknown[], R>(
     return statement;
   };
 }
+
+/**
+ * The total of a paged list read in the same transaction as its page: a page that is not full, and not past the
+ * end, ends the list and so tells the total; otherwise `count` is asked.
+ */
+export function pageTotal(offset: number, rows: number, pageSize: number, count: () => number): number {
+  return rows < pageSize && (rows > 0 || offset === 0) ? offset + rows : count();
+}

@@ -4,6 +4,7 @@ import { ageText, dayParts, parseDate } from './dates';
 describe('dayParts', () => {
   it('should accept exactly the days parseDate accepts, with the same parts', () => {
     const texts = ['0099-01-01', '0999-12-31', '1000-01-01', '9999-12-31', '2026-1-01', '2026-01-1', '2026/01/01'];
+    texts.push('2026-0a-01', '2026-01-0x', ' 026-01-01', '2026-01-01 ', '２０２６-01-01', '2026-+1-01', '');
     for (const year of ['1900', '2000', '2023', '2024', '2100'])
       for (let month = 0; month <= 13; month++)
         for (let day = 0; day <= 32; day++)

@@ -49,8 +49,11 @@ export function todayOf(d: Date): Today {
   return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate(), monthDay: formatDate(d).slice(5) };
 }
 
-const digit = (text: string, i: number) => text.charCodeAt(i) - 48;
-const isDigit = (text: string, i: number) => text.charCodeAt(i) >= 48 && text.charCodeAt(i) <= 57;
+/** The digit at a place of a text, or NaN when there is none. */
+const digit = (text: string, i: number) => {
+  const d = text.charCodeAt(i) - 48;
+  return d >= 0 && d <= 9 ? d : NaN;
+};
 
 /**
  * Year, month (1-12) and day of a yyyy-MM-dd text that is a real calendar day, read as numbers: the same days
@@ -58,13 +61,13 @@ const isDigit = (text: string, i: number) => text.charCodeAt(i) >= 48 && text.ch
  */
 export function dayParts(text: string): [number, number, number] | null {
   if (text.length !== 10 || text[4] !== '-' || text[7] !== '-') return null;
-  for (const i of [0, 1, 2, 3, 5, 6, 8, 9]) if (!isDigit(text, i)) return null;
   const year = digit(text, 0) * 1000 + digit(text, 1) * 100 + digit(text, 2) * 10 + digit(text, 3);
   const month = digit(text, 5) * 10 + digit(text, 6);
   const day = digit(text, 8) * 10 + digit(text, 9);
-  if (year < 1000 || month < 1 || month > 12 || day < 1) return null;
+  // a NaN fails every comparison
+  if (!(year >= 1000 && month >= 1 && month <= 12 && day >= 1)) return null;
   const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
-  const days = month === 2 ? (leap ? 29 : 28) : [4, 6, 9, 11].includes(month) ? 30 : 31;
+  const days = month === 2 ? (leap ? 29 : 28) : month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
   return day <= days ? [year, month, day] : null;
 }
 

@@ -1,5 +1,5 @@
 import type { Db } from '../../db/database';
-import { pageStatements } from '../../db/pageStatements';
+import { pageStatements, pageTotal } from '../../db/pageStatements';
 
 export type BabyRow = {
   uuid: string;
@@ -56,10 +56,9 @@ export class ChildRepository {
 
   /** One page of a class's children, by name. */
   pageByClass(classId: number, pageNum: number, pageSize: number): { rows: ListedChild[]; total: number } {
-    return {
-      rows: this.byClassPage(pageSize).all(classId, (pageNum - 1) * pageSize),
-      total: this.countByClass.get(classId)?.n ?? 0,
-    };
+    const offset = (pageNum - 1) * pageSize;
+    const rows = this.byClassPage(pageSize).all(classId, offset);
+    return { rows, total: pageTotal(offset, rows.length, pageSize, () => this.countByClass.get(classId)?.n ?? 0) };
   }
 
   get(uuid: string): BabyRow | undefined {
@@ -75,10 +74,10 @@ export class ChildRepository {
     pageSize: number,
   ): { rows: FoundChild[]; total: number } {
     const ids = JSON.stringify(classIds);
-    return {
-      rows: this.searchPage(pageSize).all(kid, ids, keyword, (pageNum - 1) * pageSize),
-      total: this.searchCount.get(kid, ids, keyword)?.n ?? 0,
-    };
+    const offset = (pageNum - 1) * pageSize;
+    const rows = this.searchPage(pageSize).all(kid, ids, keyword, offset);
+    const count = () => this.searchCount.get(kid, ids, keyword)?.n ?? 0;
+    return { rows, total: pageTotal(offset, rows.length, pageSize, count) };
   }
 
   add(row: {

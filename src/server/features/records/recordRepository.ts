@@ -1,5 +1,5 @@
 import type { Db } from '../../db/database';
-import { pageStatements } from '../../db/pageStatements';
+import { pageStatements, pageTotal } from '../../db/pageStatements';
 import type { MonthFigures } from '../stats/monthFigures';
 
 /** A record as stored; one row per observed child. */
@@ -136,9 +136,9 @@ export class RecordRepository {
     pageNum: number,
     pageSize: number,
   ): { rows: RecordListRow[]; total: number } {
-    return {
-      rows: this.childPage(pageSize).all(classId, babyUuid, month, (pageNum - 1) * pageSize),
-      total: this.childCount.get(classId, babyUuid, month)?.n ?? 0,
-    };
+    const offset = (pageNum - 1) * pageSize;
+    const rows = this.childPage(pageSize).all(classId, babyUuid, month, offset);
+    const count = () => this.childCount.get(classId, babyUuid, month)?.n ?? 0;
+    return { rows, total: pageTotal(offset, rows.length, pageSize, count) };
   }
 }

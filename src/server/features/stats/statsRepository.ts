@@ -1,5 +1,5 @@
 import type { Db } from '../../db/database';
-import { pageStatements } from '../../db/pageStatements';
+import { pageStatements, pageTotal } from '../../db/pageStatements';
 
 /** Raw monthly counts of a kindergarten or a class. */
 export type MonthCounts = {
@@ -144,7 +144,7 @@ export class StatsRepository {
       const rest = { classId, month, offset: Math.max(0, offset - ranked) };
       rows.push(...this.unrankedRows(pageSize - rows.length).all(rest));
     }
-    return { rows, total: this.childTotal.get({ classId })!.n };
+    return { rows, total: pageTotal(offset, rows.length, pageSize, () => this.childTotal.get({ classId })!.n) };
   }
 
   /** One child's counts of a month in one class. */
