@@ -87,8 +87,3 @@ export function ageOn(birthday: string, on: Today): string {
 export function ageText(birthday: string, on: Date): string {
   return ageOn(birthday, todayOf(on));
 }
-
-/** Whether today is the child's birthday. */
-export function isBirthday(birthday: string, on: Date): boolean {
-  return birthday.slice(5) === formatDate(on).slice(5);
-}
