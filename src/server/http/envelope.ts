@@ -22,3 +22,14 @@ export function ok<T>(result: T, message = '操作成功'): Envelope<T> {
 export function failure(status: number, message: string): Envelope<null> {
   return { status, message, timestamp: String(Date.now()), result: null };
 }
+
+/** The content type of a reply whose JSON text is written by the handler (as `okText` does). */
+export const JSON_TYPE = 'application/json; charset=utf-8';
+
+/**
+ * The text of a success envelope around a result already written as JSON: the bytes `ok` gives once serialized,
+ * for results kept as text (the goal catalogue, which changes only with seeding).
+ */
+export function okText(resultJson: string, message = '操作成功'): string {
+  return `{"status":${Status.ok},"message":${JSON.stringify(message)},"timestamp":"${Date.now()}","result":${resultJson}}`;
+}

@@ -42,19 +42,48 @@ export function yearWeek(d: Date): string {
   return `${thursday.getFullYear()}-W${pad(week)}`;
 }
 
+/** A day as a list works out each child's age and birthday against it, computed once per request. */
+export type Today = { year: number; month: number; day: number; monthDay: string };
+
+export function todayOf(d: Date): Today {
+  return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate(), monthDay: formatDate(d).slice(5) };
+}
+
+/** The digit at a place of a text, or NaN when there is none. */
+const digit = (text: string, i: number) => {
+  const d = text.charCodeAt(i) - 48;
+  return d >= 0 && d <= 9 ? d : NaN;
+};
+
+/**
+ * Year, month (1-12) and day of a yyyy-MM-dd text that is a real calendar day, read as numbers: the same days
+ * parseDate accepts (years 1000-9999), without building a Date, which a list of children would do per row.
+ */
+export function dayParts(text: string): [number, number, number] | null {
+  if (text.length !== 10 || text[4] !== '-' || text[7] !== '-') return null;
+  const year = digit(text, 0) * 1000 + digit(text, 1) * 100 + digit(text, 2) * 10 + digit(text, 3);
+  const month = digit(text, 5) * 10 + digit(text, 6);
+  const day = digit(text, 8) * 10 + digit(text, 9);
+  // a NaN fails every comparison
+  if (!(year >= 1000 && month >= 1 && month <= 12 && day >= 1)) return null;
+  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  const days = month === 2 ? (leap ? 29 : 28) : month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+  return day <= days ? [year, month, day] : null;
+}
+
 /** A child's age on a day, as "4岁3个月". */
-export function ageText(birthday: string, on: Date): string {
-  const b = parseDate(birthday);
+export function ageOn(birthday: string, on: Today): string {
+  const b = dayParts(birthday);
   if (!b) return '';
-  let months = (on.getFullYear() - b.getFullYear()) * 12 + (on.getMonth() - b.getMonth());
-  if (on.getDate() < b.getDate()) months -= 1;
+  let months = (on.year - b[0]) * 12 + (on.month - b[1]);
+  if (on.day < b[2]) months -= 1;
   if (months < 0) return '';
   const years = Math.floor(months / 12);
   const rest = months % 12;
   return rest ? `${years}岁${rest}个月` : `${years}岁`;
 }
 
-/** Whether today is the child's birthday. */
-export function isBirthday(birthday: string, on: Date): boolean {
-  return birthday.slice(5) === formatDate(on).slice(5);
+/** A child's age on a day, as "4岁3个月". */
+export function ageText(birthday: string, on: Date): string {
+  return ageOn(birthday, todayOf(on));
 }

@@ -1,19 +1,24 @@
-import { ageText, isBirthday } from '../../util/dates';
+import { ageOn, type Today } from '../../util/dates';
 import { absoluteUrl } from '../../util/urls';
-import type { BabyRow } from './childRepository';
+import type { ListedChild } from './childRepository';
 
 /** A child as the class and search replies carry it. */
-export function babyJson(b: BabyRow, origin: string, today: Date) {
+export function babyJson(
+  [uuid, name, gender, birthday, avatar]: ListedChild,
+  cls: { id: number; name: string },
+  origin: string,
+  today: Today,
+) {
   return {
-    babyUuid: b.uuid,
-    babyName: b.name,
-    pictureUrl: absoluteUrl(b.avatar, origin),
-    birthday: isBirthday(b.birthday, today),
+    babyUuid: uuid,
+    babyName: name,
+    pictureUrl: absoluteUrl(avatar, origin),
+    birthday: birthday.slice(5) === today.monthDay,
     check: false,
-    age: ageText(b.birthday, today),
-    className: b.className,
-    classId: b.class_id,
-    gender: b.gender,
-    birthdayDate: b.birthday,
+    age: ageOn(birthday, today),
+    className: cls.name,
+    classId: cls.id,
+    gender,
+    birthdayDate: birthday,
   };
 }

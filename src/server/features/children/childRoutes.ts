@@ -1,39 +1,48 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { EnvContext } from '../../env/EnvContext';
 import { badRequest } from '../../http/ApiError';
 import { ok } from '../../http/envelope';
 import { query, S } from '../../http/schemas';
 import { requireOwnKindergarten, viewerOf } from '../../http/scope';
+import { oneRead } from '../../db/oneRead';
+import { todayOf } from '../../util/dates';
 import { requestOrigin } from '../../util/urls';
 import { babyJson } from './childJson';
 
 const SEARCH_PAGE_SIZE = 20;
+
+type ClassPageRequest = FastifyRequest<{
+  Querystring: { kid: number; cid: number; pageNum?: number; pageSize?: number };
+}>;
+type SearchRequest = FastifyRequest<{
+  Querystring: { kid: number; babyName?: string; classIds: string; pageNum: number };
+}>;
 
 /** The children of a class and the child name search. */
 export async function childRoutes(
   app: FastifyInstance,
   { ctx, now }: { ctx: EnvContext; now: () => Date },
 ): Promise<void> {
-  app.post<{ Querystring: { kid: number; cid: number; pageNum?: number; pageSize?: number } }>(
+  app.post<{ Querystring: ClassPageRequest['query'] }>(
     '/baby/getListByCid',
     { schema: query({ kid: S.kid, cid: S.id, pageNum: S.page, pageSize: S.pageSize }, ['kid', 'cid']) },
-    async (request) => {
+    oneRead(ctx.db, (request: ClassPageRequest) => {
       const viewer = viewerOf(request);
       const { kid, cid, pageNum = 1, pageSize = 1000 } = request.query;
       requireOwnKindergarten(viewer, kid);
-      ctx.repos.classes.requireVisible(viewer, cid);
-      const page = ctx.repos.children.pageByClass(cid, pageNum, pageSize);
+      const cls = ctx.repos.classes.requireVisible(viewer, cid);
+      const page = ctx.repos.children.pageByClass(cls.id, pageNum, pageSize);
       const origin = requestOrigin(request);
-      const today = now();
+      const today = todayOf(now());
       return ok({
-        result: page.rows.map((b) => babyJson(b, origin, today)),
+        result: page.rows.map((b) => babyJson(b, cls, origin, today)),
         total: page.total,
         hasNextPage: pageNum * pageSize < page.total,
       });
-    },
+    }),
   );
 
-  app.post<{ Querystring: { kid: number; babyName?: string; classIds: string; pageNum: number } }>(
+  app.post<{ Querystring: SearchRequest['query'] }>(
     '/baby/searchBabyByNameV2',
     {
       schema: query(
@@ -41,7 +50,7 @@ export async function childRoutes(
         ['kid', 'classIds', 'pageNum'],
       ),
     },
-    async (request) => {
+    oneRead(ctx.db, (request: SearchRequest) => {
       const viewer = viewerOf(request);
       const { kid, babyName = '', classIds, pageNum } = request.query;
       requireOwnKindergarten(viewer, kid);
@@ -50,12 +59,14 @@ export async function childRoutes(
       for (const id of ids) ctx.repos.classes.requireVisible(viewer, id);
       const page = ctx.repos.children.search(viewer.kid, ids, babyName.trim(), pageNum, SEARCH_PAGE_SIZE);
       const origin = requestOrigin(request);
-      const today = now();
+      const today = todayOf(now());
       return ok({
         total: page.total,
-        babyList: page.rows.map((b) => babyJson(b, origin, today)),
+        babyList: page.rows.map(([uuid, name, gender, birthday, avatar, classId, className]) =>
+          babyJson([uuid, name, gender, birthday, avatar], { id: classId, name: className }, origin, today),
+        ),
         hasNextPage: pageNum * SEARCH_PAGE_SIZE < page.total,
       });
-    },
+    }),
   );
 }

@@ -3,18 +3,11 @@ import type { EnvContext } from '../../env/EnvContext';
 import { ok } from '../../http/envelope';
 import { query, S } from '../../http/schemas';
 import { requireOwnKindergarten, viewerOf } from '../../http/scope';
-import type { ClassRow } from './classRepository';
+import type { ListedClass } from './classRepository';
 
 /** A class as the class list replies carry it. */
-export function classJson(c: ClassRow) {
-  return {
-    className: c.name,
-    classDescription: c.description,
-    kindergartenName: c.kindergartenName,
-    cid: c.id,
-    kid: c.kid,
-    babySum: c.babySum,
-  };
+export function classJson([id, kid, name, description, kindergartenName, babySum]: ListedClass) {
+  return { className: name, classDescription: description, kindergartenName, cid: id, kid, babySum };
 }
 
 type ClassListRequest = { query: { kid: number } } & Parameters<typeof viewerOf>[0];

@@ -29,6 +29,23 @@ export type DishFoodRow = {
   iron: number;
   category: string;
 };
+/**
+ * A day's menu as one read: a row per ingredient of each dish served (a dish without ingredients gets one row of
+ * nulls, an ingredient missing from the food table a null name), by meal, place in the meal and ingredient; read as
+ * an array (cheaper than an object).
+ */
+export type MenuRow = [
+  meal: Meal,
+  sort: number,
+  dishName: string,
+  dishWeight: number,
+  weighed: number,
+  pics: string,
+  foodNo: string | null,
+  foodName: string | null,
+  foodWeight: number | null,
+];
+
 export type FoodRow = {
   no: string;
   name: string;
@@ -47,6 +64,7 @@ export class CookbookRepository {
   private readonly recipeById;
   private readonly recipesBetween;
   private readonly dishesOf;
+  private readonly menuOf;
   private readonly foodsOf;
   private readonly insertFood;
   private readonly insertDish;
@@ -66,6 +84,14 @@ export class CookbookRepository {
       `SELECT rd.recipe_id, rd.meal, rd.sort, rd.dish_id, d.name, d.weight, d.weighed, d.pics
          FROM recipe_dish rd JOIN dish d ON d.id = rd.dish_id WHERE rd.recipe_id = ? ORDER BY rd.meal, rd.sort`,
     );
+    this.menuOf = db
+      .prepare<[number], MenuRow>(
+        `SELECT rd.meal, rd.sort, d.name, d.weight, d.weighed, d.pics, df.food_no, f.name, df.weight
+           FROM recipe_dish rd JOIN dish d ON d.id = rd.dish_id
+           LEFT JOIN dish_food df ON df.dish_id = rd.dish_id LEFT JOIN food f ON f.no = df.food_no
+          WHERE rd.recipe_id = ? ORDER BY rd.meal, rd.sort, df.sort`,
+      )
+      .raw(true);
     this.foodsOf = db.prepare<[string], DishFoodRow>(
       `SELECT df.dish_id, df.sort, df.food_no, f.name, df.weight, f.energy, f.protein, f.fat, f.carbohydrate, f.calcium, f.iron, f.category
          FROM dish_food df JOIN food f ON f.no = df.food_no WHERE df.dish_id IN (SELECT value FROM json_each(?)) ORDER BY df.dish_id, df.sort`,
@@ -95,6 +121,11 @@ export class CookbookRepository {
 
   dishes(recipeId: number): RecipeDishRow[] {
     return this.dishesOf.all(recipeId);
+  }
+
+  /** What a day's menu shows, its dishes with their ingredients. */
+  menu(recipeId: number): MenuRow[] {
+    return this.menuOf.all(recipeId);
   }
 
   foods(dishIds: number[]): DishFoodRow[] {

@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { oneRead } from '../../db/oneRead';
 import type { EnvContext } from '../../env/EnvContext';
 import { ok } from '../../http/envelope';
 import { query, S } from '../../http/schemas';
@@ -6,11 +7,13 @@ import { requireOwnKindergarten, viewerOf } from '../../http/scope';
 import { parseDate } from '../../util/dates';
 import { badRequest, forbidden } from '../../http/ApiError';
 import { requestOrigin } from '../../util/urls';
-import { loadMenu } from './menuJson';
+import { menuJson } from './menuJson';
+
+type MenuQuery = { kid: number; classId: number; recipeDate: string };
 
 /** One class's menu of a day; class 0 asks about the kindergarten's kitchen (the service probe). */
 export async function cookbookRoutes(app: FastifyInstance, { ctx }: { ctx: EnvContext }): Promise<void> {
-  app.post<{ Querystring: { kid: number; classId: number; recipeDate: string } }>(
+  app.post<{ Querystring: MenuQuery }>(
     '/recipe/getInfo',
     {
       schema: query({ kid: S.kid, classId: { type: 'integer', minimum: 0, maximum: 2147483647 }, recipeDate: S.date }, [
@@ -19,7 +22,7 @@ export async function cookbookRoutes(app: FastifyInstance, { ctx }: { ctx: EnvCo
         'recipeDate',
       ]),
     },
-    async (request) => {
+    oneRead(ctx.db, (request: FastifyRequest<{ Querystring: MenuQuery }>) => {
       const viewer = viewerOf(request);
       const { kid, classId, recipeDate } = request.query;
       requireOwnKindergarten(viewer, kid);
@@ -29,8 +32,8 @@ export async function cookbookRoutes(app: FastifyInstance, { ctx }: { ctx: EnvCo
       if (cls && cls.has_menu !== 1) return ok(null, '本班暂无食谱');
       const recipe = ctx.repos.cookbook.recipeOn(viewer.kid, recipeDate);
       if (!recipe) return ok(null, '暂无食谱');
-      const { meals } = loadMenu(ctx.repos.cookbook, recipe, requestOrigin(request));
+      const meals = menuJson(ctx.repos.cookbook.menu(recipe.id), requestOrigin(request));
       return ok({ recipeId: recipe.id, classId, yearWeek: recipe.year_week, recipeDate: recipe.date, ...meals });
-    },
+    }),
   );
 }

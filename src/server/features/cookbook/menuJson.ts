@@ -1,5 +1,12 @@
 import { absoluteUrl } from '../../util/urls';
-import { MEALS, type CookbookRepository, type DishFoodRow, type Meal, type RecipeRow } from './cookbookRepository';
+import {
+  MEALS,
+  type CookbookRepository,
+  type DishFoodRow,
+  type Meal,
+  type MenuRow,
+  type RecipeRow,
+} from './cookbookRepository';
 
 export type DishJson = {
   dishName: string;
@@ -9,6 +16,29 @@ export type DishJson = {
   foodList: { foodNo: string; foodName: string; foodWeight: number }[];
 };
 
+/** A day's menu as the replies carry it: the dishes of each meal with their ingredients. */
+export function menuJson(rows: MenuRow[], origin: string): Record<Meal, DishJson[]> {
+  const meals = Object.fromEntries(MEALS.map((m) => [m, [] as DishJson[]])) as Record<Meal, DishJson[]>;
+  let dish: DishJson | null = null;
+  let at = '';
+  for (const [meal, sort, name, weight, weighed, pics, foodNo, foodName, foodWeight] of rows) {
+    // the rows of one dish follow each other
+    if (`${meal}/${sort}` !== at) {
+      at = `${meal}/${sort}`;
+      dish = {
+        dishName: name,
+        dishPicList: (JSON.parse(pics) as string[]).map((u) => absoluteUrl(u, origin)),
+        dishWeight: weighed ? weight : null,
+        foodList: [],
+      };
+      meals[meal].push(dish);
+    }
+    // an ingredient whose food is not in the table is left out, as the nutrition reads leave it out
+    if (foodNo !== null && foodName !== null) dish!.foodList.push({ foodNo, foodName, foodWeight: foodWeight! });
+  }
+  return meals;
+}
+
 /** A day's menu: its dishes per meal, and the ingredient rows (with nutrition) for the analysis. */
 export function loadMenu(
   repo: CookbookRepository,
@@ -17,17 +47,6 @@ export function loadMenu(
 ): { meals: Record<Meal, DishJson[]>; foods: DishFoodRow[] } {
   const dishes = repo.dishes(recipe.id);
   const foods = repo.foods([...new Set(dishes.map((d) => d.dish_id))]);
-  const meals = Object.fromEntries(MEALS.map((m) => [m, [] as DishJson[]])) as Record<Meal, DishJson[]>;
-  const allFoods: DishFoodRow[] = [];
-  for (const d of dishes) {
-    const own = foods.filter((f) => f.dish_id === d.dish_id);
-    allFoods.push(...own);
-    meals[d.meal].push({
-      dishName: d.name,
-      dishPicList: (JSON.parse(d.pics) as string[]).map((u) => absoluteUrl(u, origin)),
-      dishWeight: d.weighed ? d.weight : null,
-      foodList: own.map((f) => ({ foodNo: f.food_no, foodName: f.name, foodWeight: f.weight })),
-    });
-  }
-  return { meals, foods: allFoods };
+  const allFoods = dishes.flatMap((d) => foods.filter((f) => f.dish_id === d.dish_id));
+  return { meals: menuJson(repo.menu(recipe.id), origin), foods: allFoods };
 }

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { EnvContext } from '../../env/EnvContext';
 import { notFound } from '../../http/ApiError';
-import { ok } from '../../http/envelope';
+import { JSON_TYPE, ok, okText } from '../../http/envelope';
 import { query, S } from '../../http/schemas';
 import { requireOwnKindergarten, viewerOf } from '../../http/scope';
-import type { GoalNodeRow, PerformanceRow } from './goalRepository';
+import type { Catalogue, GoalNodeRow, PerformanceRow } from './goalRepository';
 
 const SEARCH_PAGE_SIZE = 20;
 
@@ -34,7 +34,7 @@ export function performanceJson(p: PerformanceRow): NodeJson {
 }
 
 /** Domains with their sub-areas and goal items; a goal item's performances are asked for separately. */
-export function catalogueTree(nodes: GoalNodeRow[]): NodeJson[] {
+export function catalogueTree(nodes: readonly GoalNodeRow[]): NodeJson[] {
   const byId = new Map<number, NodeJson>();
   const paths = new Map<number, string>();
   const roots: NodeJson[] = [];
@@ -58,14 +58,29 @@ export function catalogueTree(nodes: GoalNodeRow[]): NodeJson[] {
   return roots;
 }
 
+// The catalogue's JSON, written once for each copy of the catalogue the repository holds.
+const treeText = new WeakMap<Catalogue, string>();
+const performanceText = new WeakMap<PerformanceRow, string>();
+
+function held<K extends object>(texts: WeakMap<K, string>, key: K, write: () => unknown): string {
+  let text = texts.get(key);
+  if (text === undefined) {
+    text = JSON.stringify(write());
+    texts.set(key, text);
+  }
+  return text;
+}
+
 /** The goal catalogue, one goal item's performances and the keyword search. */
 export async function goalRoutes(app: FastifyInstance, { ctx }: { ctx: EnvContext }): Promise<void> {
   app.post<{ Querystring: { kid: number } }>(
     '/ovrix/observationRecord/listIndicators',
     { schema: query({ kid: S.kid }, ['kid']) },
-    async (request) => {
+    async (request, reply) => {
       requireOwnKindergarten(viewerOf(request), request.query.kid);
-      return ok(catalogueTree(ctx.repos.goals.nodes()));
+      const catalogue = ctx.repos.goals.catalogue();
+      reply.type(JSON_TYPE);
+      return okText(held(treeText, catalogue, () => catalogueTree(catalogue.nodes)));
     },
   );
 
@@ -88,15 +103,16 @@ export async function goalRoutes(app: FastifyInstance, { ctx }: { ctx: EnvContex
   app.post<{ Querystring: { kid: number; keyword?: string; pageNum: number } }>(
     '/ovrix/observationRecord/searchPerformanceByKeyword',
     { schema: query({ kid: S.kid, keyword: S.keyword, pageNum: S.page }, ['kid', 'pageNum']) },
-    async (request) => {
+    async (request, reply) => {
       requireOwnKindergarten(viewerOf(request), request.query.kid);
       const { keyword = '', pageNum } = request.query;
       const page = ctx.repos.goals.search(keyword.trim(), pageNum, SEARCH_PAGE_SIZE);
-      return ok({
-        total: page.total,
-        hasNextPage: pageNum * SEARCH_PAGE_SIZE < page.total,
-        list: page.rows.map(performanceJson),
-      });
+      const list = page.rows.map((p) => held(performanceText, p, () => performanceJson(p)));
+      reply.type(JSON_TYPE);
+      // the keys in the order JSON.stringify writes them for { total, hasNextPage, list }
+      return okText(
+        `{"total":${page.total},"hasNextPage":${pageNum * SEARCH_PAGE_SIZE < page.total},"list":[${list.join(',')}]}`,
+      );
     },
   );
 }

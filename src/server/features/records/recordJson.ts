@@ -4,8 +4,16 @@ import { ageText } from '../../util/dates';
 import { absoluteUrl } from '../../util/urls';
 import type { RecordListRow, RecordRow } from './recordRepository';
 
+// A photo list as saves store it: JSON of our own paths, nothing in them JSON would escape.
+const PLAIN_PATHS = /^\[(?:"\/[\w-][\w./-]*"(?:,(?=")|(?=\])))*\]$/;
+// An origin JSON writes as it stands.
+// eslint-disable-next-line no-control-regex -- the control characters are what JSON escapes
+const PLAIN_TEXT = /^[^"\\\u0000-\u001f\ud800-\udfff]*$/;
+
 /** The stored photo list with our own paths turned into absolute URLs. */
 export function imagesText(stored: string, origin: string): string {
+  // the list as saves store it needs no parsing: each path starts right after a quote (a page shows many lists)
+  if (PLAIN_PATHS.test(stored) && PLAIN_TEXT.test(origin)) return stored.replaceAll('"/', `"${origin}/`);
   try {
     const list = JSON.parse(stored) as unknown;
     return Array.isArray(list) ? JSON.stringify(list.map((u) => absoluteUrl(String(u), origin))) : '[]';
@@ -15,18 +23,32 @@ export function imagesText(stored: string, origin: string): string {
 }
 
 /** A record as listed for a child. */
-export function recordListJson(r: RecordListRow, origin: string) {
+export function recordListJson(
+  [
+    id,
+    babyUuid,
+    observationDate,
+    performanceIds,
+    performanceContents,
+    showType,
+    activityName,
+    observationNotes,
+    images,
+    createTime,
+  ]: RecordListRow,
+  origin: string,
+) {
   return {
-    id: r.id,
-    babyUuid: r.baby_uuid,
-    observationDate: r.observation_date,
-    performanceIds: r.performance_ids,
-    performanceContents: r.performance_contents,
-    performanceShowType: r.show_type,
-    activityName: r.activity_name,
-    observationNotes: r.observation_notes,
-    observationImages: imagesText(r.observation_images, origin),
-    createTime: r.create_time,
+    id,
+    babyUuid,
+    observationDate,
+    performanceIds,
+    performanceContents,
+    performanceShowType: showType,
+    activityName,
+    observationNotes,
+    observationImages: imagesText(images, origin),
+    createTime,
   };
 }
 

@@ -1,4 +1,5 @@
 import type { Db } from '../../db/database';
+import { pageStatements, pageTotal } from '../../db/pageStatements';
 import type { MonthFigures } from '../stats/monthFigures';
 
 /** A record as stored; one row per observed child. */
@@ -27,20 +28,19 @@ export type RecordRow = {
 /** A goal a record names, as counted by goal coverage: a catalogue performance ('g', its id) or a free goal text ('c'). */
 export type GoalKey = { kind: 'g' | 'c'; key: string };
 
-/** What a child's record page shows of a record. */
-export type RecordListRow = Pick<
-  RecordRow,
-  | 'id'
-  | 'baby_uuid'
-  | 'observation_date'
-  | 'performance_ids'
-  | 'performance_contents'
-  | 'show_type'
-  | 'activity_name'
-  | 'observation_notes'
-  | 'observation_images'
-  | 'create_time'
->;
+/** What a child's record page shows of a record, read as an array (cheaper than an object). */
+export type RecordListRow = [
+  id: number,
+  babyUuid: string,
+  observationDate: string,
+  performanceIds: string,
+  performanceContents: string,
+  showType: 1 | 2,
+  activityName: string,
+  observationNotes: string,
+  observationImages: string,
+  createTime: string,
+];
 
 /** What a save writes, already checked. */
 export type RecordWrite = Omit<RecordRow, 'id' | 'create_time' | 'update_time'> & { goals: GoalKey[] };
@@ -88,10 +88,13 @@ export class RecordRepository {
     this.deleteGoals = db.prepare('DELETE FROM record_goal WHERE record_id = ?');
     this.byId = db.prepare<[number], RecordRow>(`SELECT ${COLUMNS} FROM record WHERE id = ?`);
     // only what the page shows: the analysis and plan are the longest texts of a record
-    this.childPage = db.prepare<[number, string, string, number, number], RecordListRow>(
-      `SELECT id, baby_uuid, observation_date, performance_ids, performance_contents, show_type, activity_name,
-              observation_notes, observation_images, create_time FROM record WHERE class_id = ? AND baby_uuid = ? AND observation_month = ?
-        ORDER BY observation_date DESC, id DESC LIMIT ? OFFSET ?`,
+    this.childPage = pageStatements<[number, string, string, number], RecordListRow>(
+      db,
+      (limit) =>
+        `SELECT id, baby_uuid, observation_date, performance_ids, performance_contents, show_type, activity_name,
+                observation_notes, observation_images, create_time FROM record WHERE class_id = ? AND baby_uuid = ? AND observation_month = ?
+          ORDER BY observation_date DESC, id DESC LIMIT ${limit} OFFSET ?`,
+      { raw: true },
     );
     // the kept figure, so the total costs the same however many records the month holds
     this.childCount = db.prepare<[number, string, string], { n: number }>(
@@ -133,9 +136,9 @@ export class RecordRepository {
     pageNum: number,
     pageSize: number,
   ): { rows: RecordListRow[]; total: number } {
-    return {
-      rows: this.childPage.all(classId, babyUuid, month, pageSize, (pageNum - 1) * pageSize),
-      total: this.childCount.get(classId, babyUuid, month)?.n ?? 0,
-    };
+    const offset = (pageNum - 1) * pageSize;
+    const rows = this.childPage(pageSize).all(classId, babyUuid, month, offset);
+    const count = () => this.childCount.get(classId, babyUuid, month)?.n ?? 0;
+    return { rows, total: pageTotal(offset, rows.length, pageSize, count) };
   }
 }

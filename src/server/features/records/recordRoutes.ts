@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { oneRead } from '../../db/oneRead';
 import type { EnvContext } from '../../env/EnvContext';
 import { forbidden, notFound } from '../../http/ApiError';
 import { ok } from '../../http/envelope';
@@ -63,16 +64,17 @@ export async function recordRoutes(
   app: FastifyInstance,
   { ctx, now, saveLimiter }: { ctx: EnvContext; now: () => Date; saveLimiter: SaveRateLimiter },
 ): Promise<void> {
-  app.post<{ Querystring: { kid: number; recordId: number; babyUuid: string } }>(
+  type DetailQuery = { kid: number; recordId: number; babyUuid: string };
+  app.post<{ Querystring: DetailQuery }>(
     '/ovrix/observationRecord/getObservationRecordById',
     { schema: query({ kid: S.kid, recordId: S.id, babyUuid: S.babyUuid }, ['kid', 'recordId', 'babyUuid']) },
-    async (request) => {
+    oneRead(ctx.db, (request: FastifyRequest<{ Querystring: DetailQuery }>) => {
       const viewer = viewerOf(request);
       requireOwnKindergarten(viewer, request.query.kid);
       const record = visibleRecord(ctx, viewer, request.query.recordId);
       if (record.baby_uuid !== request.query.babyUuid) throw notFound('观察记录不存在或已被删除');
       return ok(recordDetailJson(ctx, record, viewer, requestOrigin(request), now()));
-    },
+    }),
   );
 
   app.post<{ Querystring: { kid: number; recordId: number } }>(

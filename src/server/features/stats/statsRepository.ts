@@ -1,4 +1,5 @@
 import type { Db } from '../../db/database';
+import { pageStatements, pageTotal } from '../../db/pageStatements';
 
 /** Raw monthly counts of a kindergarten or a class. */
 export type MonthCounts = {
@@ -10,8 +11,16 @@ export type MonthCounts = {
 };
 export type ClassCounts = MonthCounts & { classId: number; className: string };
 export type ChildCounts = { babyUuid: string; observedCount: number; goalCount: number };
-/** A row of the children ranking: the counts with what the row shows of the child. */
-export type RankedChild = ChildCounts & { babyName: string; gender: string; birthday: string; avatar: string };
+/** A row of the children ranking, what it shows of the child with the counts; read as an array (cheaper than an object). */
+export type RankedChild = [
+  babyUuid: string,
+  babyName: string,
+  gender: string,
+  birthday: string,
+  avatar: string,
+  observedCount: number,
+  goalCount: number,
+];
 
 // Figures are read from the monthly rows the record repository keeps (monthFigures.ts); orderings are fixed
 // statements chosen by a whitelist.
@@ -49,18 +58,18 @@ const UNRANKED = `
     FROM baby b
    WHERE b.class_id = @classId
      AND NOT EXISTS (SELECT 1 FROM child_month cm WHERE cm.class_id = b.class_id AND cm.month = @month AND cm.baby_uuid = b.uuid)
-   ORDER BY b.name, b.uuid LIMIT @limit OFFSET @offset`;
+   ORDER BY b.name, b.uuid`;
 
 type Statement<P, R> = { all(params: P): R[]; get(params: P): R | undefined };
-type Page = { classId: number; month: string; limit: number; offset: number };
+type Page = { classId: number; month: string; offset: number };
 
 /** Monthly observation figures, read from the monthly rows kept beside the records. */
 export class StatsRepository {
   private readonly kidCounts: Statement<{ kid: number; month: string }, MonthCounts>;
   private readonly classCounts: Statement<{ kid: number; month: string; classId: number }, ClassCounts>;
   private readonly classRows: Record<1 | 2 | 3 | 4, Statement<{ kid: number; month: string }, ClassCounts>>;
-  private readonly rankedRows: Record<1 | 2, Statement<Page, RankedChild>>;
-  private readonly unrankedRows: Statement<Page, RankedChild>;
+  private readonly rankedRows: Record<1 | 2, (limit: number) => Statement<Page, RankedChild>>;
+  private readonly unrankedRows: (limit: number) => Statement<Page, RankedChild>;
   private readonly rankedCount: Statement<{ classId: number; month: string }, { n: number }>;
   private readonly childTotal: Statement<{ classId: number }, { n: number }>;
   private readonly oneChild: Statement<{ classId: number; month: string; babyUuid: string }, ChildCounts>;
@@ -80,9 +89,17 @@ export class StatsRepository {
       );
     this.classRows = { 1: classRanking(1), 2: classRanking(2), 3: classRanking(3), 4: classRanking(4) };
     const childRanking = (order: 1 | 2) =>
-      prep<Page, RankedChild>(`${RANKED} ORDER BY ${CHILD_ORDERS[order]} LIMIT @limit OFFSET @offset`);
+      pageStatements<[Page], RankedChild>(
+        db,
+        (limit) => `${RANKED} ORDER BY ${CHILD_ORDERS[order]} LIMIT ${limit} OFFSET @offset`,
+        { raw: true },
+      );
     this.rankedRows = { 1: childRanking(1), 2: childRanking(2) };
-    this.unrankedRows = prep<Page, RankedChild>(UNRANKED);
+    this.unrankedRows = pageStatements<[Page], RankedChild>(
+      db,
+      (limit) => `${UNRANKED} LIMIT ${limit} OFFSET @offset`,
+      { raw: true },
+    );
     this.rankedCount = prep<{ classId: number; month: string }, { n: number }>(`SELECT count(*) AS n FROM (${RANKED})`);
     this.childTotal = prep<{ classId: number }, { n: number }>(
       'SELECT count(*) AS n FROM baby WHERE class_id = @classId',
@@ -119,15 +136,15 @@ export class StatsRepository {
     pageSize: number,
   ): { rows: RankedChild[]; total: number } {
     const offset = (pageNum - 1) * pageSize;
-    const rows = this.rankedRows[orderType].all({ classId, month, limit: pageSize, offset });
+    const rows = this.rankedRows[orderType](pageSize).all({ classId, month, offset });
     if (rows.length < pageSize) {
       // the children with records end on this page or before it; the others follow by name
       const ranked =
         rows.length > 0 || offset === 0 ? offset + rows.length : this.rankedCount.get({ classId, month })!.n;
-      const rest = { classId, month, limit: pageSize - rows.length, offset: Math.max(0, offset - ranked) };
-      rows.push(...this.unrankedRows.all(rest));
+      const rest = { classId, month, offset: Math.max(0, offset - ranked) };
+      rows.push(...this.unrankedRows(pageSize - rows.length).all(rest));
     }
-    return { rows, total: this.childTotal.get({ classId })!.n };
+    return { rows, total: pageTotal(offset, rows.length, pageSize, () => this.childTotal.get({ classId })!.n) };
   }
 
   /** One child's counts of a month in one class. */

@@ -5,7 +5,8 @@ import { badRequest, forbidden } from '../../http/ApiError';
 import { ok } from '../../http/envelope';
 import { query, S } from '../../http/schemas';
 import { requireOwnKindergarten, viewerOf } from '../../http/scope';
-import { ageText } from '../../util/dates';
+import { oneRead } from '../../db/oneRead';
+import { ageOn, ageText, todayOf } from '../../util/dates';
 import { absoluteUrl, requestOrigin } from '../../util/urls';
 import { recordListJson } from '../records/recordJson';
 import { avgPerChild, goalCoverageRate, observationRate } from './figures';
@@ -22,6 +23,8 @@ type Q = {
   orderType: number;
   pageNum: number;
 };
+/** A request with these query values. */
+type Asking<K extends keyof Q> = FastifyRequest<{ Querystring: Pick<Q, K> }>;
 
 /** The monthly figures as the statistics replies carry them. */
 function figuresJson(c: MonthCounts, presetGoals: number, classId: number | null, className: string | null) {
@@ -44,7 +47,7 @@ export async function statsRoutes(
 ): Promise<void> {
   const { stats, classes, children, goals, kindergartens } = ctx.repos;
 
-  const own = (request: FastifyRequest<{ Querystring: Pick<Q, 'kid'> }>): Viewer => {
+  const own = (request: Asking<'kid'>): Viewer => {
     const viewer = viewerOf(request);
     requireOwnKindergarten(viewer, request.query.kid);
     return viewer;
@@ -70,11 +73,11 @@ export async function statsRoutes(
   app.post<{ Querystring: Pick<Q, 'kid' | 'observationMonth'> }>(
     '/ovrix/observationRecord/kidObservationSummary',
     { schema: query({ kid: S.kid, observationMonth: S.month }, ['kid', 'observationMonth']) },
-    async (request) => {
+    oneRead(ctx.db, (request: Asking<'kid' | 'observationMonth'>) => {
       const viewer = own(request);
       const counts = stats.kindergarten(viewer.kid, request.query.observationMonth);
       return ok(figuresJson(counts, goals.performanceCount(), 0, kindergartens.get(viewer.kid)?.name ?? ''));
-    },
+    }),
   );
 
   app.post<{ Querystring: Pick<Q, 'kid' | 'observationMonth' | 'orderType'> }>(
@@ -86,7 +89,7 @@ export async function statsRoutes(
         'orderType',
       ]),
     },
-    async (request) => {
+    oneRead(ctx.db, (request: Asking<'kid' | 'observationMonth' | 'orderType'>) => {
       const viewer = own(request);
       const rows = stats.classRanking(
         viewer.kid,
@@ -109,18 +112,18 @@ export async function statsRoutes(
           };
         }),
       );
-    },
+    }),
   );
 
   app.post<{ Querystring: Pick<Q, 'kid' | 'observationMonth' | 'classId'> }>(
     '/ovrix/observationRecord/classObservationSummary',
     { schema: query({ kid: S.kid, classId: S.id, observationMonth: S.month }, ['kid', 'classId', 'observationMonth']) },
-    async (request) => {
+    oneRead(ctx.db, (request: Asking<'kid' | 'observationMonth' | 'classId'>) => {
       const viewer = own(request);
       const cls = classes.requireVisible(viewer, request.query.classId);
       const counts = stats.classMonth(viewer.kid, cls.id, request.query.observationMonth)!;
       return ok(figuresJson(counts, goals.performanceCount(), cls.id, cls.name));
-    },
+    }),
   );
 
   app.post<{ Querystring: Pick<Q, 'kid' | 'observationMonth' | 'classId' | 'orderType' | 'pageNum'> }>(
@@ -137,25 +140,25 @@ export async function statsRoutes(
         ['kid', 'observationMonth', 'classId', 'orderType', 'pageNum'],
       ),
     },
-    async (request) => {
+    oneRead(ctx.db, (request: Asking<'kid' | 'observationMonth' | 'classId' | 'orderType' | 'pageNum'>) => {
       const viewer = own(request);
       const { classId, observationMonth, orderType, pageNum } = request.query;
       const cls = classes.requireVisible(viewer, classId);
       const page = stats.childRanking(cls.id, observationMonth, orderType as 1 | 2, pageNum, CHILD_PAGE_SIZE);
       const origin = requestOrigin(request);
-      const today = now();
-      const list = page.rows.map((r) => ({
+      const today = todayOf(now());
+      const list = page.rows.map(([babyUuid, babyName, gender, birthday, avatar, observedCount, goalCount]) => ({
         className: cls.name,
-        babyUuid: r.babyUuid,
-        babyAge: ageText(r.birthday, today),
-        babyGender: r.gender,
-        babyName: r.babyName,
-        pictureUrl: absoluteUrl(r.avatar, origin),
-        developmentGoalCoverageCount: r.goalCount,
-        observedCount: r.observedCount,
+        babyUuid,
+        babyAge: ageOn(birthday, today),
+        babyGender: gender,
+        babyName,
+        pictureUrl: absoluteUrl(avatar, origin),
+        developmentGoalCoverageCount: goalCount,
+        observedCount,
       }));
       return ok({ total: page.total, list, isHasNextPage: pageNum * CHILD_PAGE_SIZE < page.total });
-    },
+    }),
   );
 
   app.post<{ Querystring: Pick<Q, 'kid' | 'observationMonth' | 'classId' | 'babyUuid'> }>(
@@ -168,7 +171,7 @@ export async function statsRoutes(
         'babyUuid',
       ]),
     },
-    async (request) => {
+    oneRead(ctx.db, (request: Asking<'kid' | 'observationMonth' | 'classId' | 'babyUuid'>) => {
       const viewer = own(request);
       const { classId, babyUuid, observationMonth } = request.query;
       const baby = childOfClass(viewer, classId, babyUuid);
@@ -183,7 +186,7 @@ export async function statsRoutes(
         developmentGoalCoverageCount: counts.goalCount,
         observedCount: counts.observedCount,
       });
-    },
+    }),
   );
 
   app.post<{ Querystring: Pick<Q, 'kid' | 'observationMonth' | 'classId' | 'babyUuid' | 'pageNum'> }>(
@@ -197,7 +200,7 @@ export async function statsRoutes(
         'pageNum',
       ]),
     },
-    async (request) => {
+    oneRead(ctx.db, (request: Asking<'kid' | 'observationMonth' | 'classId' | 'babyUuid' | 'pageNum'>) => {
       const viewer = own(request);
       const { classId, babyUuid, observationMonth, pageNum } = request.query;
       const baby = childOfClass(viewer, classId, babyUuid);
@@ -208,6 +211,6 @@ export async function statsRoutes(
         hasNextPage: pageNum * RECORD_PAGE_SIZE < page.total,
         list: page.rows.map((r) => recordListJson(r, origin)),
       });
-    },
+    }),
   );
 }
