@@ -5,4 +5,10 @@ export class KeyboardUtils {
     const active = document.activeElement;
     if (active instanceof HTMLElement) active.blur();
   }
+
+  /** Closes the keyboard for a tap that lands outside `keeps` (a selector of what the keyboard stays up for). */
+  static hideOnTapOutside(event: Event, keeps: string): void {
+    const target = event.target;
+    if (!(target instanceof Element) || !target.closest(keeps)) KeyboardUtils.hideKeyboard();
+  }
 }

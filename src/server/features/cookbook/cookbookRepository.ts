@@ -1,4 +1,5 @@
 import type { Db } from '../../db/database';
+import type { Nutrients } from './nutrition';
 
 export type Meal = 'breakfast' | 'breakfastAdd' | 'lunch' | 'lunchAdd' | 'dinner';
 export const MEALS: readonly Meal[] = ['breakfast', 'breakfastAdd', 'lunch', 'lunchAdd', 'dinner'];
@@ -21,14 +22,8 @@ export type DishFoodRow = {
   food_no: string;
   name: string;
   weight: number;
-  energy: number;
-  protein: number;
-  fat: number;
-  carbohydrate: number;
-  calcium: number;
-  iron: number;
   category: string;
-};
+} & Nutrients;
 /**
  * A day's menu as one read: a row per ingredient of each dish served (a dish without ingredients gets one row of
  * nulls, an ingredient missing from the food table a null name), by meal, place in the meal and ingredient; read as
@@ -46,17 +41,7 @@ export type MenuRow = [
   foodWeight: number | null,
 ];
 
-export type FoodRow = {
-  no: string;
-  name: string;
-  category: string;
-  energy: number;
-  protein: number;
-  fat: number;
-  carbohydrate: number;
-  calcium: number;
-  iron: number;
-};
+export type FoodRow = { no: string; name: string; category: string } & Nutrients;
 
 /** Menus, dishes and foods of one environment. */
 export class CookbookRepository {
