@@ -1,3 +1,5 @@
+import type { FastifyReply } from 'fastify';
+
 /** The reply envelope every API endpoint answers with; status 0 is success. */
 export type Envelope<T> = { status: number; message: string; timestamp: string; result: T };
 
@@ -25,6 +27,14 @@ export function failure(status: number, message: string): Envelope<null> {
 
 /** The content type of a reply whose JSON text is written by the handler (as `okText` does). */
 export const JSON_TYPE = 'application/json; charset=utf-8';
+
+/**
+ * Sends JSON text the handler wrote itself: Fastify sends a string as it stands, past the route's reply schema
+ * (which still says what the text holds, and writes the route's refusals).
+ */
+export function sendJsonText(reply: FastifyReply, text: string): void {
+  reply.type(JSON_TYPE).send(text);
+}
 
 /**
  * The text of a success envelope around a result already written as JSON: the bytes `ok` gives once serialized,

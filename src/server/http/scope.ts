@@ -12,3 +12,13 @@ export function viewerOf(request: FastifyRequest): Viewer {
 export function requireOwnKindergarten(viewer: Viewer, kid: number): void {
   if (kid !== viewer.kid) throw forbidden('无权访问其他幼儿园的数据');
 }
+
+/**
+ * A pre-handler for a route group whose every route names the kindergarten in the same place (the schema has made
+ * it a required integer): refuses any but the viewer's own.
+ */
+export function ownKindergarten(part: 'query' | 'body', field: 'kid' | 'kindergartenId') {
+  return async (request: FastifyRequest): Promise<void> => {
+    requireOwnKindergarten(viewerOf(request), (request[part] as Record<string, number>)[field]);
+  };
+}

@@ -82,6 +82,10 @@ const READS: [string, string][] = [
   ['leader', 'recipe/getInfo?kid=1001&classId=106&recipeDate=2026-12-18'],
   ['leader', 'recipe/getInfo?kid=1001&classId=101&recipeDate=2024-01-01'],
   ['leader2', 'recipe/getInfo?kid=1002&classId=201&recipeDate=2026-12-18'],
+  // the detector lists hold a faulty sensor's negative AQI and a new detector's null (readings carry local times)
+  ['leader', 'airDetector/listLeaderClassDevice?kindergartenId=1001'],
+  ['teacher', 'airDetector/listLeaderClassDevice?kindergartenId=1001'],
+  ['leader', 'airDetector/listPublicDevice?kindergartenId=1001'],
   // refusals travel as envelopes too
   ['leader', `${O}pageBabyObservationSummary?kid=1002&observationMonth=${MONTH}&classId=101&orderType=1&pageNum=1`],
   ['leader', `${O}pageBabyObservationSummary?kid=1001&observationMonth=${MONTH}&classId=201&orderType=1&pageNum=1`],
@@ -91,6 +95,9 @@ const READS: [string, string][] = [
   ['leader', `baby/getListByCid?kid=1001&cid=201`],
   ['leader', `${O}searchPerformanceByKeyword?kid=1001&keyword=${'长'.repeat(51)}&pageNum=1`],
   ['leader', `${O}performanceByindicator?kid=1001&indicatorId=101`],
+  ['leader', 'airDetector/getDeviceDetail?kindergartenId=1001&deviceId=AQ1001P7'],
+  ['teacher', 'airDetector/getDeviceDetail?kindergartenId=1001&deviceId=AQ1001C104'],
+  ['leader2', 'airDetector/listPublicDevice?kindergartenId=1001'],
 ];
 
 describe('read replies on the demo data', () => {

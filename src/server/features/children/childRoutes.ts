@@ -1,35 +1,36 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import type { EnvContext } from '../../env/EnvContext';
 import { badRequest } from '../../http/ApiError';
 import { ok } from '../../http/envelope';
-import { query, S } from '../../http/schemas';
-import { requireOwnKindergarten, viewerOf } from '../../http/scope';
+import { query, replies, S, type Asking } from '../../http/schemas';
+import { ownKindergarten, viewerOf } from '../../http/scope';
 import { oneRead } from '../../db/oneRead';
 import { todayOf } from '../../util/dates';
 import { requestOrigin } from '../../util/urls';
-import { babyJson } from './childJson';
+import { BabyJson, babyJson } from './childJson';
 
 const SEARCH_PAGE_SIZE = 20;
 
-type ClassPageRequest = FastifyRequest<{
-  Querystring: { kid: number; cid: number; pageNum?: number; pageSize?: number };
-}>;
-type SearchRequest = FastifyRequest<{
-  Querystring: { kid: number; babyName?: string; classIds: string; pageNum: number };
-}>;
-
 /** The children of a class and the child name search. */
-export async function childRoutes(
-  app: FastifyInstance,
-  { ctx, now }: { ctx: EnvContext; now: () => Date },
-): Promise<void> {
-  app.post<{ Querystring: ClassPageRequest['query'] }>(
+export const childRoutes: FastifyPluginAsyncTypebox<{ ctx: EnvContext; now: () => Date }> = async (
+  app,
+  { ctx, now },
+) => {
+  app.addHook('preHandler', ownKindergarten('query', 'kid'));
+
+  const classPage = {
+    ...query({ kid: S.kid, cid: S.id, pageNum: Type.Optional(S.page), pageSize: Type.Optional(S.pageSize) }),
+    response: replies(
+      Type.Object({ result: Type.Array(BabyJson), total: Type.Integer(), hasNextPage: Type.Boolean() }),
+    ),
+  };
+  app.post(
     '/baby/getListByCid',
-    { schema: query({ kid: S.kid, cid: S.id, pageNum: S.page, pageSize: S.pageSize }, ['kid', 'cid']) },
-    oneRead(ctx.db, (request: ClassPageRequest) => {
+    { schema: classPage },
+    oneRead(ctx.db, (request: Asking<typeof classPage>) => {
       const viewer = viewerOf(request);
-      const { kid, cid, pageNum = 1, pageSize = 1000 } = request.query;
-      requireOwnKindergarten(viewer, kid);
+      const { cid, pageNum = 1, pageSize = 1000 } = request.query;
       const cls = ctx.repos.classes.requireVisible(viewer, cid);
       const page = ctx.repos.children.pageByClass(cls.id, pageNum, pageSize);
       const origin = requestOrigin(request);
@@ -42,18 +43,23 @@ export async function childRoutes(
     }),
   );
 
-  app.post<{ Querystring: SearchRequest['query'] }>(
+  const search = {
+    ...query({
+      kid: S.kid,
+      babyName: Type.Optional(S.keyword),
+      classIds: Type.String({ maxLength: 2000 }),
+      pageNum: S.page,
+    }),
+    response: replies(
+      Type.Object({ total: Type.Integer(), babyList: Type.Array(BabyJson), hasNextPage: Type.Boolean() }),
+    ),
+  };
+  app.post(
     '/baby/searchBabyByNameV2',
-    {
-      schema: query(
-        { kid: S.kid, babyName: S.keyword, classIds: { type: 'string', maxLength: 2000 }, pageNum: S.page },
-        ['kid', 'classIds', 'pageNum'],
-      ),
-    },
-    oneRead(ctx.db, (request: SearchRequest) => {
+    { schema: search },
+    oneRead(ctx.db, (request: Asking<typeof search>) => {
       const viewer = viewerOf(request);
-      const { kid, babyName = '', classIds, pageNum } = request.query;
-      requireOwnKindergarten(viewer, kid);
+      const { babyName = '', classIds, pageNum } = request.query;
       if (!/^\d+(,\d+)*$/.test(classIds)) throw badRequest('参数 classIds 格式不正确，应为以逗号分隔的班级编号');
       const ids = [...new Set(classIds.split(',').map(Number))];
       for (const id of ids) ctx.repos.classes.requireVisible(viewer, id);
@@ -69,4 +75,4 @@ export async function childRoutes(
       });
     }),
   );
-}
+};

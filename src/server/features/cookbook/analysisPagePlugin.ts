@@ -4,6 +4,7 @@ import type { EnvContext } from '../../env/EnvContext';
 import type { SessionStore } from '../../auth/SessionStore';
 import { resolveViewer } from '../../auth/authHook';
 import { addDays, formatDate, parseDate } from '../../util/dates';
+import { requestOrigin } from '../../util/urls';
 import { loadMenu } from './menuJson';
 import { analysisHtml, errorHtml, type DayAnalysis } from './analysisHtml';
 import { energyShares, gramsByCategory, sumNutrients } from './nutrition';
@@ -48,7 +49,7 @@ export async function analysisPagePlugin(
     const cls = q.classId && q.classId !== '0' ? ctx.repos.classes.get(Number(q.classId)) : undefined;
     const className = cls && cls.kid === kid ? cls.name : '全园';
 
-    const origin = `${request.protocol}://${request.host}`;
+    const origin = requestOrigin(request);
     // A class the kitchen keeps no menu for has nothing to analyse.
     const recipes =
       cls && cls.kid === kid && cls.has_menu !== 1

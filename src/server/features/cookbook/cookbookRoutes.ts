@@ -1,31 +1,37 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { oneRead } from '../../db/oneRead';
 import type { EnvContext } from '../../env/EnvContext';
 import { ok } from '../../http/envelope';
-import { query, S } from '../../http/schemas';
-import { requireOwnKindergarten, viewerOf } from '../../http/scope';
+import { query, replies, S, type Asking } from '../../http/schemas';
+import { ownKindergarten, viewerOf } from '../../http/scope';
 import { parseDate } from '../../util/dates';
 import { badRequest, forbidden } from '../../http/ApiError';
 import { requestOrigin } from '../../util/urls';
-import { menuJson } from './menuJson';
+import { MealsJson, menuJson } from './menuJson';
 
-type MenuQuery = { kid: number; classId: number; recipeDate: string };
+const menuSchema = {
+  ...query({ kid: S.kid, classId: Type.Integer({ minimum: 0, maximum: 2147483647 }), recipeDate: S.date }),
+  response: replies(
+    Type.Object({
+      recipeId: Type.Integer(),
+      classId: Type.Integer(),
+      yearWeek: Type.String(),
+      recipeDate: Type.String(),
+      ...MealsJson.properties,
+    }),
+  ),
+};
 
 /** One class's menu of a day; class 0 asks about the kindergarten's kitchen (the service probe). */
-export async function cookbookRoutes(app: FastifyInstance, { ctx }: { ctx: EnvContext }): Promise<void> {
-  app.post<{ Querystring: MenuQuery }>(
+export const cookbookRoutes: FastifyPluginAsyncTypebox<{ ctx: EnvContext }> = async (app, { ctx }) => {
+  app.addHook('preHandler', ownKindergarten('query', 'kid'));
+  app.post(
     '/recipe/getInfo',
-    {
-      schema: query({ kid: S.kid, classId: { type: 'integer', minimum: 0, maximum: 2147483647 }, recipeDate: S.date }, [
-        'kid',
-        'classId',
-        'recipeDate',
-      ]),
-    },
-    oneRead(ctx.db, (request: FastifyRequest<{ Querystring: MenuQuery }>) => {
+    { schema: menuSchema },
+    oneRead(ctx.db, (request: Asking<typeof menuSchema>) => {
       const viewer = viewerOf(request);
-      const { kid, classId, recipeDate } = request.query;
-      requireOwnKindergarten(viewer, kid);
+      const { classId, recipeDate } = request.query;
       const cls = classId !== 0 ? ctx.repos.classes.requireVisible(viewer, classId) : undefined;
       if (ctx.repos.kindergartens.get(viewer.kid)?.cookbook_enabled !== 1) throw forbidden('园所暂未开通营养食谱');
       if (!parseDate(recipeDate)) throw badRequest('参数 recipeDate 不是有效日期');
@@ -36,4 +42,4 @@ export async function cookbookRoutes(app: FastifyInstance, { ctx }: { ctx: EnvCo
       return ok({ recipeId: recipe.id, classId, yearWeek: recipe.year_week, recipeDate: recipe.date, ...meals });
     }),
   );
-}
+};

@@ -1,3 +1,5 @@
+import { Type, type Static } from 'typebox';
+import { OrNull } from '../../http/schemas';
 import { absoluteUrl } from '../../util/urls';
 import {
   MEALS,
@@ -8,13 +10,23 @@ import {
   type RecipeRow,
 } from './cookbookRepository';
 
-export type DishJson = {
-  dishName: string;
-  dishPicList: string[];
+const DishJson = Type.Object({
+  dishName: Type.String(),
+  dishPicList: Type.Array(Type.String()),
   /** null when the menu states no weight. */
-  dishWeight: number | null;
-  foodList: { foodNo: string; foodName: string; foodWeight: number }[];
-};
+  dishWeight: OrNull(Type.Number()),
+  foodList: Type.Array(Type.Object({ foodNo: Type.String(), foodName: Type.String(), foodWeight: Type.Number() })),
+});
+type DishJson = Static<typeof DishJson>;
+
+/** The dishes of each meal, in the order of MEALS (the order the reply writes them in). */
+export const MealsJson = Type.Object({
+  breakfast: Type.Array(DishJson),
+  breakfastAdd: Type.Array(DishJson),
+  lunch: Type.Array(DishJson),
+  lunchAdd: Type.Array(DishJson),
+  dinner: Type.Array(DishJson),
+} satisfies Record<Meal, unknown>);
 
 /** A day's menu as the replies carry it: the dishes of each meal with their ingredients. */
 export function menuJson(rows: MenuRow[], origin: string): Record<Meal, DishJson[]> {

@@ -1,23 +1,31 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type, type Static } from 'typebox';
 import type { EnvContext } from '../../env/EnvContext';
 import { notFound } from '../../http/ApiError';
-import { JSON_TYPE, ok, okText } from '../../http/envelope';
-import { query, S } from '../../http/schemas';
-import { requireOwnKindergarten, viewerOf } from '../../http/scope';
+import { ok, okText, sendJsonText } from '../../http/envelope';
+import { OneOf, query, replies, S } from '../../http/schemas';
+import { ownKindergarten } from '../../http/scope';
 import type { Catalogue, GoalNodeRow, PerformanceRow } from './goalRepository';
 
 const SEARCH_PAGE_SIZE = 20;
 
-type NodeJson = {
-  id: number;
-  title: string;
-  indicatorGoalTitle: string;
-  indicatorId: number;
-  ageGroup: string;
-  performanceSort: number;
-  performance: string;
-  children: NodeJson[];
-};
+/** A node of the goal catalogue (domain, sub-area, goal item) or a performance, which has no children. */
+const GoalNode = Type.Cyclic(
+  {
+    GoalNode: Type.Object({
+      id: Type.Integer(),
+      title: Type.String(),
+      indicatorGoalTitle: Type.String(),
+      indicatorId: Type.Integer(),
+      ageGroup: Type.String(),
+      performanceSort: Type.Integer(),
+      performance: Type.String(),
+      children: Type.Array(Type.Ref('GoalNode')),
+    }),
+  },
+  'GoalNode',
+);
+type NodeJson = Static<typeof GoalNode>;
 
 /** A performance as the goal replies carry it: its goal path in indicatorGoalTitle, the goal item's title in title. */
 export function performanceJson(p: PerformanceRow): NodeJson {
@@ -72,47 +80,59 @@ function held<K extends object>(texts: WeakMap<K, string>, key: K, write: () => 
 }
 
 /** The goal catalogue, one goal item's performances and the keyword search. */
-export async function goalRoutes(app: FastifyInstance, { ctx }: { ctx: EnvContext }): Promise<void> {
-  app.post<{ Querystring: { kid: number } }>(
+export const goalRoutes: FastifyPluginAsyncTypebox<{ ctx: EnvContext }> = async (app, { ctx }) => {
+  app.addHook('preHandler', ownKindergarten('query', 'kid'));
+
+  // The catalogue and the search send text written once per copy of the catalogue; the schemas say what it holds.
+  app.post(
     '/ovrix/observationRecord/listIndicators',
-    { schema: query({ kid: S.kid }, ['kid']) },
-    async (request, reply) => {
-      requireOwnKindergarten(viewerOf(request), request.query.kid);
+    { schema: { ...query({ kid: S.kid }), response: replies(Type.Array(GoalNode)) } },
+    async (_request, reply) => {
       const catalogue = ctx.repos.goals.catalogue();
-      reply.type(JSON_TYPE);
-      return okText(held(treeText, catalogue, () => catalogueTree(catalogue.nodes)));
+      sendJsonText(reply, okText(held(treeText, catalogue, () => catalogueTree(catalogue.nodes))));
     },
   );
 
-  app.post<{ Querystring: { kid: number; indicatorId: number; ageGroup?: string } }>(
+  app.post(
     '/ovrix/observationRecord/performanceByindicator',
     {
-      schema: query({ kid: S.kid, indicatorId: S.id, ageGroup: { type: 'string', enum: ['', '3-4', '4-5', '5-6'] } }, [
-        'kid',
-        'indicatorId',
-      ]),
+      schema: {
+        ...query({
+          kid: S.kid,
+          indicatorId: S.id,
+          ageGroup: Type.Optional(OneOf('string', ['', '3-4', '4-5', '5-6'])),
+        }),
+        response: replies(Type.Array(GoalNode)),
+      },
     },
     async (request) => {
-      requireOwnKindergarten(viewerOf(request), request.query.kid);
       const node = ctx.repos.goals.node(request.query.indicatorId);
       if (!node || node.level !== 3) throw notFound('发展目标不存在');
       return ok(ctx.repos.goals.performances(node.id, request.query.ageGroup || undefined).map(performanceJson));
     },
   );
 
-  app.post<{ Querystring: { kid: number; keyword?: string; pageNum: number } }>(
+  app.post(
     '/ovrix/observationRecord/searchPerformanceByKeyword',
-    { schema: query({ kid: S.kid, keyword: S.keyword, pageNum: S.page }, ['kid', 'pageNum']) },
+    {
+      schema: {
+        ...query({ kid: S.kid, keyword: Type.Optional(S.keyword), pageNum: S.page }),
+        response: replies(
+          Type.Object({ total: Type.Integer(), hasNextPage: Type.Boolean(), list: Type.Array(GoalNode) }),
+        ),
+      },
+    },
     async (request, reply) => {
-      requireOwnKindergarten(viewerOf(request), request.query.kid);
       const { keyword = '', pageNum } = request.query;
       const page = ctx.repos.goals.search(keyword.trim(), pageNum, SEARCH_PAGE_SIZE);
       const list = page.rows.map((p) => held(performanceText, p, () => performanceJson(p)));
-      reply.type(JSON_TYPE);
-      // the keys in the order JSON.stringify writes them for { total, hasNextPage, list }
-      return okText(
-        `{"total":${page.total},"hasNextPage":${pageNum * SEARCH_PAGE_SIZE < page.total},"list":[${list.join(',')}]}`,
+      // the keys in the order of the reply schema, as the serializer would write them
+      sendJsonText(
+        reply,
+        okText(
+          `{"total":${page.total},"hasNextPage":${pageNum * SEARCH_PAGE_SIZE < page.total},"list":[${list.join(',')}]}`,
+        ),
       );
     },
   );
-}
+};

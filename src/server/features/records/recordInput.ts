@@ -1,10 +1,10 @@
 import type { Viewer } from '../../auth/Viewer';
 import type { EnvContext } from '../../env/EnvContext';
 import { badRequest, forbidden } from '../../http/ApiError';
-import { requireOwnKindergarten } from '../../http/scope';
 import { formatDate, parseDate } from '../../util/dates';
 import { storedUrl } from '../../util/urls';
 import type { GoalKey, RecordWrite } from './recordRepository';
+import type { SaveBody } from './saveBody';
 
 export const LIMITS = {
   children: 50,
@@ -20,28 +20,6 @@ export const LIMITS = {
 const segmenter = new Intl.Segmenter('zh', { granularity: 'grapheme' });
 /** Length as the user sees it (an emoji counts once), the way the edit screen limits input. */
 export const visibleLength = (text: string) => [...segmenter.segment(text)].length;
-
-/** The body of a save as the module sends it; the schema has checked the JSON kinds. */
-export type SaveBody = {
-  id?: number;
-  babyList?: { classId?: number; className?: string; babyUuid?: string }[];
-  classId?: number | null;
-  className?: string | null;
-  babyUuid?: string | null;
-  kindergartenId: number;
-  observationDate?: string;
-  observationMonth?: string;
-  performanceIds?: string;
-  performanceShowType?: number;
-  performanceContents?: string;
-  observationType?: string;
-  observationLocation?: string;
-  activityName?: string;
-  observationNotes?: string;
-  observationImages?: string;
-  teacherAnalysis?: string;
-  teacherPlan?: string;
-};
 
 type Goals = { showType: 1 | 2; ids: string; contents: string; keys: GoalKey[] };
 
@@ -192,7 +170,6 @@ function readChild(
 
 /** One record per observed child of a new save. */
 export function readAdd(ctx: EnvContext, viewer: Viewer, body: SaveBody, origin: string, today: Date): RecordWrite[] {
-  requireOwnKindergarten(viewer, body.kindergartenId);
   const list = body.babyList ?? [];
   if (list.length === 0) throw badRequest('必须选择观察幼儿');
   const unique = [...new Map(list.map((b) => [b.babyUuid ?? '', b])).values()];
@@ -213,7 +190,6 @@ export function readUpdate(
   today: Date,
   current: { baby_uuid: string; class_id: number; creator_uuid: string },
 ): RecordWrite {
-  requireOwnKindergarten(viewer, body.kindergartenId);
   if (!body.babyUuid) throw badRequest('必须选择观察幼儿');
   if (body.babyUuid !== current.baby_uuid) throw badRequest('不能更换观察记录的幼儿');
   const baby = readChild(ctx, viewer, body.babyUuid, body.classId ?? current.class_id);

@@ -1,3 +1,4 @@
+import { Type, type Static } from 'typebox';
 import type { EnvContext } from '../../env/EnvContext';
 import type { Viewer } from '../../auth/Viewer';
 import { ageText } from '../../util/dates';
@@ -22,6 +23,48 @@ export function imagesText(stored: string, origin: string): string {
   }
 }
 
+export const RecordListJson = Type.Object({
+  id: Type.Integer(),
+  babyUuid: Type.String(),
+  observationDate: Type.String(),
+  performanceIds: Type.String(),
+  performanceContents: Type.String(),
+  performanceShowType: Type.Integer(),
+  activityName: Type.String(),
+  observationNotes: Type.String(),
+  observationImages: Type.String(),
+  createTime: Type.String(),
+});
+
+export const RecordDetailJson = Type.Object({
+  id: Type.Integer(),
+  classId: Type.Integer(),
+  className: Type.String(),
+  babyUuid: Type.String(),
+  babyAge: Type.String(),
+  babyGender: Type.String(),
+  babyName: Type.String(),
+  pictureUrl: Type.String(),
+  observationDate: Type.String(),
+  observationMonth: Type.String(),
+  performanceIds: Type.String(),
+  performanceShowType: Type.Integer(),
+  performanceContents: Type.String(),
+  observationType: Type.String(),
+  observationLocation: Type.String(),
+  activityName: Type.String(),
+  observationNotes: Type.String(),
+  observationImages: Type.String(),
+  teacherAnalysis: Type.String(),
+  teacherPlan: Type.String(),
+  createTime: Type.String(),
+  creatorUuid: Type.String(),
+  creator: Type.String(),
+  creatorPictureUrl: Type.String(),
+  creatorUserType: Type.Integer(),
+  edit: Type.Boolean(),
+});
+
 /** A record as listed for a child. */
 export function recordListJson(
   [
@@ -37,7 +80,7 @@ export function recordListJson(
     createTime,
   ]: RecordListRow,
   origin: string,
-) {
+): Static<typeof RecordListJson> {
   return {
     id,
     babyUuid,
@@ -58,7 +101,13 @@ export function canEdit(viewer: Viewer, r: RecordRow): boolean {
 }
 
 /** A record in full, with its child and author. */
-export function recordDetailJson(ctx: EnvContext, r: RecordRow, viewer: Viewer, origin: string, today: Date) {
+export function recordDetailJson(
+  ctx: EnvContext,
+  r: RecordRow,
+  viewer: Viewer,
+  origin: string,
+  today: Date,
+): Static<typeof RecordDetailJson> {
   const baby = ctx.repos.children.get(r.baby_uuid);
   const cls = ctx.repos.classes.get(r.class_id);
   const creator = ctx.repos.accounts.person(r.creator_uuid);

@@ -1,104 +1,71 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { oneRead } from '../../db/oneRead';
 import type { EnvContext } from '../../env/EnvContext';
-import { forbidden, notFound } from '../../http/ApiError';
+import { notFound } from '../../http/ApiError';
 import { ok } from '../../http/envelope';
-import { query, S } from '../../http/schemas';
-import { requireOwnKindergarten, viewerOf } from '../../http/scope';
+import { query, replies, S, type Asking } from '../../http/schemas';
+import { ownKindergarten, viewerOf } from '../../http/scope';
 import { formatDateTime } from '../../util/dates';
 import { requestOrigin } from '../../util/urls';
-import type { Viewer } from '../../auth/Viewer';
-import { readAdd, readUpdate, type SaveBody } from './recordInput';
-import { canEdit, recordDetailJson } from './recordJson';
+import { readAdd, readUpdate } from './recordInput';
+import { RecordDetailJson, recordDetailJson } from './recordJson';
+import { editedRecord, saveAccess, visibleRecord } from './recordAccess';
 import type { SaveRateLimiter } from './saveRate';
+import { AddBody, UpdateBody } from './saveBody';
 
-const text = { type: 'string', maxLength: 20000 };
-const saveBodySchema = (forUpdate: boolean) => ({
-  type: 'object',
-  properties: {
-    id: S.id,
-    babyList: {
-      type: 'array',
-      maxItems: 1000,
-      items: {
-        type: 'object',
-        properties: {
-          classId: { type: 'integer' },
-          className: { type: 'string' },
-          babyUuid: { type: 'string', maxLength: 64 },
-        },
-        required: ['babyUuid'],
-      },
-    },
-    classId: { type: ['integer', 'null'] },
-    className: { type: ['string', 'null'] },
-    babyUuid: { type: ['string', 'null'], maxLength: 64 },
-    uuid: { type: 'string' },
-    userType: { type: 'string' },
-    kindergartenId: { type: 'integer' },
-    observationDate: { type: 'string', maxLength: 20 },
-    observationMonth: { type: 'string', maxLength: 10 },
-    performanceIds: { type: 'string', maxLength: 200 },
-    performanceShowType: { type: 'integer' },
-    performanceContents: text,
-    observationType: text,
-    observationLocation: text,
-    activityName: text,
-    observationNotes: text,
-    observationImages: { type: 'string', maxLength: 200000 },
-    teacherAnalysis: text,
-    teacherPlan: text,
-  },
-  required: forUpdate ? ['id', 'kindergartenId'] : ['kindergartenId'],
-});
+type Opts = { ctx: EnvContext; now: () => Date; saveLimiter: SaveRateLimiter };
 
-/** The record, when it belongs to the viewer's kindergarten. */
-function visibleRecord(ctx: EnvContext, viewer: Viewer, id: number) {
-  const record = ctx.repos.records.get(id);
-  if (!record || record.kid !== viewer.kid) throw notFound('观察记录不存在或已被删除');
-  return record;
-}
+const detailSchema = {
+  ...query({ kid: S.kid, recordId: S.id, babyUuid: S.babyUuid }),
+  response: replies(RecordDetailJson),
+};
 
 /** Reading, saving and deleting observation records. */
-export async function recordRoutes(
-  app: FastifyInstance,
-  { ctx, now, saveLimiter }: { ctx: EnvContext; now: () => Date; saveLimiter: SaveRateLimiter },
-): Promise<void> {
-  type DetailQuery = { kid: number; recordId: number; babyUuid: string };
-  app.post<{ Querystring: DetailQuery }>(
-    '/ovrix/observationRecord/getObservationRecordById',
-    { schema: query({ kid: S.kid, recordId: S.id, babyUuid: S.babyUuid }, ['kid', 'recordId', 'babyUuid']) },
-    oneRead(ctx.db, (request: FastifyRequest<{ Querystring: DetailQuery }>) => {
-      const viewer = viewerOf(request);
-      requireOwnKindergarten(viewer, request.query.kid);
-      const record = visibleRecord(ctx, viewer, request.query.recordId);
-      if (record.baby_uuid !== request.query.babyUuid) throw notFound('观察记录不存在或已被删除');
-      return ok(recordDetailJson(ctx, record, viewer, requestOrigin(request), now()));
-    }),
-  );
+export const recordRoutes: FastifyPluginAsyncTypebox<Opts> = async (app, options) => {
+  const { ctx, now } = options;
+  await app.register(async (reads) => {
+    reads.addHook('preHandler', ownKindergarten('query', 'kid'));
+    reads.post(
+      '/ovrix/observationRecord/getObservationRecordById',
+      { schema: detailSchema },
+      oneRead(ctx.db, (request: Asking<typeof detailSchema>) => {
+        const viewer = viewerOf(request);
+        const record = visibleRecord(ctx, viewer, request.query.recordId);
+        if (record.baby_uuid !== request.query.babyUuid) throw notFound('观察记录不存在或已被删除');
+        return ok(recordDetailJson(ctx, record, viewer, requestOrigin(request), now()));
+      }),
+    );
+  });
+  await app.register(saveRoutes, options);
+};
 
-  app.post<{ Querystring: { kid: number; recordId: number } }>(
+/** Adding, changing and deleting records, behind the saves' pre-handler. */
+const saveRoutes: FastifyPluginAsyncTypebox<Opts> = async (app, { ctx, now, saveLimiter }) => {
+  app.decorateRequest('editedRecord', null);
+  app.addHook('preHandler', saveAccess(ctx, saveLimiter));
+
+  app.post(
     '/ovrix/observationRecord/delete',
-    { schema: query({ kid: S.kid, recordId: S.id }, ['kid', 'recordId']) },
+    {
+      schema: { ...query({ kid: S.kid, recordId: S.id }), response: replies(Type.String()) },
+      config: {
+        saveAccess: { kid: 'query', record: { part: 'query', field: 'recordId', refusal: '您无权删除这条观察记录' } },
+      },
+    },
     async (request) => {
       const viewer = viewerOf(request);
-      // a save is checked against the account's rate before anything else and counted once written
-      saveLimiter.check(viewer.account);
-      requireOwnKindergarten(viewer, request.query.kid);
-      const record = visibleRecord(ctx, viewer, request.query.recordId);
-      if (!canEdit(viewer, record)) throw forbidden('您无权删除这条观察记录');
-      ctx.repos.records.remove(record.id);
+      ctx.repos.records.remove(editedRecord(request).id);
       saveLimiter.count(viewer.account);
       return ok('删除成功', '删除成功');
     },
   );
 
-  app.post<{ Body: SaveBody }>(
+  app.post(
     '/ovrix/observationRecord/add',
-    { schema: { body: saveBodySchema(false) } },
+    { schema: { body: AddBody, response: replies(Type.Integer()) }, config: { saveAccess: { kid: 'body' } } },
     async (request) => {
       const viewer = viewerOf(request);
-      saveLimiter.check(viewer.account);
       const writes = readAdd(ctx, viewer, request.body, requestOrigin(request), now());
       ctx.repos.records.addMany(writes, formatDateTime(now()));
       saveLimiter.count(viewer.account);
@@ -106,18 +73,21 @@ export async function recordRoutes(
     },
   );
 
-  app.post<{ Body: SaveBody & { id: number } }>(
+  app.post(
     '/ovrix/observationRecord/updateObservationRecord',
-    { schema: { body: saveBodySchema(true) } },
+    {
+      schema: { body: UpdateBody, response: replies(Type.Integer()) },
+      config: {
+        saveAccess: { kid: 'body', record: { part: 'body', field: 'id', refusal: '您无权修改这条观察记录' } },
+      },
+    },
     async (request) => {
       const viewer = viewerOf(request);
-      saveLimiter.check(viewer.account);
-      const record = visibleRecord(ctx, viewer, request.body.id);
-      if (!canEdit(viewer, record)) throw forbidden('您无权修改这条观察记录');
+      const record = editedRecord(request);
       const write = readUpdate(ctx, viewer, request.body, requestOrigin(request), now(), record);
       ctx.repos.records.update(record.id, write, formatDateTime(now()));
       saveLimiter.count(viewer.account);
       return ok(1, '保存成功');
     },
   );
-}
+};

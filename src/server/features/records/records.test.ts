@@ -350,6 +350,38 @@ describe('tenancy', () => {
     expect(kept).toMatchObject({ activityName: '搭积木', creatorUuid: FX.teacherUuid, edit: false });
   });
 
+  it('should name the first of several faults of a save in the order the checks run', async () => {
+    const [record] = await recordsOf(FX.baby.E, 12, '2026-11');
+    const update = (id: number) => ({ ...addBody({ kindergartenId: 1002 }), id, babyUuid: FX.baby.E, classId: 12 });
+    const cases: [string, string, { body?: unknown }, [number, string]][] = [
+      // the query's kindergarten comes before the record
+      [leader, 'ovrix/observationRecord/delete?kid=1002&recordId=999999', {}, [403, '无权访问其他幼儿园的数据']],
+      // an edit's record, and the right to change it, come before its body (kindergarten included)
+      [
+        leader,
+        'ovrix/observationRecord/updateObservationRecord',
+        { body: update(999999) },
+        [404, '观察记录不存在或已被删除'],
+      ],
+      [
+        teacher,
+        'ovrix/observationRecord/updateObservationRecord',
+        { body: update(record.id) },
+        [403, '您无权修改这条观察记录'],
+      ],
+      [
+        leader,
+        'ovrix/observationRecord/add',
+        { body: addBody({ kindergartenId: 1002, babyList: [] }) },
+        [403, '无权访问其他幼儿园的数据'],
+      ],
+    ];
+    for (const [token, url, init, refusal] of cases) {
+      const { json } = await t.api(token, url, init);
+      expect([json.status, json.message]).toEqual(refusal);
+    }
+  });
+
   it('should let a teacher write only for the classes she leads', async () => {
     const { json } = await t.api(teacher, 'ovrix/observationRecord/add', {
       body: addBody({ babyList: [{ classId: 12, babyUuid: FX.baby.E }] }),

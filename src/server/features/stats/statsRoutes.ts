@@ -1,33 +1,51 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type, type Static } from 'typebox';
 import type { EnvContext } from '../../env/EnvContext';
 import type { Viewer } from '../../auth/Viewer';
 import { badRequest, forbidden } from '../../http/ApiError';
 import { ok } from '../../http/envelope';
-import { query, S } from '../../http/schemas';
-import { requireOwnKindergarten, viewerOf } from '../../http/scope';
+import { OneOf, query, replies, S, type Asking } from '../../http/schemas';
+import { ownKindergarten, viewerOf } from '../../http/scope';
 import { oneRead } from '../../db/oneRead';
 import { ageOn, ageText, todayOf } from '../../util/dates';
 import { absoluteUrl, requestOrigin } from '../../util/urls';
-import { recordListJson } from '../records/recordJson';
+import { RecordListJson, recordListJson } from '../records/recordJson';
 import { avgPerChild, goalCoverageRate, observationRate } from './figures';
 import type { MonthCounts } from './statsRepository';
 
 const CHILD_PAGE_SIZE = 20;
 const RECORD_PAGE_SIZE = 10;
 
-type Q = {
-  kid: number;
-  observationMonth: string;
-  classId: number;
-  babyUuid: string;
-  orderType: number;
-  pageNum: number;
-};
-/** A request with these query values. */
-type Asking<K extends keyof Q> = FastifyRequest<{ Querystring: Pick<Q, K> }>;
+const FiguresJson = Type.Object({
+  classId: Type.Integer(),
+  className: Type.String(),
+  childCount: Type.Integer(),
+  observedChildCount: Type.Integer(),
+  recordCount: Type.Integer(),
+  avgObservationPerChild: Type.Number(),
+  observationRate: Type.Number(),
+  developmentGoalCoverageRate: Type.Number(),
+});
+
+/** A child's figures of the month, in the ranking and on the child's summary. */
+const ChildFiguresJson = Type.Object({
+  className: Type.String(),
+  babyUuid: Type.String(),
+  babyAge: Type.String(),
+  babyGender: Type.String(),
+  babyName: Type.String(),
+  pictureUrl: Type.String(),
+  developmentGoalCoverageCount: Type.Integer(),
+  observedCount: Type.Integer(),
+});
 
 /** The monthly figures as the statistics replies carry them. */
-function figuresJson(c: MonthCounts, presetGoals: number, classId: number | null, className: string | null) {
+function figuresJson(
+  c: MonthCounts,
+  presetGoals: number,
+  classId: number,
+  className: string,
+): Static<typeof FiguresJson> {
   return {
     classId,
     className,
@@ -40,18 +58,43 @@ function figuresJson(c: MonthCounts, presetGoals: number, classId: number | null
   };
 }
 
-/** Monthly summaries of the kindergarten, its classes and its children. */
-export async function statsRoutes(
-  app: FastifyInstance,
-  { ctx, now }: { ctx: EnvContext; now: () => Date },
-): Promise<void> {
-  const { stats, classes, children, goals, kindergartens } = ctx.repos;
+const month = { kid: S.kid, observationMonth: S.month };
+const schemas = {
+  service: { ...query({ kid: S.kid }), response: replies(Type.Integer()) },
+  kindergarten: { ...query(month), response: replies(FiguresJson) },
+  classRanking: {
+    ...query({ ...month, orderType: OneOf('integer', [1, 2, 3, 4]) }),
+    response: replies(Type.Array(FiguresJson)),
+  },
+  classFigures: {
+    ...query({ kid: S.kid, classId: S.id, observationMonth: S.month }),
+    response: replies(FiguresJson),
+  },
+  childRanking: {
+    ...query({ ...month, classId: S.id, orderType: OneOf('integer', [1, 2]), pageNum: S.page }),
+    response: replies(
+      Type.Object({ total: Type.Integer(), list: Type.Array(ChildFiguresJson), isHasNextPage: Type.Boolean() }),
+    ),
+  },
+  childFigures: {
+    ...query({ ...month, classId: S.id, babyUuid: S.babyUuid }),
+    response: replies(ChildFiguresJson),
+  },
+  childRecords: {
+    ...query({ kid: S.kid, classId: S.id, observationMonth: S.month, babyUuid: S.babyUuid, pageNum: S.page }),
+    response: replies(
+      Type.Object({ total: Type.Integer(), hasNextPage: Type.Boolean(), list: Type.Array(RecordListJson) }),
+    ),
+  },
+};
 
-  const own = (request: Asking<'kid'>): Viewer => {
-    const viewer = viewerOf(request);
-    requireOwnKindergarten(viewer, request.query.kid);
-    return viewer;
-  };
+/** Monthly summaries of the kindergarten, its classes and its children. */
+export const statsRoutes: FastifyPluginAsyncTypebox<{ ctx: EnvContext; now: () => Date }> = async (
+  app,
+  { ctx, now },
+) => {
+  const { stats, classes, children, goals, kindergartens } = ctx.repos;
+  app.addHook('preHandler', ownKindergarten('query', 'kid'));
   const childOfClass = (viewer: Viewer, classId: number, babyUuid: string) => {
     classes.requireVisible(viewer, classId);
     const baby = children.get(babyUuid);
@@ -60,42 +103,28 @@ export async function statsRoutes(
     return baby;
   };
 
-  app.post<{ Querystring: Pick<Q, 'kid'> }>(
-    '/ovrix/observationRecord/getInfo',
-    { schema: query({ kid: S.kid }, ['kid']) },
-    async (request) => {
-      const viewer = own(request);
-      const enabled = kindergartens.get(viewer.kid)?.observation_enabled === 1;
-      return ok(enabled ? 1 : 0, enabled ? '操作成功' : '-园所暂未开启此功能-');
-    },
-  );
+  app.post('/ovrix/observationRecord/getInfo', { schema: schemas.service }, async (request) => {
+    const viewer = viewerOf(request);
+    const enabled = kindergartens.get(viewer.kid)?.observation_enabled === 1;
+    return ok(enabled ? 1 : 0, enabled ? '操作成功' : '-园所暂未开启此功能-');
+  });
 
-  app.post<{ Querystring: Pick<Q, 'kid' | 'observationMonth'> }>(
+  app.post(
     '/ovrix/observationRecord/kidObservationSummary',
-    { schema: query({ kid: S.kid, observationMonth: S.month }, ['kid', 'observationMonth']) },
-    oneRead(ctx.db, (request: Asking<'kid' | 'observationMonth'>) => {
-      const viewer = own(request);
+    { schema: schemas.kindergarten },
+    oneRead(ctx.db, (request: Asking<typeof schemas.kindergarten>) => {
+      const viewer = viewerOf(request);
       const counts = stats.kindergarten(viewer.kid, request.query.observationMonth);
       return ok(figuresJson(counts, goals.performanceCount(), 0, kindergartens.get(viewer.kid)?.name ?? ''));
     }),
   );
 
-  app.post<{ Querystring: Pick<Q, 'kid' | 'observationMonth' | 'orderType'> }>(
+  app.post(
     '/ovrix/observationRecord/listClassObservationSummary',
-    {
-      schema: query({ kid: S.kid, observationMonth: S.month, orderType: { type: 'integer', enum: [1, 2, 3, 4] } }, [
-        'kid',
-        'observationMonth',
-        'orderType',
-      ]),
-    },
-    oneRead(ctx.db, (request: Asking<'kid' | 'observationMonth' | 'orderType'>) => {
-      const viewer = own(request);
-      const rows = stats.classRanking(
-        viewer.kid,
-        request.query.observationMonth,
-        request.query.orderType as 1 | 2 | 3 | 4,
-      );
+    { schema: schemas.classRanking },
+    oneRead(ctx.db, (request: Asking<typeof schemas.classRanking>) => {
+      const viewer = viewerOf(request);
+      const rows = stats.classRanking(viewer.kid, request.query.observationMonth, request.query.orderType);
       const preset = goals.performanceCount();
       return ok(
         rows.map((r) => {
@@ -115,36 +144,25 @@ export async function statsRoutes(
     }),
   );
 
-  app.post<{ Querystring: Pick<Q, 'kid' | 'observationMonth' | 'classId'> }>(
+  app.post(
     '/ovrix/observationRecord/classObservationSummary',
-    { schema: query({ kid: S.kid, classId: S.id, observationMonth: S.month }, ['kid', 'classId', 'observationMonth']) },
-    oneRead(ctx.db, (request: Asking<'kid' | 'observationMonth' | 'classId'>) => {
-      const viewer = own(request);
+    { schema: schemas.classFigures },
+    oneRead(ctx.db, (request: Asking<typeof schemas.classFigures>) => {
+      const viewer = viewerOf(request);
       const cls = classes.requireVisible(viewer, request.query.classId);
       const counts = stats.classMonth(viewer.kid, cls.id, request.query.observationMonth)!;
       return ok(figuresJson(counts, goals.performanceCount(), cls.id, cls.name));
     }),
   );
 
-  app.post<{ Querystring: Pick<Q, 'kid' | 'observationMonth' | 'classId' | 'orderType' | 'pageNum'> }>(
+  app.post(
     '/ovrix/observationRecord/pageBabyObservationSummary',
-    {
-      schema: query(
-        {
-          kid: S.kid,
-          observationMonth: S.month,
-          classId: S.id,
-          orderType: { type: 'integer', enum: [1, 2] },
-          pageNum: S.page,
-        },
-        ['kid', 'observationMonth', 'classId', 'orderType', 'pageNum'],
-      ),
-    },
-    oneRead(ctx.db, (request: Asking<'kid' | 'observationMonth' | 'classId' | 'orderType' | 'pageNum'>) => {
-      const viewer = own(request);
+    { schema: schemas.childRanking },
+    oneRead(ctx.db, (request: Asking<typeof schemas.childRanking>) => {
+      const viewer = viewerOf(request);
       const { classId, observationMonth, orderType, pageNum } = request.query;
       const cls = classes.requireVisible(viewer, classId);
-      const page = stats.childRanking(cls.id, observationMonth, orderType as 1 | 2, pageNum, CHILD_PAGE_SIZE);
+      const page = stats.childRanking(cls.id, observationMonth, orderType, pageNum, CHILD_PAGE_SIZE);
       const origin = requestOrigin(request);
       const today = todayOf(now());
       const list = page.rows.map(([babyUuid, babyName, gender, birthday, avatar, observedCount, goalCount]) => ({
@@ -161,18 +179,11 @@ export async function statsRoutes(
     }),
   );
 
-  app.post<{ Querystring: Pick<Q, 'kid' | 'observationMonth' | 'classId' | 'babyUuid'> }>(
+  app.post(
     '/ovrix/observationRecord/babyObservationSummary',
-    {
-      schema: query({ kid: S.kid, observationMonth: S.month, classId: S.id, babyUuid: S.babyUuid }, [
-        'kid',
-        'observationMonth',
-        'classId',
-        'babyUuid',
-      ]),
-    },
-    oneRead(ctx.db, (request: Asking<'kid' | 'observationMonth' | 'classId' | 'babyUuid'>) => {
-      const viewer = own(request);
+    { schema: schemas.childFigures },
+    oneRead(ctx.db, (request: Asking<typeof schemas.childFigures>) => {
+      const viewer = viewerOf(request);
       const { classId, babyUuid, observationMonth } = request.query;
       const baby = childOfClass(viewer, classId, babyUuid);
       const counts = stats.child(classId, baby.uuid, observationMonth);
@@ -189,19 +200,11 @@ export async function statsRoutes(
     }),
   );
 
-  app.post<{ Querystring: Pick<Q, 'kid' | 'observationMonth' | 'classId' | 'babyUuid' | 'pageNum'> }>(
+  app.post(
     '/ovrix/observationRecord/pageBabyObservationRecord',
-    {
-      schema: query({ kid: S.kid, classId: S.id, observationMonth: S.month, babyUuid: S.babyUuid, pageNum: S.page }, [
-        'kid',
-        'classId',
-        'observationMonth',
-        'babyUuid',
-        'pageNum',
-      ]),
-    },
-    oneRead(ctx.db, (request: Asking<'kid' | 'observationMonth' | 'classId' | 'babyUuid' | 'pageNum'>) => {
-      const viewer = own(request);
+    { schema: schemas.childRecords },
+    oneRead(ctx.db, (request: Asking<typeof schemas.childRecords>) => {
+      const viewer = viewerOf(request);
       const { classId, babyUuid, observationMonth, pageNum } = request.query;
       const baby = childOfClass(viewer, classId, babyUuid);
       const page = ctx.repos.records.pageByChild(classId, baby.uuid, observationMonth, pageNum, RECORD_PAGE_SIZE);
@@ -213,4 +216,4 @@ export async function statsRoutes(
       });
     }),
   );
-}
+};

@@ -1,11 +1,13 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import multipart from '@fastify/multipart';
 import type { EnvContext } from '../../env/EnvContext';
 import { ApiError, badRequest } from '../../http/ApiError';
 import { ok, Status } from '../../http/envelope';
+import { replies } from '../../http/schemas';
 import { viewerOf } from '../../http/scope';
 import { formatDateTime } from '../../util/dates';
 import { requestOrigin } from '../../util/urls';
@@ -14,10 +16,10 @@ import { detectImageType } from './imageType';
 type Opts = { ctx: EnvContext; uploadMaxBytes: number; now: () => Date };
 
 /** Photo upload: one multipart field "file", an image by its content, stored under a name we choose. */
-export async function uploadPlugin(app: FastifyInstance, { ctx, uploadMaxBytes, now }: Opts): Promise<void> {
+export const uploadPlugin: FastifyPluginAsyncTypebox<Opts> = async (app, { ctx, uploadMaxBytes, now }) => {
   await app.register(multipart, { limits: { fileSize: uploadMaxBytes, files: 1, fields: 10, parts: 12 } });
 
-  app.post('/upload', async (request) => {
+  app.post('/upload', { schema: { response: replies(Type.Object({ url: Type.String() })) } }, async (request) => {
     const viewer = viewerOf(request);
     const part = await request.file();
     if (!part) throw badRequest('缺少上传文件（表单字段 file）');
@@ -39,4 +41,4 @@ export async function uploadPlugin(app: FastifyInstance, { ctx, uploadMaxBytes, 
     ctx.repos.uploads.add(name, viewer.kid, viewer.uuid, kind.mime, bytes.length, formatDateTime(now()));
     return ok({ url: `${requestOrigin(request)}/uploads/${ctx.name}/${name}` }, '上传成功');
   });
-}
+};
