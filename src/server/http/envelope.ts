@@ -1,6 +1,6 @@
 import type { FastifyReply } from 'fastify';
 
-/** The reply envelope every API endpoint answers with; status 0 is success. */
+/** The reply envelope every API endpoint answers with; status 0 is success (its schema: `EnvelopeSchema`). */
 export type Envelope<T> = { status: number; message: string; timestamp: string; result: T };
 
 /** Envelope status codes used for failures (the HTTP status is chosen separately). */

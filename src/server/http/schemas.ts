@@ -45,7 +45,7 @@ export function query<P extends TProperties>(properties: P) {
 }
 
 /** The envelope every API reply travels in, around a result of the given schema (null when refused). */
-export function Envelope<T extends TSchema>(result: T) {
+export function EnvelopeSchema<T extends TSchema>(result: T) {
   return Type.Object({
     status: Type.Integer(),
     message: Type.String(),
@@ -59,7 +59,7 @@ export function Envelope<T extends TSchema>(result: T) {
  * pass the same schema (with a null result); HTTP 4xx/5xx envelopes are written without one.
  */
 export function replies<T extends TSchema>(result: T) {
-  return { 200: Envelope(result) };
+  return { 200: EnvelopeSchema(result) };
 }
 
 /** A request to a route with this schema, typed from it (for handlers written apart from their route, as oneRead's). */
