@@ -33,9 +33,9 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  * The pause before event `index`: a model takes a while to start, then writes at a pace that varies a little
  * with the piece's length. `delayMs` is the pause for a piece of eight characters.
  */
-export function pauseBefore(index: number, piece: string, delayMs: number): number {
+export function pauseBefore(index: number, piece: string, delayMs: number, warmUp = true): number {
   if (delayMs <= 0) return 0;
-  if (index === 0) return delayMs * 5;
+  if (index === 0 && warmUp) return delayMs * 5;
   const wobble = 0.75 + ((index * 37) % 11) / 20;
   return Math.round(((delayMs * Math.max(1, graphemeCount(piece))) / 8) * wobble);
 }
@@ -45,7 +45,14 @@ export type StreamOptions = {
   /** Most characters sent; an upstream model that writes more is cut off there. */
   limit: number;
   onError: (error: unknown) => void;
+  /** Ends the stream with the time-out error when it aborts. */
+  deadline?: AbortSignal;
+  /** Whether the first event waits as a model starting up would; a relayed model already took its time. */
+  warmUp?: boolean;
 };
+
+/** The failure of a generation past its deadline. */
+export const pastDeadline = () => new WritingError(504, 'AI 生成超时，请稍后重试', 'past the generation deadline');
 
 /**
  * The text as server-sent events, ending with [DONE]. A failure on the way ends the stream with the error
@@ -54,7 +61,7 @@ export type StreamOptions = {
  */
 export async function* textEvents(
   pieces: AsyncIterable<string> | Iterable<string>,
-  { delayMs, limit, onError }: StreamOptions,
+  { delayMs, limit, onError, deadline, warmUp = true }: StreamOptions,
 ): AsyncGenerator<string> {
   let sent = 0;
   let index = 0;
@@ -64,7 +71,8 @@ export async function* textEvents(
         const room = limit - sent;
         if (room <= 0) break outer;
         const text = graphemeCount(chunk) > room ? firstGraphemes(chunk, room).trimEnd() : chunk;
-        await sleep(pauseBefore(index, text, delayMs));
+        await sleep(pauseBefore(index, text, delayMs, warmUp));
+        if (deadline?.aborted) throw pastDeadline();
         index += 1;
         sent += graphemeCount(text);
         yield dataEvent(text);
@@ -81,19 +89,47 @@ export async function* textEvents(
   yield 'data: [DONE]\n\n';
 }
 
-/** Re-cuts an upstream model's small deltas into pieces whose edges are not white space. */
-export async function* regroup(deltas: AsyncIterable<string>, minLength = 12): AsyncGenerator<string> {
+const FLUSH = Symbol('flush');
+
+/**
+ * Where `text` may be cut so that neither side of the cut is white space (the client trims each payload) nor a
+ * surrogate pair is split: the last such place, or 0. The last character always stays, since the next delta may
+ * begin with white space.
+ */
+function lastCut(text: string): number {
+  let cut = text.length - 1;
+  while (cut > 0 && (/\s/.test(text[cut]) || /\s/.test(text[cut - 1]) || /[\uDC00-\uDFFF]/.test(text[cut]))) cut--;
+  return cut;
+}
+
+/**
+ * Re-cuts an upstream model's small deltas into pieces whose edges are not white space. Deltas are gathered up to
+ * `minLength` characters, but text waits at most `flushMs` for more: a model writing slowly is still seen writing.
+ */
+export async function* regroup(
+  deltas: AsyncIterable<string>,
+  { minLength = 12, flushMs = 500 }: { minLength?: number; flushMs?: number } = {},
+): AsyncGenerator<string> {
+  const source = deltas[Symbol.asyncIterator]();
   let pending = '';
+  // a flush that found nothing to send waits for the next delta without a timer
+  let flushable = false;
+  let next = source.next();
   try {
-    for await (const delta of deltas) {
-      pending += delta;
-      if (pending.length < minLength) continue;
-      let cut = pending.length - 1;
-      while (
-        cut > 0 &&
-        (/\s/.test(pending[cut]) || /\s/.test(pending[cut - 1]) || /[\uDC00-\uDFFF]/.test(pending[cut]))
-      )
-        cut--;
+    for (;;) {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const step = flushable
+        ? await Promise.race([next, new Promise<typeof FLUSH>((r) => (timer = setTimeout(() => r(FLUSH), flushMs)))])
+        : await next;
+      clearTimeout(timer);
+      if (step !== FLUSH) {
+        if (step.done) break;
+        next = source.next();
+        pending += step.value;
+        flushable = true;
+        if (pending.length < minLength) continue;
+      } else flushable = false;
+      const cut = lastCut(pending);
       if (cut > 0) {
         yield pending.slice(0, cut);
         pending = pending.slice(cut);
@@ -103,6 +139,10 @@ export async function* regroup(deltas: AsyncIterable<string>, minLength = 12): A
     // What the model wrote before it broke off is still sent, then the failure.
     if (pending.trim()) yield pending;
     throw error;
+  } finally {
+    // left early (the word limit was reached): the read already asked for may still fail, unheard
+    next.catch(() => {});
+    void source.return?.().catch(() => {});
   }
   if (pending.trim()) yield pending;
 }
