@@ -45,14 +45,12 @@ export type StreamOptions = {
   /** Most characters sent; an upstream model that writes more is cut off there. */
   limit: number;
   onError: (error: unknown) => void;
-  /** Ends the stream with the time-out error when it aborts. */
+  /** Once it aborts, what was received goes out without pauses (the source then fails with the time-out). */
   deadline?: AbortSignal;
   /** Whether the first event waits as a model starting up would; a relayed model already took its time. */
   warmUp?: boolean;
 };
 
-/** The failure of a generation past its deadline. */
-export const pastDeadline = () => new WritingError(504, 'AI 生成超时，请稍后重试', 'past the generation deadline');
 
 /**
  * The text as server-sent events, ending with [DONE]. A failure on the way ends the stream with the error
@@ -71,8 +69,7 @@ export async function* textEvents(
         const room = limit - sent;
         if (room <= 0) break outer;
         const text = graphemeCount(chunk) > room ? firstGraphemes(chunk, room).trimEnd() : chunk;
-        await sleep(pauseBefore(index, text, delayMs, warmUp));
-        if (deadline?.aborted) throw pastDeadline();
+        if (!deadline?.aborted) await sleep(pauseBefore(index, text, delayMs, warmUp));
         index += 1;
         sent += graphemeCount(text);
         yield dataEvent(text);
@@ -115,6 +112,7 @@ export async function* regroup(
   // a flush that found nothing to send waits for the next delta without a timer
   let flushable = false;
   let next = source.next();
+  next.catch(() => {});
   try {
     for (;;) {
       let timer: ReturnType<typeof setTimeout> | undefined;
@@ -125,6 +123,8 @@ export async function* regroup(
       if (step !== FLUSH) {
         if (step.done) break;
         next = source.next();
+        // asked for ahead, while the piece below waits with its reader: a failure now is seen when awaited
+        next.catch(() => {});
         pending += step.value;
         flushable = true;
         if (pending.length < minLength) continue;
@@ -140,8 +140,7 @@ export async function* regroup(
     if (pending.trim()) yield pending;
     throw error;
   } finally {
-    // left early (the word limit was reached): the read already asked for may still fail, unheard
-    next.catch(() => {});
+    // left early (the word limit was reached): the source stops too
     void source.return?.().catch(() => {});
   }
   if (pending.trim()) yield pending;
