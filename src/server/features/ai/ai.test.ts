@@ -184,6 +184,12 @@ describe('the built-in writer', () => {
     expect(composeText({ ...base, perspective: '幼儿自述' })).toMatch(/^我今天在美工区/);
   });
 
+  it('should write the same text with photos as without, since it cannot see them', () => {
+    const photos = ['/demo-assets/photo/blocks-1.svg', '/demo-assets/photo/blocks-2.svg'];
+    for (const perspective of ['教师讲述', '师幼对话', '幼儿自述'])
+      expect(composeText({ ...base, perspective, photos })).toBe(composeText({ ...base, perspective, photos: [] }));
+  });
+
   it('should take the extra requirement into the text', () => {
     expect(composeText({ ...base, userMessage: '孩子的手部精细动作' })).toContain('孩子的手部精细动作');
   });

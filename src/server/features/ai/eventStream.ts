@@ -51,7 +51,6 @@ export type StreamOptions = {
   warmUp?: boolean;
 };
 
-
 /**
  * The text as server-sent events, ending with [DONE]. A failure on the way ends the stream with the error
  * object instead, after a pause so that it reaches the reader as a chunk of its own: a text cut off half-way
