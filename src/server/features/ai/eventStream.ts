@@ -27,6 +27,9 @@ export function errorObject(status: number, message: string): string {
   return JSON.stringify({ status, message, timestamp: String(Date.now()), result: null });
 }
 
+/** What a teacher is told when the text broke off half-way. */
+export const CUT_OFF = 'AI 生成中断，请稍后重试';
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -77,7 +80,7 @@ export async function* textEvents(
     if (sent === 0) throw new WritingError(502, 'AI 未能生成内容，请稍后再试', 'the source wrote nothing');
   } catch (error) {
     onError(error);
-    const failure = error instanceof WritingError ? error : new WritingError(502, 'AI 生成中断，请稍后重试');
+    const failure = error instanceof WritingError ? error : new WritingError(502, CUT_OFF);
     await sleep(Math.max(delayMs, 100));
     yield errorObject(failure.status, failure.teacherMessage);
     return;

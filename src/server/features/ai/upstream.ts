@@ -1,6 +1,6 @@
 import type { AiUpstreamSettings } from '../../config';
 import { EventStreamFramer } from '../../../module/main/childobservation/child/ai/detail/stream/EventStreamFramer';
-import { WritingError } from './eventStream';
+import { CUT_OFF, WritingError } from './eventStream';
 import type { ImagePart } from './photoParts';
 import type { GenerateFields } from './writer';
 
@@ -11,9 +11,7 @@ const DEFAULT_TIMEOUTS: UpstreamTimeouts = { firstByteMs: 30_000, idleMs: 30_000
 
 const UNAVAILABLE = 'AI 服务暂时不可用，请稍后再试';
 const TIMED_OUT = 'AI 服务响应超时，请稍后再试';
-/** A generation past its deadline. */
-export const PAST_DEADLINE = 'AI 生成超时，请稍后重试';
-const CUT_OFF = 'AI 生成中断，请稍后重试';
+const PAST_DEADLINE = 'AI 生成超时，请稍后重试';
 
 export type ChatMessage =
   | { role: 'system'; content: string }
