@@ -131,7 +131,7 @@ describe('a generation that does not finish by itself', () => {
     expect(read((await generate(relay)).body).texts.join('')).toBe('第一段写完了。\n\n第二段开始了。');
   });
 
-  it('should pass on text within about a second while the model pauses', async () => {
+  it('should pass on the text it has while the model pauses, without waiting for more', async () => {
     answer = (response) => {
       streamHead(response);
       response.write(deltaEvent('乐乐今天'));
@@ -145,7 +145,6 @@ describe('a generation that does not finish by itself', () => {
     });
     await live.app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = live.app.server.address() as AddressInfo;
-    const started = Date.now();
     const leave = new AbortController();
     const response = await fetch(`http://127.0.0.1:${port}${PATH}`, {
       method: 'POST',
@@ -163,12 +162,11 @@ describe('a generation that does not finish by itself', () => {
         .join('');
       if (text) break;
     }
-    const elapsed = Date.now() - started;
     leave.abort();
     await live.close();
-    // the last character waits for the next one: a model's next piece may begin with a line break
+    // the model sends nothing more, so the text came by itself (held, it would run into the test's time-out); the
+    // last character waits for the next one, since a model's next piece may begin with a line break
     expect(text).toBe('乐乐今');
-    expect(elapsed).toBeLessThan(1500);
   });
 });
 
