@@ -2,12 +2,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AddressInfo } from 'node:net';
 import { startTestApp, type TestApp } from '@server/test/helpers';
 import { BaseConstants } from '@module/utils/base/BaseConstants';
-import { moduleTestKit } from '@module/services/testing/moduleTestKit';
+import { moduleTestKit, testRoute } from '@module/services/testing/moduleTestKit';
 import { SelectedImage } from '@module/utils/bridge/SelectedImage';
 import { ObservationEditModel } from '@module/main/childobservation/child/edit/ObservationEditModel';
 import { BabyInfoBean } from '@module/main/childobservation/child/edit/select/bean/BabyInfoBean';
-import { AIGenerateDetailBinding } from '@module/main/childobservation/child/ai/detail/AIGenerateDetailBinding';
 import { AIGenerateDetailLogic } from '@module/main/childobservation/child/ai/detail/AIGenerateDetailLogic';
+import {
+  AiConnectionService,
+  fetchAiConnection,
+} from '@module/main/childobservation/child/ai/detail/stream/AiConnection';
+import { PacerService, systemPacer } from '@module/main/childobservation/child/ai/detail/stream/Pacer';
 
 // The generation client with its own connection and the real clock, against the reference server's writer.
 let server: TestApp;
@@ -28,9 +32,11 @@ afterAll(async () => {
 
 async function generate(perspective: string, babyName: string) {
   const kit = moduleTestKit({
-    routes: [{ name: '/aiGenerateDetail', binding: AIGenerateDetailBinding }],
+    routes: [testRoute('/aiGenerateDetail', AIGenerateDetailLogic)],
     settings: identity,
   });
+  kit.registry.put(AiConnectionService, fetchAiConnection);
+  kit.registry.put(PacerService, systemPacer);
   const baby = new BabyInfoBean();
   baby.babyName = babyName;
   const photo = new SelectedImage({ networkUrl: 'http://127.0.0.1/demo-assets/photo/blocks-1.svg' });
