@@ -35,7 +35,7 @@ async function generate(perspective: string, babyName: string) {
     routes: [testRoute('/aiGenerateDetail', AIGenerateDetailLogic)],
     settings: identity,
   });
-  kit.registry.put(AiConnectionService, fetchAiConnection);
+  kit.registry.put(AiConnectionService, fetchAiConnection({ current: () => BaseConstants.BASE_URL }));
   kit.registry.put(PacerService, systemPacer);
   const baby = new BabyInfoBean();
   baby.babyName = babyName;
