@@ -80,7 +80,7 @@ export class ChildObserveEditLogic extends AppController<ChildObserveEditArgs> i
   }
 
   _initFromModel(record: ChildObserveDetailBeanResult): void {
-    const filled = fillFromRecord(record);
+    const filled = fillFromRecord(record, this.clock.now());
     this.babyList.value = filled.babyList;
     this.observationDate.value = filled.observationDate;
     this.goalList.value = filled.goalList;
