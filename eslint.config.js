@@ -65,7 +65,6 @@ export default tseslint.config(
       'src/module/main/main.ts',
       'src/module/main/frameSetup.ts',
       'src/module/main/entryScreens.ts',
-      'src/module/main/plugins.ts',
       'src/module/main/childobservation/routes.ts',
       // Tests and their kits build the fakes, and may reach the real services on purpose.
       'src/module/**/*.test.ts',

@@ -278,7 +278,6 @@ export class ChildObserveEditLogic extends AppController<ChildObserveEditArgs> i
   override onClose(): void {
     this.closed = true;
     this.uploads.dispose();
-    for (const field of this.textControllers()) field.dispose();
     this.observationNotesFocusNode.dispose();
     this.teacherAnalysisFocusNode.dispose();
     this.teacherPlanFocusNode.dispose();
