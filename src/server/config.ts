@@ -62,7 +62,15 @@ export function isEnvName(value: string): value is EnvName {
   return (ENV_NAMES as readonly string[]).includes(value);
 }
 
-/** KG_PUBLIC_ORIGIN as a bare origin ("https://kg.example.cn"); null when unset; throws on anything else. */
+/** A setting the server cannot start with; its message says what to change. */
+export class ConfigError extends Error {
+  override name = 'ConfigError';
+}
+
+/**
+ * KG_PUBLIC_ORIGIN as a bare origin ("https://kg.example.cn", a trailing "/" allowed); null when unset; throws on
+ * anything else. A path is refused rather than half honoured: the API, uploads and pages are served from the root.
+ */
 export function publicOriginFromEnv(env: NodeJS.ProcessEnv = process.env): string | null {
   const value = (env.KG_PUBLIC_ORIGIN ?? '').trim();
   if (!value) return null;
@@ -70,11 +78,32 @@ export function publicOriginFromEnv(env: NodeJS.ProcessEnv = process.env): strin
   try {
     url = new URL(value);
   } catch {
-    throw new Error(`KG_PUBLIC_ORIGIN is not a URL: ${value}`);
+    throw new ConfigError(`KG_PUBLIC_ORIGIN is not a URL: ${value}`);
   }
   if (!/^https?:$/.test(url.protocol) || url.username || url.password)
-    throw new Error(`KG_PUBLIC_ORIGIN must be an http(s) origin: ${value}`);
+    throw new ConfigError(`KG_PUBLIC_ORIGIN must be an http(s) origin: ${value}`);
+  if (url.pathname !== '/' || url.search || url.hash || value.includes('?') || value.includes('#'))
+    throw new ConfigError(
+      `KG_PUBLIC_ORIGIN must be an origin without a path, query or fragment (e.g. https://kg.example.cn): ${value}; ` +
+        'the server answers from the root of its origin, so a proxy must forward it there',
+    );
   return url.origin;
+}
+
+/** Shortest pass phrase accepted for demo sign-in beyond loopback. */
+export const MIN_PASSPHRASE_LENGTH = 12;
+
+/** KG_DEMO_PASSPHRASE (trimmed); null when unset; throws when it is shorter than MIN_PASSPHRASE_LENGTH characters. */
+export function demoPassphraseFromEnv(env: NodeJS.ProcessEnv = process.env): string | null {
+  const value = (env.KG_DEMO_PASSPHRASE ?? '').trim();
+  if (!value) return null;
+  const length = [...value].length;
+  if (length < MIN_PASSPHRASE_LENGTH)
+    throw new ConfigError(
+      `KG_DEMO_PASSPHRASE is ${length} characters long; it must have at least ${MIN_PASSPHRASE_LENGTH} ` +
+        '(or leave it unset and the server makes one for each start)',
+    );
+  return value;
 }
 
 /** KG_CORS_ORIGINS: a comma-separated list of origins; null (any origin) when unset or "*". */

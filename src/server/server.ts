@@ -1,14 +1,35 @@
 import { randomBytes } from 'node:crypto';
-import { aiUpstreamFromEnv, corsOriginsFromEnv, dataDirFromEnv, isLoopbackHost, publicOriginFromEnv } from './config';
+import {
+  aiUpstreamFromEnv,
+  ConfigError,
+  corsOriginsFromEnv,
+  dataDirFromEnv,
+  demoPassphraseFromEnv,
+  isLoopbackHost,
+  publicOriginFromEnv,
+} from './config';
 import { buildApp } from './app';
+
+/** A setting's value, or the end of the start with its message (no stack: it is the operator's to fix). */
+function setting<T>(read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    if (!(error instanceof ConfigError)) throw error;
+    console.error(`Cannot start: ${error.message}`);
+    process.exit(1);
+  }
+}
 
 const port = Number(process.env.PORT || 8080);
 // "localhost" binds every loopback address it resolves to (IPv4 and IPv6); set HOST=0.0.0.0 to reach it from a phone.
 const host = process.env.HOST || 'localhost';
 // Beyond loopback anyone on the network could sign in as a leader: demo sign-in then needs a pass phrase.
 const shared = !isLoopbackHost(host);
-const passphrase = shared ? process.env.KG_DEMO_PASSPHRASE?.trim() || randomBytes(6).toString('base64url') : null;
-const publicOrigin = publicOriginFromEnv();
+const configuredPassphrase = setting(() => demoPassphraseFromEnv());
+// 12 random bytes: 16 characters, past any guessing at 10 attempts a minute
+const passphrase = shared ? (configuredPassphrase ?? randomBytes(12).toString('base64url')) : null;
+const publicOrigin = setting(() => publicOriginFromEnv());
 const app = await buildApp({
   dataDir: dataDirFromEnv(),
   aiUpstream: aiUpstreamFromEnv(),
@@ -41,7 +62,7 @@ console.log(
 );
 if (publicOrigin) console.log(`Public origin: ${publicOrigin}`);
 if (passphrase) {
-  const from = process.env.KG_DEMO_PASSPHRASE?.trim() ? 'KG_DEMO_PASSPHRASE' : 'made for this run';
+  const from = configuredPassphrase ? 'KG_DEMO_PASSPHRASE' : 'made for this run';
   console.log(`Listening beyond loopback: demo sign-in needs the pass phrase ${passphrase} (${from})`);
 }
 console.log(`AI writer: ${process.env.KG_AI_BASE_URL ? `upstream ${process.env.KG_AI_BASE_URL}` : 'built-in'}`);
