@@ -11,6 +11,7 @@ import { seedDemo } from './demo/seed';
 import { installCors } from './http/cors';
 import { deviceUserAgent } from './http/device';
 import { installErrorHandler } from './http/errorHandler';
+import { installFiniteNumbers } from './http/finiteNumbers';
 import { builtPageScriptSources } from './http/inlineScriptHashes';
 import { installSecurityHeaders } from './http/securityHeaders';
 import { apiPlugin } from './plugins/apiPlugin';
@@ -55,6 +56,7 @@ export async function appPlugin(app: FastifyInstance, options: AppOptions): Prom
     },
   );
   installErrorHandler(app);
+  installFiniteNumbers(app);
 
   const shared = {
     sessions,
