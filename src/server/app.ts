@@ -10,7 +10,7 @@ import { SignInGuard } from './auth/signInGuard';
 import { seedDemo } from './demo/seed';
 import { installCors } from './http/cors';
 import { deviceUserAgent } from './http/device';
-import { installErrorHandler } from './http/errorHandler';
+import { frameworkErrorReply, installErrorHandler } from './http/errorHandler';
 import { installFiniteNumbers } from './http/finiteNumbers';
 import { builtPageScriptSources } from './http/inlineScriptHashes';
 import { installSecurityHeaders } from './http/securityHeaders';
@@ -95,6 +95,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         }
       : false,
     bodyLimit: 1024 * 1024,
+    frameworkErrors: frameworkErrorReply,
     // "/homework/getAllClass" is listed with a leading slash; a client that does not collapse slashes still arrives
     routerOptions: { ignoreDuplicateSlashes: true },
   });

@@ -46,6 +46,16 @@ describe('browser-facing headers', () => {
     expect(reply.headers['x-content-type-options']).toBe('nosniff');
   });
 
+  it.each(['/%ff', '/api/production/%E4%B8', '/uploads/production/%zz.png'])(
+    'should answer a path with bad percent-encoding (%s) in our envelope with nosniff',
+    async (url) => {
+      const reply = await t.app.inject({ method: 'POST', url });
+      expect(reply.statusCode).toBe(400);
+      expect(reply.headers['x-content-type-options']).toBe('nosniff');
+      expect(reply.json()).toMatchObject({ status: 400, message: expect.stringContaining('百分号编码'), result: null });
+    },
+  );
+
   it('should answer a preflight from any origin, naming every header the module sends', async () => {
     const reply = await preflight(t.app, 'null');
     expect(reply.statusCode).toBe(204);
