@@ -14,6 +14,7 @@ import { frameworkErrorReply, installErrorHandler } from './http/errorHandler';
 import { installFiniteNumbers } from './http/finiteNumbers';
 import { builtPageScriptSources } from './http/inlineScriptHashes';
 import { installSecurityHeaders } from './http/securityHeaders';
+import { REQUESTS_PER_TURN, TurnBudget } from './http/turnBudget';
 import { apiPlugin } from './plugins/apiPlugin';
 import { staticPlugin } from './plugins/static/staticPlugin';
 import { demoAssetsPlugin } from './plugins/demoAssets/demoAssetsPlugin';
@@ -66,6 +67,7 @@ export async function appPlugin(app: FastifyInstance, options: AppOptions): Prom
     aiUpstream: options.aiUpstream ?? null,
     aiChunkDelayMs: options.aiChunkDelayMs ?? DEFAULT_AI_CHUNK_DELAY_MS,
     saveLimiter: new SaveRateLimiter(options.saveRate ?? DEFAULT_SAVE_RATE),
+    turnBudget: new TurnBudget(REQUESTS_PER_TURN),
   };
   for (const ctx of envs.values()) await app.register(apiPlugin, { prefix: `/api/${ctx.name}`, ctx, ...shared });
   await app.register(uploadsServePlugin, { envs });
