@@ -25,7 +25,8 @@ export async function uploadPlugin(app: FastifyInstance, { ctx, uploadMaxBytes, 
     limits: { fileSize: uploadMaxBytes, files: 1, fields: MAX_TEXT_FIELDS + 1, parts: MAX_TEXT_FIELDS + 2 },
   });
 
-  const tooLarge = () => new ApiError(`图片不能超过${Math.round(uploadMaxBytes / 1024 / 1024)}MB`, Status.tooLarge, 413);
+  const tooLarge = () =>
+    new ApiError(`图片不能超过${Math.round(uploadMaxBytes / 1024 / 1024)}MB`, Status.tooLarge, 413);
 
   app.post('/upload', async (request) => {
     const viewer = viewerOf(request);
