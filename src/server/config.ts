@@ -1,5 +1,7 @@
 import path from 'node:path';
 import type { SaveRate } from './features/records/saveRate';
+import type { GenerationLimits } from './features/ai/generationLimiter';
+import type { GenerationDeadline } from './features/ai/deadline';
 
 /** The four server environments, each with its own database and demo kindergarten. */
 export const ENV_NAMES = ['production', 'develop', 'stress', 'test'] as const;
@@ -7,6 +9,9 @@ export type EnvName = (typeof ENV_NAMES)[number];
 
 /** An OpenAI-compatible chat completion service used instead of the built-in writer. */
 export type AiUpstreamSettings = { baseUrl: string; apiKey: string; model: string };
+
+/** How the record's photos reach an upstream model: JPEG data in the request, public URLs, or not at all. */
+export type AiVision = 'data' | 'url' | 'off';
 
 export type AppOptions = {
   /** Folder of the databases and uploads (created when missing). */
@@ -19,6 +24,12 @@ export type AppOptions = {
   aiUpstream?: AiUpstreamSettings | null;
   /** Pause between two streamed AI events, in milliseconds. */
   aiChunkDelayMs?: number;
+  /** How photos go to the upstream model; default "data". */
+  aiVision?: AiVision;
+  /** Generations one account may run at once and start per minute. */
+  aiLimits?: GenerationLimits;
+  /** The time a generation may take at most, from its word limit. */
+  aiDeadline?: GenerationDeadline;
   /** Largest accepted upload, in bytes. */
   uploadMaxBytes?: number;
   /** Clock, replaceable in tests. */
@@ -52,6 +63,22 @@ export function aiUpstreamFromEnv(env: NodeJS.ProcessEnv = process.env): AiUpstr
   };
 }
 
+/**
+ * KG_AI_VISION: unset or "1" sends the photos as JPEG data, "0" sends none (a text-only model), "url" sends their
+ * addresses on KG_PUBLIC_ORIGIN for the upstream to fetch.
+ */
+export function aiVisionFromEnv(env: NodeJS.ProcessEnv = process.env, publicOrigin: string | null = null): AiVision {
+  const value = (env.KG_AI_VISION ?? '').trim().toLowerCase();
+  if (value === '' || value === '1') return 'data';
+  if (value === '0') return 'off';
+  if (value === 'url') {
+    if (!publicOrigin)
+      throw new Error('KG_AI_VISION=url needs KG_PUBLIC_ORIGIN, the address the upstream fetches from');
+    return 'url';
+  }
+  throw new Error(`KG_AI_VISION must be 1, 0 or url: ${value}`);
+}
+
 /** The data folder: KG_DATA_DIR or ./data. */
 export function dataDirFromEnv(env: NodeJS.ProcessEnv = process.env): string {
   return path.resolve(env.KG_DATA_DIR || 'data');
@@ -60,11 +87,6 @@ export function dataDirFromEnv(env: NodeJS.ProcessEnv = process.env): string {
 /** Whether a path segment names one of our environments. */
 export function isEnvName(value: string): value is EnvName {
   return (ENV_NAMES as readonly string[]).includes(value);
-}
-
-/** A setting the server cannot start with; its message says what to change. */
-export class ConfigError extends Error {
-  override name = 'ConfigError';
 }
 
 /**
@@ -78,12 +100,12 @@ export function publicOriginFromEnv(env: NodeJS.ProcessEnv = process.env): strin
   try {
     url = new URL(value);
   } catch {
-    throw new ConfigError(`KG_PUBLIC_ORIGIN is not a URL: ${value}`);
+    throw new Error(`KG_PUBLIC_ORIGIN is not a URL: ${value}`);
   }
   if (!/^https?:$/.test(url.protocol) || url.username || url.password)
-    throw new ConfigError(`KG_PUBLIC_ORIGIN must be an http(s) origin: ${value}`);
+    throw new Error(`KG_PUBLIC_ORIGIN must be an http(s) origin: ${value}`);
   if (url.pathname !== '/' || url.search || url.hash || value.includes('?') || value.includes('#'))
-    throw new ConfigError(
+    throw new Error(
       `KG_PUBLIC_ORIGIN must be an origin without a path, query or fragment (e.g. https://kg.example.cn): ${value}; ` +
         'the server answers from the root of its origin, so a proxy must forward it there',
     );
@@ -99,7 +121,7 @@ export function demoPassphraseFromEnv(env: NodeJS.ProcessEnv = process.env): str
   if (!value) return null;
   const length = [...value].length;
   if (length < MIN_PASSPHRASE_LENGTH)
-    throw new ConfigError(
+    throw new Error(
       `KG_DEMO_PASSPHRASE is ${length} characters long; it must have at least ${MIN_PASSPHRASE_LENGTH} ` +
         '(or leave it unset and the server makes one for each start)',
     );

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import {
   aiUpstreamFromEnv,
-  ConfigError,
+  aiVisionFromEnv,
   corsOriginsFromEnv,
   dataDirFromEnv,
   demoPassphraseFromEnv,
@@ -10,13 +10,12 @@ import {
 } from './config';
 import { buildApp } from './app';
 
-/** A setting's value, or the end of the start with its message (no stack: it is the operator's to fix). */
+/** A setting's value, or the end of the start with its reader's message (no stack: it is the operator's to fix). */
 function setting<T>(read: () => T): T {
   try {
     return read();
   } catch (error) {
-    if (!(error instanceof ConfigError)) throw error;
-    console.error(`Cannot start: ${error.message}`);
+    console.error(`Cannot start: ${error instanceof Error ? error.message : String(error)}`);
     process.exit(1);
   }
 }
@@ -30,9 +29,11 @@ const configuredPassphrase = setting(() => demoPassphraseFromEnv());
 // 12 random bytes: 16 characters, past any guessing at 10 attempts a minute
 const passphrase = shared ? (configuredPassphrase ?? randomBytes(12).toString('base64url')) : null;
 const publicOrigin = setting(() => publicOriginFromEnv());
+const aiVision = setting(() => aiVisionFromEnv(process.env, publicOrigin));
 const app = await buildApp({
   dataDir: dataDirFromEnv(),
   aiUpstream: aiUpstreamFromEnv(),
+  aiVision,
   logger: process.env.KG_LOG === '1',
   publicOrigin,
   corsOrigins: corsOriginsFromEnv(),
@@ -65,7 +66,9 @@ if (passphrase) {
   const from = configuredPassphrase ? 'KG_DEMO_PASSPHRASE' : 'made for this run';
   console.log(`Listening beyond loopback: demo sign-in needs the pass phrase ${passphrase} (${from})`);
 }
-console.log(`AI writer: ${process.env.KG_AI_BASE_URL ? `upstream ${process.env.KG_AI_BASE_URL}` : 'built-in'}`);
+console.log(
+  `AI writer: ${process.env.KG_AI_BASE_URL ? `upstream ${process.env.KG_AI_BASE_URL}, photos ${aiVision}` : 'built-in'}`,
+);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { AiUpstreamSettings } from '../config';
+import type { AiUpstreamSettings, AiVision } from '../config';
 import type { EnvContext } from '../env/EnvContext';
 import type { SessionStore } from '../auth/SessionStore';
 import type { SignInGuard } from '../auth/signInGuard';
@@ -16,6 +16,8 @@ import { aiRoutes } from '../features/ai/aiRoutes';
 import { uploadPlugin } from './uploads/uploadPlugin';
 import type { SaveRateLimiter } from '../features/records/saveRate';
 import { installTurnBudget, type TurnBudget } from '../http/turnBudget';
+import type { GenerationLimiter } from '../features/ai/generationLimiter';
+import type { GenerationDeadline } from '../features/ai/deadline';
 
 export type ApiOptions = {
   ctx: EnvContext;
@@ -25,6 +27,9 @@ export type ApiOptions = {
   uploadMaxBytes: number;
   aiUpstream: AiUpstreamSettings | null;
   aiChunkDelayMs: number;
+  aiVision: AiVision;
+  aiLimiter: GenerationLimiter;
+  aiDeadline: GenerationDeadline;
   saveLimiter: SaveRateLimiter;
   /** Shared by the four environments: they run on one event loop. */
   turnBudget: TurnBudget;
