@@ -8,7 +8,7 @@ export type BenchServer = { address: string; stop(): Promise<void> };
 
 /**
  * Starts the reference server on a fresh demo database in a child process; resolves once it listens. `backlog` is
- * its listen queue (Node's default 511, capped by the system's net.core.somaxconn).
+ * its listen queue (the server's own, LISTEN_BACKLOG, unless given; the kernel caps it at net.core.somaxconn).
  */
 export async function startBenchServer(options: { distDir?: string; backlog?: number } = {}): Promise<BenchServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kg-bench-'));

@@ -1,15 +1,16 @@
 // The slowest save of a burst on a fresh server (cold) against the same burst once it has run one (warm), side by
 // side on each of a few fresh servers.
 import autocannon from 'autocannon';
+import { LISTEN_BACKLOG } from '../src/server/config';
 import { saveBody } from './reads';
 import { signedIn, startBenchServer } from './benchServer';
 import { mark, median, round } from './stats';
 
 const ROUNDS = Number(process.env.BENCH_BURST_ROUNDS || 3);
 const CONNECTIONS = Number(process.env.BENCH_BURST_CONNECTIONS || 200);
-// The server's listen queue (Node's default). 128, the default net.core.somaxconn of kernels before 5.4, is shorter than
-// the burst: there a server that holds its event loop for the whole burst lets connections overflow.
-const BACKLOG = Number(process.env.BENCH_BURST_BACKLOG || 511);
+// The server's own listen queue unless asked: 128, the default net.core.somaxconn of kernels before 5.4, is shorter
+// than the burst, and there a server that holds its event loop for long lets connections overflow.
+const BACKLOG = Number(process.env.BENCH_BURST_BACKLOG || LISTEN_BACKLOG);
 const WAIT_MS = 1000;
 
 type Burst = { slowest: number; waits: number };

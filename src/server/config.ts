@@ -49,6 +49,12 @@ export type AppOptions = {
 };
 
 export const DEFAULT_UPLOAD_MAX_BYTES = 10 * 1024 * 1024;
+
+/**
+ * Connections the kernel holds for us while the event loop is busy (Node's default is 511). The kernel caps it at
+ * net.core.somaxconn (4096 since Linux 5.4, 128 before); a burst past it is dropped and sent again 1 to 15 s later.
+ */
+export const LISTEN_BACKLOG = 4096;
 // About 40 characters a second, the pace of a hosted model writing Chinese.
 export const DEFAULT_AI_CHUNK_DELAY_MS = 200;
 

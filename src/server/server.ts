@@ -6,6 +6,7 @@ import {
   dataDirFromEnv,
   demoPassphraseFromEnv,
   isLoopbackHost,
+  LISTEN_BACKLOG,
   publicOriginFromEnv,
 } from './config';
 import { buildApp } from './app';
@@ -41,7 +42,7 @@ const app = await buildApp({
   signInLimit: shared ? { max: 10, windowMs: 60_000 } : null,
 });
 try {
-  await app.listen({ port, host });
+  await app.listen({ port, host, backlog: LISTEN_BACKLOG });
 } catch (error) {
   await app.close();
   const code = (error as NodeJS.ErrnoException).code;
