@@ -37,7 +37,7 @@ export const MODULE_REQUEST_HEADERS = [
 export function installCors(app: FastifyInstance, allowed: readonly string[] | null): void {
   const allowOrigin = (request: FastifyRequest): string | null => {
     const origin = request.headers.origin;
-    if (typeof origin !== 'string' || request.routeOptions.config.sameOriginOnly) return null;
+    if (typeof origin !== 'string' || request.routeOptions.config?.sameOriginOnly) return null;
     if (!allowed) return '*';
     return allowed.includes(origin) ? origin : null;
   };
