@@ -1,7 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import type { EnvContext } from '../env/EnvContext';
-import { notFound } from '../http/ApiError';
+import { ApiError, notFound } from '../http/ApiError';
 import { ok } from '../http/envelope';
 import { replies } from '../http/schemas';
 import type { SessionStore } from './SessionStore';
@@ -23,18 +24,48 @@ const SignedIn = Type.Object({
   refresh_token: Type.String(),
 });
 
+/** Whether a request comes from a page of another origin (a native app or a script sends no Origin at all). */
+export function fromOtherOrigin(request: FastifyRequest): boolean {
+  const origin = request.headers.origin;
+  if (origin === undefined) return false;
+  if (origin === request.server.publicOrigin) return false;
+  try {
+    return new URL(origin).host !== request.host;
+  } catch {
+    // "null" (a sandboxed or file:// page) and anything unparsable
+    return true;
+  }
+}
+
 /**
  * Demo sign-in for the dev host: the account list and a sign-in by account name, passwordless on loopback; on a
- * shared network it needs the pass phrase (JSON body {"passphrase"}) and is rate-limited.
+ * shared network both need the pass phrase (JSON body {"passphrase"}) and are rate-limited. Neither answers a page of
+ * another origin: CORS allows any origin on the API, and a token read there would open the kindergarten's data.
  */
 export const authRoutes: FastifyPluginAsyncTypebox<Opts> = async (app, { ctx, sessions, signInGuard }) => {
-  app.get('/auth/accounts', { schema: { response: replies(Type.Array(SignInAccount)) } }, async () =>
-    ok(ctx.repos.accounts.listSignIn()),
-  );
+  const config = { sameOriginOnly: true };
+  app.addHook('onRequest', async (request) => {
+    if (fromOtherOrigin(request)) throw new ApiError('演示登录只接受本服务器自己的页面', 403, 403);
+  });
+
+  for (const path of ['/auth/accounts', '/auth/signIn']) {
+    // answered without an allowance, so a browser keeps another page's request from going out
+    app.options(path, { config }, async (_request, reply) => reply.code(204).send());
+  }
+
+  const accounts = async (request: FastifyRequest, reply: FastifyReply) => {
+    signInGuard.check(request, reply);
+    return ok(ctx.repos.accounts.listSignIn());
+  };
+  const listed = { response: replies(Type.Array(SignInAccount)) };
+  app.get('/auth/accounts', { config, schema: listed }, accounts);
+  // the POST form carries the pass phrase a shared network asks for
+  app.post('/auth/accounts', { config, schema: listed }, accounts);
 
   app.post(
     '/auth/signIn',
     {
+      config,
       schema: {
         querystring: Type.Object({ account: Type.String({ minLength: 1, maxLength: 32 }) }),
         response: replies(SignedIn),

@@ -5,12 +5,13 @@ import { expect, it } from 'vitest';
 import { appPlugin } from '../app';
 import { tempDataDir, TEST_NOW } from '../test/helpers';
 
-// The AI stream answers in server-sent events; every other API route writes its envelope from a reply schema.
+// The AI stream answers in server-sent events and preflights without a body; every other API route writes its
+// envelope from a reply schema.
 it('should give every API route a reply schema in the envelope', async () => {
   const app = Fastify();
   const routes: RouteOptions[] = [];
   app.addHook('onRoute', (route) => {
-    if (route.url.startsWith('/api/test/') && route.method !== 'HEAD') routes.push(route);
+    if (route.url.startsWith('/api/test/') && !['HEAD', 'OPTIONS'].includes(String(route.method))) routes.push(route);
   });
   const dataDir = tempDataDir();
   await app.register(appPlugin, { dataDir, now: TEST_NOW, seed: 'none', distDir: path.join(dataDir, 'no-dist') });

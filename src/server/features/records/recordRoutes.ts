@@ -67,8 +67,10 @@ const saveRoutes: FastifyPluginAsyncTypebox<Opts> = async (app, { ctx, now, save
     async (request) => {
       const viewer = viewerOf(request);
       const writes = readAdd(ctx, viewer, request.body, requestOrigin(request), now());
+      // one record per child: a class saved at once counts as many saves as it writes records
+      saveLimiter.check(viewer.account, writes.length);
       ctx.repos.records.addMany(writes, formatDateTime(now()));
-      saveLimiter.count(viewer.account);
+      saveLimiter.count(viewer.account, writes.length);
       return ok(1, '保存成功');
     },
   );
