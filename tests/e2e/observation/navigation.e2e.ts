@@ -46,15 +46,6 @@ describe('one tap, one navigation', () => {
     await kidScreen().locator('[data-test=class-row]').first().waitFor();
     expect((await hostCalls(page)).some((call) => call.method === 'closeModule')).toBe(false);
   });
-
-  it('should go back on the host back key, and answer false on the first screen', async () => {
-    await kidScreen().locator('[data-test=class-row]').first().click();
-    await classScreen().locator('[data-test=child-row]').first().waitFor();
-    expect(await hostSend(page, 'channel_kgstaff_module', 'back')).toBe(true);
-    await expect.poll(() => classScreen().count()).toBe(0);
-    expect(await hostSend(page, 'channel_kgstaff_module', 'back')).toBe(false);
-    await kidScreen().locator('[data-test=class-row]').first().waitFor();
-  });
 });
 
 describe('the host back key on each kind of page', () => {

@@ -1,0 +1,27 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { apiPost } from '../support/browser';
+import { startEngine, type EngineSession } from '../support/engine';
+import { airLevelText, readingText } from '../../../src/module/main/school/model/airquality/airLevels';
+
+let session: EngineSession;
+
+beforeAll(async () => {
+  session = await startEngine();
+});
+
+afterAll(async () => {
+  await session?.close();
+});
+
+describe('air quality page', () => {
+  it('should show the AQI and level of the first class detector the server holds', async () => {
+    const module = await session.openEntry('main');
+    const list = (await apiPost('airDetector/listLeaderClassDevice', { kindergartenId: 1001 })).result.list;
+    const detail = (await apiPost('airDetector/getDeviceDetail', { kindergartenId: 1001, deviceId: list[0].deviceId }))
+      .result;
+    await expect.poll(() => module.text('[data-test=aqi-number]')).toBe(readingText(detail.aqi));
+    expect(await module.text('[data-test=aqi-level]')).toBe(airLevelText(detail.aqi));
+    expect(await module.texts('[data-test=air-chip]')).toHaveLength(list.length);
+    expect(await module.text('[data-test=reading-pm25]')).toContain(readingText(detail.pm25));
+  });
+});
