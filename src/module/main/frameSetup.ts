@@ -16,7 +16,7 @@ import { Routers } from '../router/Routers';
 const initialised = new WeakSet<Registry>();
 let built = false;
 
-/** The frame's initState, in its order: reset-domain handlers, the event bus, analytics; once per start. */
+/** The frame's initState, in its order: host-call handlers, the event bus, analytics; once per start. */
 export function initFrameState(registry: Registry): void {
   if (initialised.has(registry)) return;
   initialised.add(registry);
@@ -24,6 +24,7 @@ export function initFrameState(registry: Registry): void {
   ChannelUtil.recivedCallLoadAirQualityResetData();
   ChannelUtil.recivedCallLoadClassListResetData();
   ChannelUtil.receivedCallFromObserveNativeResetDomain();
+  ChannelUtil.initUploadCallback(null);
   registry.put(EventBusUtil, new EventBusUtil(), { permanent: true });
   void Analytics.start(moduleConfig().analytics);
   installUiServices(registry);

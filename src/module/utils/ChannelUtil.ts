@@ -157,15 +157,21 @@ export class ChannelUtil {
     });
   }
 
-  /** Installs the "uploadResult" handler; the one installed last receives every result. */
-  static initUploadCallback(onResult: UploadResultHandler): void {
+  /**
+   * Installs the "uploadResult" handler; the one installed last receives every result. The frame installs one
+   * without a receiver at start (`null`: results are dropped), so the host meets the same answers on this channel
+   * whichever screen is open.
+   */
+  static initUploadCallback(onResult: UploadResultHandler | null): void {
     getHostBridge().setHandler(Channels.observeNative, (call) => {
       // Other methods on this channel are ignored, with a null reply.
       if (call.method !== Methods.uploadResult) return null;
       const args = call.arguments as Record<string, unknown> | null;
       const uuid = args?.uuid;
       if (typeof uuid !== 'string') throw badArgs('uploadResult needs a text "uuid"');
-      onResult(uuid, optionalText(args, 'url'), optionalText(args, 'error'));
+      const url = optionalText(args, 'url');
+      const error = optionalText(args, 'error');
+      onResult?.(uuid, url, error);
       return null;
     });
   }
