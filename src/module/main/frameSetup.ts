@@ -24,7 +24,7 @@ export function initFrameState(registry: Registry): void {
   ChannelUtil.recivedCallLoadAirQualityResetData();
   ChannelUtil.recivedCallLoadClassListResetData();
   ChannelUtil.receivedCallFromObserveNativeResetDomain();
-  ChannelUtil.initUploadCallback(null);
+  ChannelUtil.initUploadChannel();
   registry.put(EventBusUtil, new EventBusUtil(), { permanent: true });
   void Analytics.start(moduleConfig().analytics);
   installUiServices(registry);
