@@ -3,6 +3,7 @@ import { apiPost } from '../support/browser';
 import { answerNext, answerSamplePhotos, callsOf } from '../support/devHostScript';
 import { chooseGoal, EDIT, type Goal } from '../support/editScreen';
 import { startEngine, type EngineSession, type View } from '../support/engine';
+import { latePreloads, watchModulePreloads } from '../support/modulePreloads';
 import { formatMonth } from '../../../src/server/util/dates';
 
 // One road through the record screens as a teacher: write, list, open, edit, delete; each step against the server.
@@ -35,6 +36,7 @@ async function storedDetail(id: number, babyUuid: string) {
 beforeAll(async () => {
   session = await startEngine();
   module = await session.openEntry('toPageObserve', 'teacher');
+  await watchModulePreloads(module);
 });
 
 afterAll(async () => {
@@ -144,5 +146,7 @@ describe('a teacher writes, reads, edits and deletes a record', () => {
     await expect.poll(() => module.count(`${LIST} [data-test=record-card]`, { hasText: activity })).toBe(0);
     expect((await storedDetail(listed.id, child.babyUuid)).status).not.toBe(0);
     expect(await storedRecords(child.babyUuid)).toHaveLength(before);
+    // Every screen of the road loaded its chunks without a preload for one the page had already.
+    expect(await latePreloads(module)).toEqual([]);
   });
 });

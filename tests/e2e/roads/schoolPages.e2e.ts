@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { apiPost } from '../support/browser';
 import { startEngine, type EngineSession } from '../support/engine';
+import { latePreloads, watchModulePreloads } from '../support/modulePreloads';
 import { airLevelText, readingText } from '../../../src/module/main/school/model/airquality/airLevels';
 
 let session: EngineSession;
@@ -23,5 +24,16 @@ describe('air quality page', () => {
     expect(await module.text('[data-test=aqi-level]')).toBe(airLevelText(detail.aqi));
     expect(await module.texts('[data-test=air-chip]')).toHaveLength(list.length);
     expect(await module.text('[data-test=reading-pm25]')).toContain(readingText(detail.pm25));
+  });
+});
+
+describe('weekly cookbook', () => {
+  it("should open a class's week from the class chooser, preloading no chunk the page has already", async () => {
+    const module = await session.openEntry('toPageCookBook');
+    await watchModulePreloads(module);
+    await module.click('[data-test=class-row]');
+    await module.waitFor('[data-route=page] .cook-book');
+    await expect.poll(() => module.count('[data-test=cookbook-loading]')).toBe(0);
+    expect(await latePreloads(module)).toEqual([]);
   });
 });
