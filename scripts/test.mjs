@@ -42,13 +42,13 @@ try {
   run('lint', 'npx eslint . --max-warnings 0 && npx prettier --check .');
   vitest('unit and integration tests', '');
   const chromium = ensureChromium();
-  ensureWebKit();
+  const miniBrowser = ensureWebKit();
   run('build', 'npx vite build --logLevel warn');
   // Both engines run even when the first fails, so the output has both engines' results.
   let browserFailure = null;
   for (const [title, args, env] of [
     ['browser tests in Chromium', '--config vitest.e2e.config.ts', { CHROMIUM_PATH: chromium }],
-    ['browser tests in WebKit', '--config vitest.webkit.config.ts', {}],
+    ['browser tests in WebKit', '--config vitest.webkit.config.ts', { MINIBROWSER_PATH: miniBrowser }],
   ]) {
     try {
       vitest(title, args, env);

@@ -5,7 +5,8 @@ import { until, type EngineOptions, type EngineSession, type Match, type View } 
 // WebKit (WebKitGTK's MiniBrowser) through its WebDriver. WebDriver has no scripts that run before a page's own,
 // so pages that play a native host carry their user script inline, and the content-policy watch starts after load.
 
-const MINI_BROWSER = '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
+// npm test passes the one it found (scripts/ensureWebKit.mjs); Debian's amd64 place otherwise.
+const MINI_BROWSER = process.env.MINIBROWSER_PATH || '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
 
 type WireMatch = { text: string | null; pattern: string | null; flags: string; nth: number };
 
