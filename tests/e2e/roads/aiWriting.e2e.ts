@@ -3,6 +3,7 @@ import { apiPost } from '../support/browser';
 import { answerSamplePhotos, callsOf } from '../support/devHostScript';
 import { chooseGoal, EDIT, type Goal } from '../support/editScreen';
 import { startEngine, type EngineSession, type View } from '../support/engine';
+import { openChildList } from '../support/observationRoad';
 import { formatMonth } from '../../../src/server/util/dates';
 
 // A teacher has the observation notes written by AI, takes them and saves them with the record.
@@ -47,9 +48,8 @@ describe('AI writing on the edit screen', () => {
       );
       const goal = catalogue.result[0] as Goal;
 
-      await module.click('[data-test=class-row]', { hasText: '小一班' });
-      await module.click('[data-route="/classObservation"] [data-test=child-row]', { nth: 1 });
-      await module.click('[data-route="/childObserve"] .observation-page__float');
+      const { list } = await openChildList(module, { className: '小一班', child: 1 });
+      await module.click(`${list} .observation-page__float`);
       await expect.poll(() => module.texts(`${EDIT} [data-test=child-cell]`)).toEqual([child.babyName]);
       await module.fill(`${EDIT} input[placeholder="输入观察类型"]`, '区域游戏');
       await module.fill(`${EDIT} input[placeholder="输入观察场地"]`, '建构区');

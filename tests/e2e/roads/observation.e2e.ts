@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { apiPost } from '../support/browser';
 import { startEngine, type EngineSession, type View } from '../support/engine';
 import { expectFigures, requestMonth, shownFigures } from '../support/figures';
+import { openChildList } from '../support/observationRoad';
 
 let session: EngineSession;
 let module: View;
@@ -100,12 +101,7 @@ describe('class observation summary', () => {
 
 describe('child observation record list', () => {
   it('should open the tapped child with the records of the month', async () => {
-    await module.click(`${KID} [data-test=class-row]`);
-    const firstChild = `${CLASS} [data-test=child-row]`;
-    await module.waitFor(firstChild);
-    const childName = await module.text(`${firstChild} .class-record-cell__name`);
-    await module.click(firstChild);
-    await module.waitFor(CHILD);
+    const { childName } = await openChildList(module);
     await expect.poll(() => module.text(`${CHILD} [data-test=child-name]`)).toBe(childName);
 
     const classId = ((await classRanking()).result[0] as { classId: number }).classId;

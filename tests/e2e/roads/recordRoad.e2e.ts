@@ -4,6 +4,7 @@ import { answerNext, answerSamplePhotos, callsOf } from '../support/devHostScrip
 import { chooseGoal, EDIT, type Goal } from '../support/editScreen';
 import { startEngine, type EngineSession, type View } from '../support/engine';
 import { latePreloads, watchModulePreloads } from '../support/modulePreloads';
+import { openChildList } from '../support/observationRoad';
 import { formatMonth } from '../../../src/server/util/dates';
 
 // One road through the record screens as a teacher: write, list, open, edit, delete; each step against the server.
@@ -60,8 +61,7 @@ describe('a teacher writes, reads, edits and deletes a record', () => {
     const before = (await storedRecords(child.babyUuid)).length;
 
     // The child's list, then a new record for the child.
-    await module.click('[data-test=class-row]', { hasText: '小一班' });
-    await module.click('[data-route="/classObservation"] [data-test=child-row]');
+    await openChildList(module, { className: '小一班' });
     await expect.poll(() => module.text(`${LIST} [data-test=child-name]`)).toBe(child.babyName);
     await module.click(`${LIST} .observation-page__float`);
     await expect.poll(() => module.texts(`${EDIT} [data-test=child-cell]`)).toEqual([child.babyName]);

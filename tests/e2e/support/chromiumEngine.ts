@@ -7,6 +7,11 @@ function locate(scope: Page | Frame, selector: string, match: Match = {}): Locat
   return all.nth(match.nth ?? 0);
 }
 
+/** A page or frame of a Chromium-only test as the roads' `View`, for the helpers they share. */
+export function frameView(frame: Page | Frame): View {
+  return viewOf(() => frame);
+}
+
 function viewOf(scope: () => Page | Frame): View {
   return {
     click: (selector, match) => locate(scope(), selector, match).click({ timeout: match?.timeout }),
