@@ -1,6 +1,7 @@
-import { markRaw, shallowRef, type Component } from 'vue';
+import { markRaw, ref, shallowRef, type Component } from 'vue';
 import { isBackHandler } from './Controller';
 import type { RouteArguments, RouteDefinition, RouteName } from './Binding';
+import { OpenPopups } from './OpenPopups';
 import type { Registry } from './Registry';
 import type { RouteEntry } from './RouteEntry';
 
@@ -16,38 +17,51 @@ export type CloseModule = () => void;
 export type NavigatorOptions = {
   /** How long a popped page stays on screen, leaving, while taps on it are ignored. */
   leaveMs?: number;
+  /** How long after a push taps still open nothing (the second tap of a double tap lands on the new page). */
+  enterMs?: number;
   /** Runs `run` after `ms`; tests pass one that runs at once. */
   later?: (run: () => void, ms: number) => void;
 };
 
 const LEAVE_MS = 260;
+// Longer than the page's slide-in and than the gap between the taps of a double tap.
+const ENTER_MS = 400;
 /** A second close request this soon after the first is the same tap again. */
 const CLOSE_REPEAT_MS = 1000;
 
 /**
  * A stack of screens. Screens below the top stay mounted (and keep their state); removing a route closes the
- * controllers its binding registered. One tap, one navigation: a pop asked by a page that is no longer on top
- * (it is leaving) is ignored, and so is a named route asked for while another one is still loading.
+ * controllers its binding registered. One tap, one navigation: while a page is being pushed or popped (`moving`)
+ * the frame shields every page from taps and no other page opens; a pop asked by a page that is no longer on top
+ * (it is leaving) is ignored, and so is a host back key while a page leaves.
  */
 export class Navigator {
   readonly stack = shallowRef<readonly RouteEntry[]>([]);
   /** Pages popped a moment ago, still drawn while they leave. */
   readonly leaving = shallowRef<readonly RouteEntry[]>([]);
+  /** A page is being pushed or popped: taps on every page are swallowed until it has settled. */
+  readonly moving = ref(false);
+  /** Popups open over the pages; the host's back key closes the newest first. */
+  readonly popups: OpenPopups;
   private nextKey = 1;
   private readonly routes = new Map<string, RouteDefinition>();
   private opening = false;
+  private moveTurn = 0;
   private closeAskedAt = -Infinity;
   private readonly leaveMs: number;
+  private readonly enterMs: number;
   private readonly later: (run: () => void, ms: number) => void;
 
   constructor(
     private readonly registry: Registry,
     routes: readonly RouteDefinition[],
     private readonly closeModule: CloseModule,
-    options: NavigatorOptions = {},
+    options: NavigatorOptions & { popups?: OpenPopups } = {},
   ) {
     for (const route of routes) this.routes.set(route.name, route);
+    this.popups = options.popups ?? new OpenPopups();
     this.leaveMs = options.leaveMs ?? LEAVE_MS;
+    this.enterMs = options.enterMs ?? ENTER_MS;
     this.later = options.later ?? ((run, ms) => setTimeout(run, ms));
   }
 
@@ -65,26 +79,31 @@ export class Navigator {
 
   /**
    * Opens a named route with its argument; resolves with the new entry once its screen is on the stack, or
-   * with null when the tap was a repeat (another route is still opening).
+   * with null when the tap was a repeat (a page is still opening or moving).
    */
   async toNamed<N extends RouteName>(name: N, options: NamedRouteOptions<N> = {}): Promise<RouteEntry | null> {
     const route = this.routes.get(name);
     if (!route) throw new Error(`No route named ${name}`);
-    if (this.opening) return null;
+    if (this.opening || this.moving.value) return null;
     this.opening = true;
+    const turn = this.startMoving();
     try {
       const screen = await route.load();
       const entry = this.makeEntry(route.name, screen.page, {}, options.arguments, { ...(options.parameters ?? {}) });
       if (screen.binding) this.registry.withinScope(entry, () => screen.binding?.dependencies(this.registry));
       this.pushEntry(entry);
       return entry;
+    } catch (error) {
+      this.stopMoving(turn);
+      throw error;
     } finally {
       this.opening = false;
     }
   }
 
-  /** Pushes a plain page with its props. */
-  push(component: Component, props: Record<string, unknown> = {}): RouteEntry {
+  /** Pushes a plain page with its props; null when the tap was a repeat (a page is still opening or moving). */
+  push(component: Component, props: Record<string, unknown> = {}): RouteEntry | null {
+    if (this.opening || this.moving.value) return null;
     const entry = this.makeEntry(null, component, props, undefined, {});
     this.pushEntry(entry);
     return entry;
@@ -116,15 +135,19 @@ export class Navigator {
   }
 
   /**
-   * The host's back key: does what the top page's back button does (its controller may confirm first) and
-   * answers true, or answers false on the first screen, where the host closes the module itself.
+   * The host's back key, answered at once: closes the newest popup if one is open; else is ignored while a page
+   * leaves or opens (a double press pops once); else does what the top page's back button does (its controller may
+   * go on to ask the teacher, without the answer waiting for it) and answers true; false on the first screen, where
+   * the host closes the module itself.
    */
-  async requestBack(): Promise<boolean> {
+  requestBack(): boolean {
+    if (this.popups.closeTop()) return true;
+    if (this.leaving.value.length > 0 || this.opening) return true;
     const stack = this.stack.value;
     if (stack.length <= 1) return false;
     const top = stack[stack.length - 1];
     const handler = this.registry.instancesOf(top).find(isBackHandler);
-    if (handler) await handler.handleBack();
+    if (handler) void handler.handleBack();
     else this.popFrom(top);
     return true;
   }
@@ -151,11 +174,28 @@ export class Navigator {
     this.stack.value = stack.slice(0, -1);
     this.leaving.value = [...this.leaving.value, top];
     this.later(() => (this.leaving.value = this.leaving.value.filter((entry) => entry !== top)), this.leaveMs);
+    this.settleAfter(this.startMoving(), this.leaveMs);
     this.registry.deleteScope(top);
   }
 
   private pushEntry(entry: RouteEntry): void {
     this.stack.value = [...this.stack.value, entry];
+    this.settleAfter(this.startMoving(), this.enterMs);
+  }
+
+  /** A new move begins; an older move's settling no longer ends it. */
+  private startMoving(): number {
+    this.moving.value = true;
+    this.moveTurn += 1;
+    return this.moveTurn;
+  }
+
+  private settleAfter(turn: number, ms: number): void {
+    this.later(() => this.stopMoving(turn), ms);
+  }
+
+  private stopMoving(turn: number): void {
+    if (turn === this.moveTurn) this.moving.value = false;
   }
 
   private makeEntry(

@@ -23,8 +23,10 @@ function freshRegistry(): Registry {
   mounted?.unmount();
   mounted = null;
   registry?.closeAll();
-  // The back key belonged to the previous screens; a frame installs its own.
+  // The back key and the load calls belonged to the previous screens; a frame and its screens install their own.
   ChannelUtil.recivedCallBack(null);
+  ChannelUtil.recivedCallLoadClassList(null);
+  ChannelUtil.recivedCallLoadAirQuality(null);
   SpUtils.forget();
   registry = new Registry();
   installModuleServices(registry);

@@ -146,7 +146,7 @@ export class ChannelUtil {
    * Hands the host's back key to the module on "channel_kgstaff_module": the reply is true when the module
    * went back itself, false on the first screen (the host then closes the module).
    */
-  static recivedCallBack(goBack: (() => Promise<boolean>) | null): void {
+  static recivedCallBack(goBack: (() => boolean | Promise<boolean>) | null): void {
     if (!goBack) {
       getHostBridge().setHandler(Channels.module, null);
       return;
@@ -170,14 +170,14 @@ export class ChannelUtil {
     });
   }
 
-  /** Passes every host call on "channel_class_list" to `handler` and replies at once. */
-  static recivedCallLoadClassList(handler: HostCallHandler): void {
-    getHostBridge().setHandler(Channels.classList, passOn(handler));
+  /** Passes every host call on "channel_class_list" to `handler` and replies at once; null removes the handler. */
+  static recivedCallLoadClassList(handler: HostCallHandler | null): void {
+    getHostBridge().setHandler(Channels.classList, handler && passOn(handler));
   }
 
-  /** Passes every host call on "channel_air_quality" to `handler` and replies at once. */
-  static recivedCallLoadAirQuality(handler: HostCallHandler): void {
-    getHostBridge().setHandler(Channels.airQuality, passOn(handler));
+  /** Passes every host call on "channel_air_quality" to `handler` and replies at once; null removes the handler. */
+  static recivedCallLoadAirQuality(handler: HostCallHandler | null): void {
+    getHostBridge().setHandler(Channels.airQuality, handler && passOn(handler));
   }
 
   /** Answers every host call on the enrollment alert's channel with what `handler` returns (or its error). */
