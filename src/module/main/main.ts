@@ -13,6 +13,8 @@ let mounted: App | null = null;
 let registry: Registry | null = null;
 // Counts starts, so a mount still waiting for its task is dropped when another start came first.
 let starts = 0;
+// The page class under which html and body draw nothing, so the host's screen shows around the alert.
+const TRANSPARENT_PAGE = 'kg-transparent-page';
 
 /**
  * Every start is a fresh one: the previous screens are taken down, their controllers closed, and a new
@@ -28,6 +30,7 @@ function freshRegistry(): Registry {
   ChannelUtil.recivedCallLoadClassList(null);
   ChannelUtil.recivedCallLoadAirQuality(null);
   SpUtils.forget();
+  document.documentElement.classList.remove(TRANSPARENT_PAGE);
   registry = new Registry();
   installModuleServices(registry);
   return registry;
@@ -91,6 +94,7 @@ export function toPageCookBook(): void {
 export function kindergartenFastEnrollment(): void {
   registerPlugins();
   const fresh = freshRegistry();
+  document.documentElement.classList.add(TRANSPARENT_PAGE);
   runApp(EntryScreens.fastEnrollmentAlert(), { registry: fresh });
 }
 
