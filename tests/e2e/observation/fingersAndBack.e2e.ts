@@ -177,3 +177,32 @@ describe('popups first', () => {
     expect(await edit.count()).toBe(1);
   });
 });
+
+describe('pictures in stacked pages', () => {
+  /** The inner square of the floating button's disc (its icon and fill; nothing of the page behind it). */
+  async function fabPixels(screen: Locator): Promise<Buffer> {
+    const disc = screen.locator('[data-test="new-record"] button');
+    await disc.waitFor();
+    await sleep(400);
+    const box = await disc.boundingBox();
+    if (!box) throw new Error('no floating button');
+    const side = Math.floor(box.width * 0.6);
+    const clip = {
+      x: Math.round(box.x + (box.width - side) / 2),
+      y: Math.round(box.y + (box.height - side) / 2),
+      width: side,
+      height: side,
+    };
+    return page.screenshot({ clip });
+  }
+
+  it('should draw the floating new-record button alike on the summary, class and child screens', async () => {
+    const onSummary = await fabPixels(kidScreen());
+    await openClass();
+    const onClass = await fabPixels(classScreen());
+    await classScreen().locator('[data-test=child-row]').first().click();
+    const onChild = await fabPixels(childScreen());
+    expect(onClass.equals(onSummary)).toBe(true);
+    expect(onChild.equals(onSummary)).toBe(true);
+  });
+});
