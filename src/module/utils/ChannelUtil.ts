@@ -27,6 +27,21 @@ const ACK_TIMEOUT_MS = 30_000;
 
 const DECIMAL = /^[+-]?\d+$/;
 
+// A host screen (photo viewer, analysis page) takes a moment to cover the module: the second tap of a double tap
+// still lands on the tile or button and must not open a second one.
+const HOST_SCREEN_REPEAT_MS = 800;
+const hostScreenAskedAt = new WeakMap<object, Map<string, number>>();
+
+function isRepeatedHostScreen(method: string): boolean {
+  const bridge = getHostBridge();
+  const askedAt = hostScreenAskedAt.get(bridge) ?? new Map<string, number>();
+  hostScreenAskedAt.set(bridge, askedAt);
+  const now = Date.now();
+  if (now - (askedAt.get(method) ?? -Infinity) < HOST_SCREEN_REPEAT_MS) return true;
+  askedAt.set(method, now);
+  return false;
+}
+
 /** The module's conversations with the native host, on named channels. */
 export class ChannelUtil {
   /** Asks the host for up to `maxCount` photos; a non-empty list of local paths goes to `onPicked`. */
@@ -103,8 +118,9 @@ export class ChannelUtil {
     }
   }
 
-  /** Opens the host's photo viewer at `index`; does not wait for it. */
+  /** Opens the host's photo viewer at `index`, once for a double tap; does not wait for it. */
   static toShowNativeImagePreview(images: readonly string[], index: number): void {
+    if (isRepeatedHostScreen(Methods.showImageList)) return;
     getHostBridge()
       .call(
         Channels.observeNative,
@@ -115,7 +131,7 @@ export class ChannelUtil {
       .catch((error: unknown) => LogUtils.print(`❌ 调用原生图片预览失败: ${String(error)}`));
   }
 
-  /** Opens the host's nutrition analysis of a cookbook week; the reply and any failure are ignored. */
+  /** Opens the host's nutrition analysis of a cookbook week, once for a double tap; the reply and any failure are ignored. */
   static toLaunchCookBookAnalyseWeb(
     startDate: string,
     endDate: string,
@@ -124,6 +140,7 @@ export class ChannelUtil {
     recipeDate: string,
     yearWeek: string,
   ): void {
+    if (isRepeatedHostScreen(Methods.launchCookBookAnalyseWeb)) return;
     try {
       const kid = SpUtils.getInt('user_kid');
       const args = { startDate, endDate, kid, classId, recipeId, recipeDate, yearWeek };
