@@ -4,7 +4,7 @@ import { Channels, Methods, RESET_CHANNELS } from '@module/utils/bridge/channels
 export const ENTRIES = [
   { name: 'main', title: '空气质量', note: 'Air quality' },
   { name: 'toPageAirQuality', title: '空气质量', note: 'Air quality · same screen as main' },
-  { name: 'toPageObserve', title: '观察记录', note: 'Child observation records · the default entry' },
+  { name: 'toPageObserve', title: '观察记录', note: 'Observations · the default' },
   { name: 'toPageCookBook', title: '营养食谱', note: 'Class chooser → weekly cookbook' },
   { name: 'kindergartenFastEnrollment', title: '重复入园提醒', note: 'Duplicate enrollment alert, no frame' },
 ] as const;

@@ -178,6 +178,17 @@ describe('popups first', () => {
   });
 });
 
+describe('the dev host’s back key', () => {
+  it('should pop the class screen, then close the module on the first screen', async () => {
+    await openClass();
+    await page.locator('[data-testid=host-back]').click();
+    await expect.poll(() => stack()).toEqual(['page']);
+    await sleep(400);
+    await page.locator('[data-testid=host-back]').click();
+    await page.locator('[data-testid=host-module-closed]').waitFor();
+  });
+});
+
 describe('pictures in stacked pages', () => {
   /** The inner square of the floating button's disc (its icon and fill; nothing of the page behind it). */
   async function fabPixels(screen: Locator): Promise<Buffer> {
