@@ -21,6 +21,8 @@ export type NavigatorOptions = {
   enterMs?: number;
   /** Runs `run` after `ms`; tests pass one that runs at once. */
   later?: (run: () => void, ms: number) => void;
+  /** The list of open popups the back key asks first (one of its own by default). */
+  popups?: OpenPopups;
 };
 
 const LEAVE_MS = 260;
@@ -56,7 +58,7 @@ export class Navigator {
     private readonly registry: Registry,
     routes: readonly RouteDefinition[],
     private readonly closeModule: CloseModule,
-    options: NavigatorOptions & { popups?: OpenPopups } = {},
+    options: NavigatorOptions = {},
   ) {
     for (const route of routes) this.routes.set(route.name, route);
     this.popups = options.popups ?? new OpenPopups();

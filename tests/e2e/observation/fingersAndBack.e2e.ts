@@ -23,6 +23,8 @@ const stack = () =>
 
 /** Two raw touch taps on the middle of `target`, their starts `gapMs` apart. */
 async function tapTwice(target: Locator, gapMs: number): Promise<void> {
+  // The first tap must land on a page at rest (a page that has just arrived swallows taps for a moment).
+  await module.locator('[data-testid=moving-shield]').waitFor({ state: 'detached' });
   await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to tap');
