@@ -1,7 +1,7 @@
 import { markRaw, ref, shallowRef, type Component } from 'vue';
 import { isBackHandler } from './Controller';
-import type { RouteArguments, RouteDefinition, RouteName } from './Binding';
 import { OpenPopups } from './OpenPopups';
+import type { ControllerClass, RouteArguments, RouteDefinition, RouteName } from './Route';
 import type { Registry } from './Registry';
 import type { RouteEntry } from './RouteEntry';
 
@@ -33,9 +33,9 @@ const CLOSE_REPEAT_MS = 1000;
 
 /**
  * A stack of screens. Screens below the top stay mounted (and keep their state); removing a route closes the
- * controllers its binding registered. One tap, one navigation: while a page is being pushed or popped (`moving`)
- * the frame shields every page from taps and no other page opens; a pop asked by a page that is no longer on top
- * (it is leaving) is ignored, and so is a host back key while a page leaves.
+ * controller it made. One tap, one navigation: while a page is being pushed or popped (`moving`) the frame
+ * shields every page from taps and no other page opens; a pop asked by a page that is no longer on top (it is
+ * leaving) is ignored, and so is a host back key while a page leaves.
  */
 export class Navigator {
   readonly stack = shallowRef<readonly RouteEntry[]>([]);
@@ -90,9 +90,9 @@ export class Navigator {
     this.opening = true;
     const turn = this.startMoving();
     try {
-      const screen = await route.load();
-      const entry = this.makeEntry(route.name, screen.page, {}, options.arguments, { ...(options.parameters ?? {}) });
-      if (screen.binding) this.registry.withinScope(entry, () => screen.binding?.dependencies(this.registry));
+      const [page, controller] = await Promise.all([route.page(), route.controller?.()]);
+      const entry = this.makeEntry(route.name, page.default, {}, options.arguments, { ...(options.parameters ?? {}) });
+      if (controller) this.registerController(entry, controller);
       this.pushEntry(entry);
       return entry;
     } catch (error) {
@@ -161,6 +161,11 @@ export class Navigator {
   /** Route names from bottom to top (plain pages show as null). */
   names(): (string | null)[] {
     return this.stack.value.map((entry) => entry.name);
+  }
+
+  /** The route's controller lives in the route's own slot; it is made on the page's first request. */
+  private registerController(entry: RouteEntry, Made: ControllerClass): void {
+    this.registry.withinScope(entry, () => this.registry.lazyPut(Made, () => new Made(this.registry)));
   }
 
   private askToClose(): void {

@@ -12,6 +12,8 @@ import { Clock, Dialogs, ModuleCloser, SystemClock, Toasts } from '../core/UiSer
 import { VantDialogs, VantToasts } from '../core/vantUiServices';
 import { Api, Bridge, Log, Settings } from '../services/ModuleServices';
 import { Routers } from '../router/Routers';
+import { AiConnectionService, fetchAiConnection } from './childobservation/child/ai/detail/stream/AiConnection';
+import { PacerService, systemPacer } from './childobservation/child/ai/detail/stream/Pacer';
 
 const initialised = new WeakSet<Registry>();
 let built = false;
@@ -45,6 +47,9 @@ export function installModuleServices(registry: Registry): void {
   putOnce(registry, Settings, SpUtils);
   putOnce(registry, Log, LogUtils);
   putOnce(registry, AnalyticsService, Analytics);
+  // The writing service's own connection and the typewriter's timers (tests register their own first).
+  putOnce(registry, AiConnectionService, fetchAiConnection);
+  putOnce(registry, PacerService, systemPacer);
 }
 
 /** Toasts, dialogs, clock, navigator: what controllers find in the registry instead of touching globals. */
