@@ -41,7 +41,7 @@ async function generate(
     routes: [testRoute('/aiGenerateDetail', AIGenerateDetailLogic)],
     settings: identity,
   });
-  kit.registry.put(AiConnectionService, fetchAiConnection);
+  kit.registry.put(AiConnectionService, fetchAiConnection({ current: () => BaseConstants.BASE_URL }));
   kit.registry.put(PacerService, systemPacer);
   const baby = new BabyInfoBean();
   baby.babyName = babyName;

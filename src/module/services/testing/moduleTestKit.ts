@@ -6,7 +6,7 @@ import { Registry } from '@module/core/Registry';
 import { Clock, Dialogs, Toasts, type AlertOptions, type ConfirmOptions } from '@module/core/UiServices';
 import { EventBusUtil } from '@module/utils/utils/EventBusUtil';
 import type { SpKey } from '@module/utils/sp/SpKeys';
-import { Api, Bridge, Log, Settings, type ModuleApi, type ModuleBridge } from '../ModuleServices';
+import { Api, BaseUrl, Bridge, Log, Settings, type ModuleApi, type ModuleBridge } from '../ModuleServices';
 import { fakeApi, fakeBridge, fakeSettings, recordingLog, type Mocked } from './fakes';
 
 export const BlankPage = defineComponent({ name: 'BlankPage', render: () => null });
@@ -63,6 +63,8 @@ export type ModuleTestKitOptions = {
   api?: Mocked<ModuleApi>;
   bridge?: Mocked<ModuleBridge>;
   settings?: Partial<Record<SpKey, string | number>>;
+  /** The environment's server address (a production one unless given). */
+  baseUrl?: string;
 };
 
 export type ModuleTestKit = ReturnType<typeof moduleTestKit>;
@@ -84,6 +86,7 @@ export function moduleTestKit(options: ModuleTestKitOptions = {}) {
   registry.put(Bridge, bridge);
   registry.put(Settings, fakeSettings(options.settings ?? { user_kid: 1001, user_uuid: 'user-1' }));
   registry.put(Log, log);
+  registry.put(BaseUrl, { current: () => options.baseUrl ?? 'http://kg.test/api/production/' });
   const routes = (options.routes ?? []).map((route) => (typeof route === 'string' ? testRoute(route) : route));
   const closed: number[] = [];
   const navigator = registry.put(

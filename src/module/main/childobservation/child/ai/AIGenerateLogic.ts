@@ -26,10 +26,6 @@ export class AIGenerateLogic extends AppController<AIGenerateArgs> {
     if (this.modelType === NOTES_TYPE) this.selectedView.value = '教师讲述';
   }
 
-  override onClose(): void {
-    this.inputController.dispose();
-  }
-
   /** Only observation notes are written from a perspective. */
   get isNotes(): boolean {
     return this.modelType === NOTES_TYPE;

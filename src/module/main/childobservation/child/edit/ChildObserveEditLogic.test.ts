@@ -329,6 +329,12 @@ describe('ChildObserveEditLogic filling and picking', () => {
     expect(logic.fromDetail).toBe(false);
   });
 
+  it('should date a new record of one child by the clock', async () => {
+    const logic = await open(ChildObserveDetailBeanResult.fromJson({ babyUuid: 'b9', babyName: '朵朵' }));
+    expect(logic.observationDate.value).toEqual(new Date(2025, 10, 20, 9, 30));
+    expect(logic.currentDateStr).toBe('2025年11月20日 周四');
+  });
+
   it('should ask for at most the remaining photos, keep that many and ask a preview for each', async () => {
     const logic = await open();
     logic.imageList.value = Array.from({ length: 48 }, () => new SelectedImage({ networkUrl: 'http://s/x.jpg' }));

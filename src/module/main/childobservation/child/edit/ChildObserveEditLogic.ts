@@ -81,7 +81,7 @@ export class ChildObserveEditLogic extends AppController<ChildObserveEditArgs> i
   }
 
   _initFromModel(record: ChildObserveDetailBeanResult): void {
-    const filled = fillFromRecord(record);
+    const filled = fillFromRecord(record, this.clock.now());
     this.babyList.value = filled.babyList;
     this.observationDate.value = filled.observationDate;
     this.goalList.value = filled.goalList;
@@ -288,7 +288,6 @@ export class ChildObserveEditLogic extends AppController<ChildObserveEditArgs> i
   override onClose(): void {
     this.closed = true;
     this.uploads.dispose();
-    for (const field of this.textControllers()) field.dispose();
     this.observationNotesFocusNode.dispose();
     this.teacherAnalysisFocusNode.dispose();
     this.teacherPlanFocusNode.dispose();
