@@ -3,6 +3,9 @@ import 'vant/es/toast/style';
 import type { OpenPopups } from './OpenPopups';
 import { Dialogs, Toasts, type AlertOptions, type ConfirmOptions } from './UiServices';
 
+// The kit draws a toast as a dialog; it is a message that is read out without taking the focus.
+const TOAST_ROLE = { role: 'status' } as Record<string, string>;
+
 /** Toasts and the loading overlay drawn by the UI kit. */
 export class VantToasts extends Toasts {
   private shownThisTask: string | null = null;
@@ -12,16 +15,21 @@ export class VantToasts extends Toasts {
     if (text === this.shownThisTask) return;
     this.shownThisTask = text;
     queueMicrotask(() => (this.shownThisTask = null));
-    showToast({ message: text, duration: 2000, forbidClick: false });
+    showToast({ message: text, duration: 2000, forbidClick: false, ...TOAST_ROLE });
   }
 
   showLoading(text = '加载中...'): void {
-    showLoadingToast({ message: text, forbidClick: true, duration: 0, loadingType: 'spinner' });
+    showLoadingToast({ message: text, forbidClick: true, duration: 0, loadingType: 'spinner', ...TOAST_ROLE });
   }
 
   dismissLoading(): void {
     closeToast();
   }
+}
+
+// The kit points the dialog's aria-labelledby at its title text rather than an element: name it directly.
+function dialogName(title: string | undefined): Record<string, string | undefined> {
+  return { 'aria-label': title, 'aria-labelledby': undefined };
 }
 
 /** Modal dialogs drawn by the UI kit; the host's back key dismisses one as its cancel (an alert as read). */
@@ -33,6 +41,7 @@ export class VantDialogs extends Dialogs {
   async alert(options: AlertOptions): Promise<void> {
     const { showDialog, closeDialog } = await import('./vantDialogKit');
     const shown = showDialog({
+      ...dialogName(options.title),
       title: options.title,
       message: options.message,
       confirmButtonText: options.buttonText ?? '知道了',
@@ -47,6 +56,7 @@ export class VantDialogs extends Dialogs {
   async confirm(options: ConfirmOptions): Promise<boolean> {
     const { showConfirmDialog, closeDialog } = await import('./vantDialogKit');
     const shown = showConfirmDialog({
+      ...dialogName(options.title),
       title: options.title,
       message: options.message,
       confirmButtonText: options.confirmText ?? '确认',
