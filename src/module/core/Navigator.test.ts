@@ -172,19 +172,17 @@ describe('Navigator: one tap, one navigation', () => {
     expect(navigator.names()).toEqual([null, '/plain']);
   });
 
-  it('should open nothing while a page is still arriving or leaving, and again once it has settled', async () => {
+  it('should be moving (the frame shields taps) while a page arrives or leaves, and settle after', async () => {
     const { navigator, finishLeaving } = setup({ hold: true });
+    expect(navigator.moving.value).toBe(false);
     const opened = await navigator.toNamed(route('/plain'));
     expect(navigator.moving.value).toBe(true);
-    expect(await navigator.toNamed(route('/detail'))).toBeNull();
-    expect(navigator.push(Page)).toBeNull();
     finishLeaving();
     expect(navigator.moving.value).toBe(false);
     navigator.popFrom(opened);
-    expect(navigator.push(Page)).toBeNull();
+    expect(navigator.moving.value).toBe(true);
     finishLeaving();
-    expect(navigator.push(Page)).not.toBeNull();
-    expect(navigator.names()).toEqual([null, null]);
+    expect(navigator.moving.value).toBe(false);
   });
 });
 

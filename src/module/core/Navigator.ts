@@ -17,8 +17,11 @@ export type CloseModule = () => void;
 export type NavigatorOptions = {
   /** How long a popped page stays on screen, leaving, while taps on it are ignored. */
   leaveMs?: number;
-  /** How long after a push taps still open nothing (the second tap of a double tap lands on the new page). */
-  enterMs?: number;
+  /**
+   * How long after a push or pop the pages are shielded from taps: the second tap of a double tap lands on the
+   * arriving page, or on the one a pop uncovers.
+   */
+  settleMs?: number;
   /** Runs `run` after `ms`; tests pass one that runs at once. */
   later?: (run: () => void, ms: number) => void;
   /** The list of open popups the back key asks first (one of its own by default). */
@@ -26,16 +29,16 @@ export type NavigatorOptions = {
 };
 
 const LEAVE_MS = 260;
-// Longer than the page's slide-in and than the gap between the taps of a double tap.
-const ENTER_MS = 400;
+// Longer than a page's slide and than a double tap's gap (300 ms), with room for a busy phone.
+const SETTLE_MS = 500;
 /** A second close request this soon after the first is the same tap again. */
 const CLOSE_REPEAT_MS = 1000;
 
 /**
  * A stack of screens. Screens below the top stay mounted (and keep their state); removing a route closes the
  * controller it made. One tap, one navigation: while a page is being pushed or popped (`moving`) the frame
- * shields every page from taps and no other page opens; a pop asked by a page that is no longer on top (it is
- * leaving) is ignored, and so is a host back key while a page leaves.
+ * shields every page from taps; a named route asked for while another one is loading, a pop asked by a page that
+ * is no longer on top (it is leaving) and a host back key while a page leaves are ignored.
  */
 export class Navigator {
   readonly stack = shallowRef<readonly RouteEntry[]>([]);
@@ -51,7 +54,7 @@ export class Navigator {
   private moveTurn = 0;
   private closeAskedAt = -Infinity;
   private readonly leaveMs: number;
-  private readonly enterMs: number;
+  private readonly settleMs: number;
   private readonly later: (run: () => void, ms: number) => void;
 
   constructor(
@@ -63,7 +66,7 @@ export class Navigator {
     for (const route of routes) this.routes.set(route.name, route);
     this.popups = options.popups ?? new OpenPopups();
     this.leaveMs = options.leaveMs ?? LEAVE_MS;
-    this.enterMs = options.enterMs ?? ENTER_MS;
+    this.settleMs = options.settleMs ?? SETTLE_MS;
     this.later = options.later ?? ((run, ms) => setTimeout(run, ms));
   }
 
@@ -81,12 +84,13 @@ export class Navigator {
 
   /**
    * Opens a named route with its argument; resolves with the new entry once its screen is on the stack, or
-   * with null when the tap was a repeat (a page is still opening or moving).
+   * with null when the tap was a repeat (another route is still opening). Taps that come while a page moves never
+   * get here: the frame's shield takes them (a key press still may, a keyboard has no double tap).
    */
   async toNamed<N extends RouteName>(name: N, options: NamedRouteOptions<N> = {}): Promise<RouteEntry | null> {
     const route = this.routes.get(name);
     if (!route) throw new Error(`No route named ${name}`);
-    if (this.opening || this.moving.value) return null;
+    if (this.opening) return null;
     this.opening = true;
     const turn = this.startMoving();
     try {
@@ -103,9 +107,8 @@ export class Navigator {
     }
   }
 
-  /** Pushes a plain page with its props; null when the tap was a repeat (a page is still opening or moving). */
-  push(component: Component, props: Record<string, unknown> = {}): RouteEntry | null {
-    if (this.opening || this.moving.value) return null;
+  /** Pushes a plain page with its props. */
+  push(component: Component, props: Record<string, unknown> = {}): RouteEntry {
     const entry = this.makeEntry(null, component, props, undefined, {});
     this.pushEntry(entry);
     return entry;
@@ -181,13 +184,13 @@ export class Navigator {
     this.stack.value = stack.slice(0, -1);
     this.leaving.value = [...this.leaving.value, top];
     this.later(() => (this.leaving.value = this.leaving.value.filter((entry) => entry !== top)), this.leaveMs);
-    this.settleAfter(this.startMoving(), this.leaveMs);
+    this.settleAfter(this.startMoving(), Math.max(this.leaveMs, this.settleMs));
     this.registry.deleteScope(top);
   }
 
   private pushEntry(entry: RouteEntry): void {
     this.stack.value = [...this.stack.value, entry];
-    this.settleAfter(this.startMoving(), this.enterMs);
+    this.settleAfter(this.startMoving(), this.settleMs);
   }
 
   /** A new move begins; an older move's settling no longer ends it. */

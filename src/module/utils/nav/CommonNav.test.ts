@@ -37,7 +37,7 @@ describe('CommonNav', () => {
     const closeModule = vi.fn();
     const navigator = registry.put(Navigator, new Navigator(registry, [], closeModule), { permanent: true });
     const home = navigator.setHome(BlankPage);
-    const pushed = navigator.push(BlankPage) ?? undefined;
+    const pushed = navigator.push(BlankPage);
     const onPushed = mountNav({}, registry, pushed);
     await onPushed.get('button').trigger('click');
     await onPushed.get('button').trigger('click');
