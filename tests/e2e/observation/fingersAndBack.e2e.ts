@@ -92,6 +92,7 @@ describe('one tap, one screen', () => {
     await sleep(700);
     expect(await stack()).toEqual(['page', '/classObservation', '/childObserve']);
   });
+
   it('should leave one page for two touch taps 300 ms apart on a back arrow (the second lands on the page below)', async () => {
     await openChild();
     await tapTwice(childScreen().locator('.common-nav__back'), 300);
