@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Frame, Locator, Page } from 'playwright-core';
 import { hostCalls, hostSend, launchBrowser, openEntry } from '../support/browser';
+import { frameView } from '../support/chromiumEngine';
 import { openChildList } from '../support/observationRoad';
 
 // A new user's fingers and the host's back key: raw touch taps in a phone-like context, back calls at set gaps.
@@ -53,7 +54,7 @@ async function openClass(): Promise<void> {
 }
 
 async function openChild(): Promise<void> {
-  await openChildList(module);
+  await openChildList(frameView(module));
 }
 
 beforeAll(async () => {
