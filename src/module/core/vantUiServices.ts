@@ -2,27 +2,34 @@ import { closeToast, showLoadingToast, showToast } from 'vant';
 import 'vant/es/toast/style';
 import { Dialogs, Toasts, type AlertOptions, type ConfirmOptions } from './UiServices';
 
-/** Toasts and the loading overlay drawn by the UI kit. */
+/**
+ * Toasts and the loading overlay drawn by the UI kit. The kit has one toast slot: a message replaces the overlay, so
+ * closing the overlay closes only an overlay still showing, never the message that took its place.
+ */
 export class VantToasts extends Toasts {
   private shownThisTask: string | null = null;
+  private loadingShowing = false;
 
   show(text: string): void {
     // One toast replaces the other: the same text again within one task (a refusal per child of a 全选) adds nothing.
     if (text === this.shownThisTask) return;
     this.shownThisTask = text;
     queueMicrotask(() => (this.shownThisTask = null));
+    this.loadingShowing = false;
     showToast({ message: text, duration: 2000, forbidClick: false });
   }
 
   showLoading(text = '加载中...'): void {
+    this.loadingShowing = true;
     showLoadingToast({ message: text, forbidClick: true, duration: 0, loadingType: 'spinner' });
   }
 
   dismissLoading(): void {
+    if (!this.loadingShowing) return;
+    this.loadingShowing = false;
     closeToast();
   }
 }
-
 /** Modal dialogs drawn by the UI kit. */
 export class VantDialogs extends Dialogs {
   async alert(options: AlertOptions): Promise<void> {

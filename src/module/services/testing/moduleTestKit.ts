@@ -11,18 +11,27 @@ import { fakeApi, fakeBridge, fakeSettings, recordingLog, type Mocked } from './
 
 export const BlankPage = defineComponent({ name: 'BlankPage', render: () => null });
 
+/** The loading overlay in the toast slot. */
+export const LOADING_OVERLAY = Symbol('loading overlay');
+
+/** Like the UI kit: one slot, a message replaces the overlay and dismissing the overlay leaves a message alone. */
 export class RecordingToasts extends Toasts {
   readonly shown: string[] = [];
   loadingShown = 0;
   loadingDismissed = 0;
+  /** What the one slot shows now (a message stays until the next one; the real one fades after 2 s). */
+  showing: string | typeof LOADING_OVERLAY | null = null;
   show(text: string): void {
     this.shown.push(text);
+    this.showing = text;
   }
   showLoading(): void {
     this.loadingShown += 1;
+    this.showing = LOADING_OVERLAY;
   }
   dismissLoading(): void {
     this.loadingDismissed += 1;
+    if (this.showing === LOADING_OVERLAY) this.showing = null;
   }
 }
 
