@@ -35,10 +35,15 @@ export function teacherText(error: unknown): string {
   return error instanceof ModuleFailure ? error.message : FAILURE_TEXTS.unknown;
 }
 
-/** The teacher text behind a prefix, with "：" where the prefix does not end in a separator already. */
+/** `text` behind a toast's prefix, with "：" between them where the prefix does not end in a separator. */
+export function afterPrefix(prefix: string, text: string): string {
+  if (text === '' || prefix === '' || /[:：,，\s]$/.test(prefix)) return `${prefix}${text}`;
+  return `${prefix}：${text}`;
+}
+
+/** The teacher text of a thrown value behind a toast's prefix ("保存失败：网络连接失败，请检查网络后重试"). */
 export function withPrefix(prefix: string, error: unknown): string {
-  const separated = prefix === '' || /[:：,，\s]$/.test(prefix);
-  return `${prefix}${separated ? '' : '：'}${teacherText(error)}`;
+  return afterPrefix(prefix, teacherText(error));
 }
 
 /** The technical text of a thrown value for the log (a module failure's detail included). */

@@ -124,7 +124,7 @@ describe('ChildObserveDetailLogic delete', () => {
       '您无权删除',
     ],
     [() => Promise.resolve(ChildObserveDeleteBeanEntity.fromJson({ status: 1 })), '请求失败'],
-    [() => Promise.reject(new Error('offline')), '请求异常: Error: offline'],
+    [() => Promise.reject(new Error('offline')), '请求异常: 操作失败，请稍后重试'],
   ])('should stay on the screen when the delete fails (%#)', async (reply, toast) => {
     const logic = await open();
     kit.bridge.toShowConfirmDialog.mockResolvedValue(true);

@@ -1,5 +1,6 @@
 import { ref, shallowRef } from 'vue';
 import { LatestOnly } from '@module/core/LatestOnly';
+import { withPrefix } from '@module/utils/failure/ModuleFailure';
 import { AppController } from '@module/services/AppController';
 import { failureMessage, isSuccess } from '@module/utils/http/envelope';
 import { EventBusUtil, type ChangeSubscription } from '@module/utils/utils/EventBusUtil';
@@ -104,7 +105,7 @@ export class ChildObserveDetailLogic extends AppController<ChildObserveListBeanR
       this.registry.find(EventBusUtil).notify();
       this.back();
     } catch (error) {
-      this.toasts.show(`请求异常: ${String(error)}`);
+      this.toasts.show(withPrefix('请求异常: ', error));
     } finally {
       this.toasts.dismissLoading();
     }

@@ -5,6 +5,7 @@ import { moduleTestKit, settle, type ModuleTestKit } from '@module/services/test
 import { FakeHost } from '@module/utils/bridge/FakeHost';
 import { HostBridge } from '@module/utils/bridge/HostBridge';
 import { useHostBridge } from '@module/utils/bridge/sharedBridge';
+import { ModuleFailure } from '@module/utils/failure/ModuleFailure';
 import { ChannelUtil, SelectedImage } from '@module/utils/ChannelUtil';
 import { IndicatorsPerformancesBeanResult } from '../../goal/bean/IndicatorsPerformancesBeanEntity';
 import { ChildObserveDetailBeanResult } from '../bean/ChildObserveDetailBeanEntity';
@@ -202,7 +203,7 @@ describe('ChildObserveEditLogic save', () => {
   });
 
   it.each([
-    [saved(0, 0, '重复提交'), '保存失败重复提交'],
+    [saved(0, 0, '重复提交'), '保存失败：重复提交'],
     [saved(7, 1), '保存失败'],
   ])('should stay with the server message on a reply that is not a save', async (reply, toast) => {
     const logic = await open();
@@ -210,15 +211,25 @@ describe('ChildObserveEditLogic save', () => {
     api.saveObserve.mockResolvedValueOnce(reply);
     await logic.submit();
     expect(kit.toasts.shown).toEqual([toast]);
+    // The overlay closing after it leaves the message in its slot.
+    expect(kit.toasts.showing).toBe(toast);
     expect(kit.navigator.names()).toEqual([null, '/childObserveEdit']);
     expect(kit.toasts.loadingDismissed).toBe(1);
+  });
+
+  it('should report a failed request in words a teacher reads', async () => {
+    const logic = await open();
+    fillRequired(logic);
+    api.saveObserve.mockRejectedValueOnce(new ModuleFailure('offline', 'fetch failed: ECONNREFUSED'));
+    await logic.submit();
+    expect(kit.toasts.showing).toBe('保存失败：网络连接失败，请检查网络后重试');
   });
 
   it('should report a thrown save, and an update without a record id', async () => {
     const logic = await open(undefined, { fromDetail: 'true' });
     fillRequired(logic);
     await logic.submit();
-    expect(kit.toasts.shown).toEqual(['保存失败Error: no record to update']);
+    expect(kit.toasts.shown).toEqual(['保存失败：操作失败，请稍后重试']);
     expect(api.saveObserve).not.toHaveBeenCalled();
   });
 });
@@ -239,6 +250,7 @@ describe('ChildObserveEditLogic photo uploads', () => {
     await logic.submit();
     expect(api.saveObserve).not.toHaveBeenCalled();
     expect(kit.toasts.shown).toEqual(['1张照片上传失败，请点击照片重试或删除后再保存']);
+    expect(kit.toasts.showing).toBe('1张照片上传失败，请点击照片重试或删除后再保存');
     expect([a.isFailed, b.isFailed, b.isUploading]).toEqual([false, true, false]);
 
     logic.retryImage(b);
