@@ -1,6 +1,6 @@
 import { markRaw, shallowRef, type Component } from 'vue';
 import { isBackHandler } from './Controller';
-import type { RouteArguments, RouteDefinition, RouteName } from './Binding';
+import type { RouteArguments, RouteDefinition, RouteName, RouteScreen } from './Binding';
 import type { Registry } from './Registry';
 import type { RouteEntry } from './RouteEntry';
 
@@ -18,6 +18,8 @@ export type NavigatorOptions = {
   leaveMs?: number;
   /** Runs `run` after `ms`; tests pass one that runs at once. */
   later?: (run: () => void, ms: number) => void;
+  /** A route's code could not be fetched (the network is gone): tell the user; the current screen stays. */
+  onLoadFailure?: (routeName: string, error: unknown) => void;
 };
 
 const LEAVE_MS = 260;
@@ -39,6 +41,7 @@ export class Navigator {
   private closeAskedAt = -Infinity;
   private readonly leaveMs: number;
   private readonly later: (run: () => void, ms: number) => void;
+  private readonly onLoadFailure: (routeName: string, error: unknown) => void;
 
   constructor(
     private readonly registry: Registry,
@@ -49,6 +52,7 @@ export class Navigator {
     for (const route of routes) this.routes.set(route.name, route);
     this.leaveMs = options.leaveMs ?? LEAVE_MS;
     this.later = options.later ?? ((run, ms) => setTimeout(run, ms));
+    this.onLoadFailure = options.onLoadFailure ?? ((routeName, error) => console.warn(`${routeName}:`, error));
   }
 
   /** Starts the stack with the entry's first screen. */
@@ -65,7 +69,8 @@ export class Navigator {
 
   /**
    * Opens a named route with its argument; resolves with the new entry once its screen is on the stack, or
-   * with null when the tap was a repeat (another route is still opening).
+   * with null when the tap was a repeat (another route is still opening) or the route's code could not be
+   * fetched (reported, and the next tap fetches again).
    */
   async toNamed<N extends RouteName>(name: N, options: NamedRouteOptions<N> = {}): Promise<RouteEntry | null> {
     const route = this.routes.get(name);
@@ -73,7 +78,13 @@ export class Navigator {
     if (this.opening) return null;
     this.opening = true;
     try {
-      const screen = await route.load();
+      let screen: RouteScreen;
+      try {
+        screen = await route.load();
+      } catch (error) {
+        this.onLoadFailure(route.name, error);
+        return null;
+      }
       const entry = this.makeEntry(route.name, screen.page, {}, options.arguments, { ...(options.parameters ?? {}) });
       if (screen.binding) this.registry.withinScope(entry, () => screen.binding?.dependencies(this.registry));
       this.pushEntry(entry);

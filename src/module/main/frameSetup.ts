@@ -7,6 +7,7 @@ import { LogUtils } from '../utils/log/LogUtils';
 import { SpUtils } from '../utils/sp/SpUtils';
 import { moduleConfig } from '../utils/base/moduleConfig';
 import { Navigator } from '../core/Navigator';
+import { screenLoadFailureReporter } from '../utils/failure/screenLoadFailure';
 import type { Registry, ServiceKey } from '../core/Registry';
 import { Clock, Dialogs, ModuleCloser, SystemClock, Toasts } from '../core/UiServices';
 import { VantDialogs, VantToasts } from '../core/vantUiServices';
@@ -56,7 +57,10 @@ export function installUiServices(registry: Registry): void {
   putOnce(registry, ModuleCloser, new HostModuleCloser());
   if (!registry.isRegistered(Navigator)) {
     const closer = registry.find(ModuleCloser);
-    registry.put(Navigator, new Navigator(registry, Routers.routePages, () => closer.close()), { permanent: true });
+    const onLoadFailure = screenLoadFailureReporter(registry.find(Toasts), (line) => LogUtils.myMsg(line));
+    registry.put(Navigator, new Navigator(registry, Routers.routePages, () => closer.close(), { onLoadFailure }), {
+      permanent: true,
+    });
   }
 }
 

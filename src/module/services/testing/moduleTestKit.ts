@@ -4,6 +4,7 @@ import type { Binding, RouteDefinition } from '@module/core/Binding';
 import { Navigator } from '@module/core/Navigator';
 import { Registry } from '@module/core/Registry';
 import { Clock, Dialogs, Toasts, type AlertOptions, type ConfirmOptions } from '@module/core/UiServices';
+import { screenLoadFailureReporter } from '@module/utils/failure/screenLoadFailure';
 import { EventBusUtil } from '@module/utils/utils/EventBusUtil';
 import type { SpKey } from '@module/utils/sp/SpKeys';
 import { Api, Bridge, Log, Settings, type ModuleApi, type ModuleBridge } from '../ModuleServices';
@@ -96,7 +97,10 @@ export function moduleTestKit(options: ModuleTestKitOptions = {}) {
   const closed: number[] = [];
   const navigator = registry.put(
     Navigator,
-    new Navigator(registry, routes, () => closed.push(1), { later: (run) => run() }),
+    new Navigator(registry, routes, () => closed.push(1), {
+      later: (run) => run(),
+      onLoadFailure: screenLoadFailureReporter(toasts, log.myMsg),
+    }),
   );
   const home = navigator.setHome(BlankPage);
   return { registry, toasts, dialogs, clock, bus, api, bridge, log, logs: log.lines, navigator, home, closed };
