@@ -52,7 +52,7 @@ export class Navigator {
     for (const route of routes) this.routes.set(route.name, route);
     this.leaveMs = options.leaveMs ?? LEAVE_MS;
     this.later = options.later ?? ((run, ms) => setTimeout(run, ms));
-    this.onLoadFailure = options.onLoadFailure ?? ((routeName, error) => console.warn(`${routeName}:`, error));
+    this.onLoadFailure = options.onLoadFailure ?? (() => {});
   }
 
   /** Starts the stack with the entry's first screen. */

@@ -33,7 +33,7 @@ afterEach(() => unmount());
 async function open(reply: CookBookInfoBean | Promise<CookBookInfoBean> = MENU) {
   const kit = moduleTestKit({ now: new Date(2025, 5, 4, 10, 0) });
   if (reply instanceof Promise) reply.catch(() => undefined);
-  kit.api.getCookBookInfo.mockImplementation(() => reply);
+  kit.api.getCookBookInfo.mockImplementation(() => Promise.resolve(reply));
   const props = { classId: '105', kid: 12 };
   const entry = kit.navigator.push(PageCookBook, props);
   const wrapper = mountPage(kit, defineComponent({ render: () => h(PageCookBook, props) }), entry);
