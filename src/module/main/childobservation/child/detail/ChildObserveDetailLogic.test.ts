@@ -107,6 +107,21 @@ describe('ChildObserveDetailLogic delete', () => {
     expect([kit.toasts.loadingShown, kit.toasts.loadingDismissed]).toEqual([1, 1]);
   });
 
+  it('should ask the server once when a second confirmation comes while the first delete is on its way', async () => {
+    const logic = await open();
+    kit.bridge.toShowConfirmDialog.mockResolvedValue(true);
+    const slow = deferred<ChildObserveDeleteBeanEntity>();
+    api.deleteChildObserve.mockReturnValue(slow.promise);
+    logic.onMenuSelected('delete');
+    logic.onMenuSelected('delete');
+    await settle();
+    expect(api.deleteChildObserve).toHaveBeenCalledTimes(1);
+    slow.resolve(ChildObserveDeleteBeanEntity.fromJson({ status: 0 }));
+    await settle();
+    expect(kit.toasts.shown).toEqual(['删除成功']);
+    expect(kit.toasts.showing).toBe('删除成功');
+  });
+
   it('should send nothing when the teacher declines or no record is loaded', async () => {
     const logic = await open();
     kit.bridge.toShowConfirmDialog.mockResolvedValue(false);

@@ -85,6 +85,8 @@ export class ChildObserveDetailLogic extends AppController<ChildObserveListBeanR
     void this.delete();
   }
 
+  private deleting = false;
+
   /** Deletes the record after the host's confirmation. */
   async delete(): Promise<void> {
     const confirmed = await this.bridge.toShowConfirmDialog(
@@ -93,7 +95,9 @@ export class ChildObserveDetailLogic extends AppController<ChildObserveListBeanR
     );
     const id = this.detailData.value?.id;
     const recordId = id === undefined || id === null ? '' : String(id);
-    if (confirmed !== true || recordId === '') return;
+    // A second confirmation while the first delete is on its way asks nothing more of the server.
+    if (confirmed !== true || recordId === '' || this.deleting) return;
+    this.deleting = true;
     this.toasts.showLoading('');
     try {
       const reply = await this.api.deleteChildObserve(recordId);
@@ -108,6 +112,7 @@ export class ChildObserveDetailLogic extends AppController<ChildObserveListBeanR
       this.toasts.show(withPrefix('请求异常: ', error));
     } finally {
       this.toasts.dismissLoading();
+      this.deleting = false;
     }
   }
 }
