@@ -186,7 +186,13 @@ describe('ClassObservationLogic navigation', () => {
     logic.openChild(logic.recordList.value[1]);
     await settle();
     expect(kit.navigator.current?.name).toBe('/childObserve');
-    expect(kit.navigator.current?.arguments).toEqual({ classId: '12', babyUuid: 'u-乙', currentMonth: '2025年11月' });
+    expect(kit.navigator.current?.arguments).toMatchObject({
+      classId: '12',
+      babyUuid: 'u-乙',
+      currentMonth: '2025年11月',
+      babyName: '乙',
+      className: '中二班',
+    });
   });
 
   it('should reload on the event bus while open and stop after the route is removed', async () => {

@@ -122,6 +122,9 @@ export class ClassObservationLogic extends PagedObservationLogic<ClassObservatio
         classId: selected ? String(selected.cid) : '',
         babyUuid: row.babyUuid ?? '',
         currentMonth: this.currentMonth.value,
+        babyName: row.babyName,
+        className: typeof row.className === 'string' ? row.className : selected?.className,
+        pictureUrl: row.pictureUrl,
       },
     });
   }

@@ -20,7 +20,8 @@ export type FilledRecord = {
 
 export function fillFromRecord(record: ChildObserveDetailBeanResult): FilledRecord {
   return {
-    babyList: [addChildObserveToBabyList(record)],
+    // A new record opened without its child (the child's list had no header) starts with none, not a blank one.
+    babyList: record.babyUuid ? [addChildObserveToBabyList(record)] : [],
     observationDate: TimeUtils.parseDateStrToDateTime(record.observationDate ?? ''),
     goalList: goalsOf(record),
     observationType: record.observationType ?? '',
