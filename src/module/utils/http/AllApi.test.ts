@@ -119,6 +119,13 @@ describe('AllApi', () => {
     ]);
   });
 
+  it('should send the age code of a band, and no age key at all for every band', async () => {
+    await AllApi.getGoalPerformance(7, '4-5');
+    expect(lastQuery()).toContainEqual(['ageGroup', '4-5']);
+    await AllApi.getGoalPerformance(7);
+    expect(lastQuery().map(([key]) => key)).toEqual(['uuid', 'kid', 'userType', 'indicatorId']);
+  });
+
   it('should fail with a teacher text (and the traced ones log) when the request fails', async () => {
     HttpUtils.replaceInstance(new HttpUtils({ baseUrl: 'http://127.0.0.1:1/' }));
     await expect(AllApi.getKidObservationStatistics('2025-10')).rejects.toThrow('网络连接失败，请检查网络后重试');

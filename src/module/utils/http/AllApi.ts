@@ -142,7 +142,8 @@ export class AllApi {
 
   /** The performances of one indicator for an age band ("3-4", "4-5", "5-6"; none for every band). */
   static getGoalPerformance(indicatorId: number, ageGroup?: string): Promise<IndicatorsPerformancesBeanEntity> {
-    const params = { uuid: uuid(), kid: kid(), userType: USER_TYPE, indicatorId, ageGroup };
+    // "全部指标" asks without the key at all: an empty age code is not "every band" to every server.
+    const params = { uuid: uuid(), kid: kid(), userType: USER_TYPE, indicatorId, ...(ageGroup ? { ageGroup } : {}) };
     return call(`${OBSERVE}performanceByindicator`, params, IndicatorsPerformancesBeanEntity.fromJson);
   }
 
