@@ -120,6 +120,7 @@ describe('AllApi', () => {
   });
 
   it('should send the age code of a band, and no age key at all for every band', async () => {
+    server.script((_req, res) => sendJson(res, 200, { status: 0 }));
     await AllApi.getGoalPerformance(7, '4-5');
     expect(lastQuery()).toContainEqual(['ageGroup', '4-5']);
     await AllApi.getGoalPerformance(7);
