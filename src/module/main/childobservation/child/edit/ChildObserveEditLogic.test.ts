@@ -217,6 +217,14 @@ describe('ChildObserveEditLogic save', () => {
     expect(kit.toasts.loadingDismissed).toBe(1);
   });
 
+  it('should save once for a double tap on 保存', async () => {
+    const logic = await open();
+    fillRequired(logic);
+    await Promise.all([logic.submit(), logic.submit()]);
+    expect(api.saveObserve).toHaveBeenCalledTimes(1);
+    expect(kit.toasts.shown).toEqual(['保存成功']);
+  });
+
   it('should report a failed request in words a teacher reads', async () => {
     const logic = await open();
     fillRequired(logic);
@@ -340,6 +348,16 @@ describe('ChildObserveEditLogic filling and picking', () => {
     expect(logic.imageList.value.map((i) => i.networkUrl)).toEqual(['http://s/1.jpg', 'http://s/2.jpg']);
     expect(logic.activityNameController.text.value).toBe('搭桥');
     expect(logic.fromDetail).toBe(false);
+  });
+
+  it("should keep a saved record's child: no removing it and no adding another", async () => {
+    const logic = await open(
+      ChildObserveDetailBeanResult.fromJson({ id: 3, babyUuid: 'b9', babyName: '朵朵', classId: 103 }),
+      { fromDetail: 'true' },
+    );
+    logic.removeBaby('b9');
+    expect(logic.babyList.value.map((b) => b.babyUuid)).toEqual(['b9']);
+    expect(logic.canAddBaby).toBe(false);
   });
 
   it('should ask for at most the remaining photos, keep that many and ask a preview for each', async () => {

@@ -76,6 +76,13 @@ describe('SelectBabyController choosing', () => {
     expect(five[4].classId).toBe(0);
   });
 
+  it('should add none of a class twice when 全选 finds some of it chosen already', async () => {
+    const logic = await open([baby('c1'), baby('x0')]);
+    logic.toggleSelectAll(babies('c', 4), 103);
+    expect(uuids(logic.selectedBabies.value)).toEqual(['c1', 'x0', 'c0', 'c2', 'c3']);
+    expect(logic.allSelected(babies('c', 4))).toBe(true);
+  });
+
   it('should refuse a 51st child one by one and unchoose by babyUuid', async () => {
     const logic = await open(babies('x', 50));
     logic.toggleBaby(baby('new'));
