@@ -94,6 +94,17 @@ describe('ClassObservationLogic opening', () => {
     expect(kit.toasts.shown).toEqual(['请求失败']);
     expect(kit.logs.some((line) => line.includes('❌ 获取班级列表失败: TypeError'))).toBe(true);
   });
+
+  it('should ask for the class list again on a pull-down after it failed', async () => {
+    api.getLeaderClassList.mockRejectedValueOnce(new TypeError('offline'));
+    const logic = await open();
+    logic.refreshController.beginRefresh();
+    await logic.refreshData();
+    expect(api.getLeaderClassList).toHaveBeenCalledTimes(2);
+    expect(logic.selectedClass.value).toBeDefined();
+    expect(api.getObservationSortedListData).toHaveBeenCalled();
+    expect(logic.refreshController.refreshing.value).toBe(false);
+  });
 });
 
 describe('ClassObservationLogic paging', () => {
