@@ -28,6 +28,8 @@ import { SelectBabyClassBinding } from '@module/main/childobservation/child/edit
 import { SelectBabyController } from '@module/main/childobservation/child/edit/select/SelectBabyController';
 import { GoalSelectBinding } from '@module/main/childobservation/goal/GoalSelectBinding';
 import { GoalSelectLogic } from '@module/main/childobservation/goal/GoalSelectLogic';
+import { AIGenerateDetailBinding } from '@module/main/childobservation/child/ai/detail/AIGenerateDetailBinding';
+import { AIGenerateDetailLogic } from '@module/main/childobservation/child/ai/detail/AIGenerateDetailLogic';
 import { PageAirQualityBody } from '@module/main/school/model/airquality/PageAirQualityBody';
 import { PageCookBookBody } from '@module/main/school/model/cookbook/PageCookBookBody';
 import { ClassChooseBody } from '@module/main/school/common/ClassChooseBody';
@@ -276,6 +278,22 @@ const PATHS: FailurePath[] = [
     state: (k) => k.registry.find(GoalSelectLogic).loadFailure.value,
   })),
   {
+    screen: '智能生成观察记录: the text',
+    endpoint: 'generateRecordStreamV2',
+    act: async (k) => {
+      await k.navigator.toNamed('/aiGenerateDetail', {
+        arguments: {
+          selectedView: '教师讲述',
+          inputText: '',
+          languageStyle: '亲和温暖',
+          wordLimit: '100',
+          modelType: '观察实录',
+        },
+      });
+      k.registry.find(AIGenerateDetailLogic);
+    },
+  },
+  {
     screen: '空气质量: the detectors',
     endpoint: 'listLeaderClassDevice',
     act: async (k) => {
@@ -324,6 +342,7 @@ const ROUTES = [
   observe('/childObserveEdit', ChildObserveEditBinding),
   observe('/selectBaby', SelectBabyClassBinding),
   observe('/selectGoal', GoalSelectBinding),
+  observe('/aiGenerateDetail', AIGenerateDetailBinding),
 ];
 
 // Latin letters in a toast are developer text (a URL, "fetch failed", "Unexpected token", "TypeError").

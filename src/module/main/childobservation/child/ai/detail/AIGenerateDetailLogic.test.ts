@@ -188,6 +188,15 @@ describe('a generation run', () => {
     expect([logic.isGenerating.value, kit.toasts.shown]).toEqual([false, ['网络异常，请稍后重试']]);
   });
 
+  it("should take a gateway's page in place of the text as a failure, not as an empty text to use", async () => {
+    const kit = await detailKit();
+    kit.open.mockResolvedValueOnce({ status: 200, body: null, contentType: 'text/html; charset=utf-8' });
+    const logic = await openDetail(kit);
+    await kit.pacer.runAll();
+    expect(kit.toasts.shown).toEqual(['服务器返回了无法识别的内容']);
+    expect([logic.isFinished.value, logic.isFailed.value]).toEqual([false, true]);
+  });
+
   it('should stop at an error reply with its message, type out what came before it, never finish and offer 重新生成', async () => {
     const kit = await detailKit();
     const logic = await openDetail(kit);

@@ -2,6 +2,7 @@ import { ref, shallowRef, triggerRef } from 'vue';
 import type { RouteArguments } from '@module/core/Binding';
 import type { TextFieldController } from '@module/core/TextFieldController';
 import { AppController } from '@module/services/AppController';
+import { FAILURE_TEXTS } from '@module/utils/failure/ModuleFailure';
 import type { SelectedImage } from '@module/utils/bridge/SelectedImage';
 import { ChildObserveEditLogic } from '../../edit/ChildObserveEditLogic';
 import type { ObservationEditModel } from '../../edit/ObservationEditModel';
@@ -155,6 +156,13 @@ export class AIGenerateDetailLogic extends AppController<AIGenerateDetailArgs> {
       void reply.body?.cancel().catch(() => {});
       const received = reply.status >= 200 && reply.status <= 299;
       this.failRun(run, received ? `服务器异常（${reply.status}）` : '网络异常，请稍后重试');
+      return;
+    }
+    if (/\bhtml\b/i.test(reply.contentType ?? '')) {
+      // A proxy's or a gateway's page in place of the text: nothing will be written.
+      void reply.body?.cancel().catch(() => {});
+      this.log.myMsg(`❌ 生成请求失败: ${reply.contentType ?? ''}`);
+      this.failRun(run, FAILURE_TEXTS.notJson);
       return;
     }
     run.reading = this.listen(run, reply.body);
