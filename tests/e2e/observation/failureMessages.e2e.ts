@@ -81,3 +81,30 @@ describe('messages after a failure', () => {
     await page.unroute('**/upload');
   });
 });
+
+describe('a screen whose code cannot be fetched', () => {
+  it('should say so in Chinese, stay on the current screen, and open it on the next tap', async () => {
+    const fresh = await context.newPage();
+    const problems: string[] = [];
+    fresh.on('console', (message) => {
+      if (/unhandled/i.test(message.text())) problems.push(message.text());
+    });
+    fresh.on('pageerror', (error) => problems.push(String(error)));
+    const frame = await openEntry(fresh, 'toPageObserve', 'leader');
+    // The network is gone for the class summary's code.
+    await fresh.route('**/module-ClassObservation*.js', (route) => route.abort('internetdisconnected'));
+    const row = frame.locator('[data-test=class-row]').first();
+    await row.click();
+    await expect
+      .poll(() => frame.locator('.van-toast:visible .van-toast__text').allInnerTexts(), { timeout: 10_000 })
+      .toEqual(['页面加载失败，请检查网络后重试']);
+    expect(await frame.locator('[data-route="/classObservation"]').count()).toBe(0);
+    expect(await row.isVisible()).toBe(true);
+
+    await fresh.unroute('**/module-ClassObservation*.js');
+    await row.click();
+    await expect.poll(() => frame.locator('[data-route="/classObservation"]').count(), { timeout: 10_000 }).toBe(1);
+    expect(problems).toEqual([]);
+    await fresh.close();
+  });
+});
