@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { closeToast } from 'vant';
-import { VantToasts } from './vantUiServices';
+import { VantDialogs, VantToasts } from './vantUiServices';
+
+// The dialogs' code as it is when the network is gone.
+vi.mock('./vantDialogKit', () => {
+  throw new TypeError('Failed to fetch dynamically imported module');
+});
 
 async function visibleToastText(wait = 0): Promise<string | null> {
   await new Promise((resolve) => setTimeout(resolve, wait));
@@ -29,5 +34,15 @@ describe('VantToasts', () => {
     expect(await visibleToastText()).toBe('上传中');
     toasts.dismissLoading();
     expect(await visibleToastText(500)).toBeNull();
+  });
+});
+
+describe('VantDialogs', () => {
+  it('should report a dialog whose code could not be fetched and answer as if it were dismissed', async () => {
+    const kitMissing = vi.fn();
+    const dialogs = new VantDialogs(kitMissing);
+    await expect(dialogs.alert({ message: '说明' })).resolves.toBeUndefined();
+    await expect(dialogs.confirm({ message: '确定吗？' })).resolves.toBe(false);
+    expect(kitMissing).toHaveBeenCalledTimes(2);
   });
 });

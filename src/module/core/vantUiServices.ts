@@ -30,11 +30,17 @@ export class VantToasts extends Toasts {
     closeToast();
   }
 }
-/** Modal dialogs drawn by the UI kit. */
+/** Modal dialogs drawn by the UI kit, whose code comes on first use. */
 export class VantDialogs extends Dialogs {
+  /** `kitMissing` tells the user when that code could not be fetched (the network is gone); the dialog is skipped. */
+  constructor(private readonly kitMissing: (error: unknown) => void = () => {}) {
+    super();
+  }
+
   async alert(options: AlertOptions): Promise<void> {
-    const { showDialog } = await import('./vantDialogKit');
-    await showDialog({
+    const kit = await this.kit();
+    if (!kit) return;
+    await kit.showDialog({
       title: options.title,
       message: options.message,
       confirmButtonText: options.buttonText ?? '知道了',
@@ -43,9 +49,10 @@ export class VantDialogs extends Dialogs {
   }
 
   async confirm(options: ConfirmOptions): Promise<boolean> {
-    const { showConfirmDialog } = await import('./vantDialogKit');
+    const kit = await this.kit();
+    if (!kit) return false;
     try {
-      await showConfirmDialog({
+      await kit.showConfirmDialog({
         title: options.title,
         message: options.message,
         confirmButtonText: options.confirmText ?? '确认',
@@ -55,6 +62,15 @@ export class VantDialogs extends Dialogs {
       return true;
     } catch {
       return false;
+    }
+  }
+
+  private async kit(): Promise<typeof import('./vantDialogKit') | null> {
+    try {
+      return await import('./vantDialogKit');
+    } catch (error) {
+      this.kitMissing(error);
+      return null;
     }
   }
 }

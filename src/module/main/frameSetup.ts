@@ -52,12 +52,14 @@ export function installModuleServices(registry: Registry): void {
 export function installUiServices(registry: Registry): void {
   installModuleServices(registry);
   putOnce(registry, Toasts, new VantToasts());
-  putOnce(registry, Dialogs, new VantDialogs());
+  // A screen's or a dialog's code that could not be fetched is told the same way.
+  const reportLoadFailure = screenLoadFailureReporter(registry.find(Toasts), (line) => LogUtils.myMsg(line));
+  putOnce(registry, Dialogs, new VantDialogs((error) => reportLoadFailure('dialog', error)));
   putOnce(registry, Clock, new SystemClock());
   putOnce(registry, ModuleCloser, new HostModuleCloser());
   if (!registry.isRegistered(Navigator)) {
     const closer = registry.find(ModuleCloser);
-    const onLoadFailure = screenLoadFailureReporter(registry.find(Toasts), (line) => LogUtils.myMsg(line));
+    const onLoadFailure = reportLoadFailure;
     registry.put(Navigator, new Navigator(registry, Routers.routePages, () => closer.close(), { onLoadFailure }), {
       permanent: true,
     });
