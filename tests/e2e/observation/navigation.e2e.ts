@@ -128,7 +128,7 @@ describe('paging with fractional row heights', () => {
         teacherAnalysis: '空间感在发展',
         performanceShowType: 2,
         performanceContents: '能专注地完成搭建',
-        observationImages: JSON.stringify(['/demo-assets/photo/block-1.svg', '/demo-assets/photo/block-2.svg']),
+        observationImages: JSON.stringify(['/demo-assets/photo/blocks-1.svg', '/demo-assets/photo/blocks-2.svg']),
         userType: '2',
         kindergartenId: 1001,
         observationLocation: '',
