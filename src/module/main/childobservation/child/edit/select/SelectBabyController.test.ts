@@ -156,10 +156,12 @@ describe('SelectBabyController loading', () => {
   it('should toast the message of a refused class list and 请求失败 when it throws', async () => {
     api.getTeacherClassListByKid
       .mockResolvedValueOnce(TeacherClassListBean.fromJson({ status: 2, message: '无权限' }))
-      .mockRejectedValueOnce(new Error('offline'));
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce(TeacherClassListBean.fromJson({ status: 500 }));
     const logic = await open();
     await logic._getClassList();
-    expect(kit.toasts.shown).toEqual(['无权限', '请求失败']);
+    await logic._getClassList();
+    expect(kit.toasts.shown).toEqual(['无权限', '请求失败', '请求失败']);
     expect(logic.classList.value).toEqual([]);
   });
 

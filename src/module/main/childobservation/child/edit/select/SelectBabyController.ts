@@ -66,7 +66,7 @@ export class SelectBabyController extends AppController<SelectBabyArgs> {
   async _getClassList(): Promise<void> {
     try {
       const reply = await this.api.getTeacherClassListByKid();
-      if (reply.status !== 0) this.toasts.show(reply.message);
+      if (reply.status !== 0) this.toasts.show(failureMessage(reply));
       else this.classList.value = reply.result;
     } catch (error) {
       this.log.myMsg(`❌ 班级列表加载失败: ${String(error)}`);
@@ -83,7 +83,7 @@ export class SelectBabyController extends AppController<SelectBabyArgs> {
     try {
       const reply = await this.api.getClassStudentList(String(classId));
       if (!this.studentTurn.isLatest(ticket)) return;
-      if (reply.status !== 0) this.toasts.show(reply.message);
+      if (reply.status !== 0) this.toasts.show(failureMessage(reply));
       else this.studentList.value = reply.result.result;
     } catch (error) {
       if (!this.studentTurn.isLatest(ticket)) return;
