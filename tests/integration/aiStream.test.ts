@@ -4,12 +4,16 @@ import { startTestApp, type TestApp } from '@server/test/helpers';
 import { deltaEvent, startFakeUpstream, streamHead, type FakeUpstream } from '@server/test/fakeUpstream';
 import { TINY_PNG } from '@server/test/multipart';
 import { BaseConstants } from '@module/utils/base/BaseConstants';
-import { moduleTestKit } from '@module/services/testing/moduleTestKit';
+import { moduleTestKit, testRoute } from '@module/services/testing/moduleTestKit';
 import { SelectedImage } from '@module/utils/bridge/SelectedImage';
 import { ObservationEditModel } from '@module/main/childobservation/child/edit/ObservationEditModel';
 import { BabyInfoBean } from '@module/main/childobservation/child/edit/select/bean/BabyInfoBean';
-import { AIGenerateDetailBinding } from '@module/main/childobservation/child/ai/detail/AIGenerateDetailBinding';
 import { AIGenerateDetailLogic } from '@module/main/childobservation/child/ai/detail/AIGenerateDetailLogic';
+import {
+  AiConnectionService,
+  fetchAiConnection,
+} from '@module/main/childobservation/child/ai/detail/stream/AiConnection';
+import { PacerService, systemPacer } from '@module/main/childobservation/child/ai/detail/stream/Pacer';
 
 // The generation client with its own connection and the real clock, against the reference server's writer.
 let server: TestApp;
@@ -34,9 +38,11 @@ async function generate(
   photoUrl = 'http://127.0.0.1/demo-assets/photo/blocks-1.svg',
 ) {
   const kit = moduleTestKit({
-    routes: [{ name: '/aiGenerateDetail', binding: AIGenerateDetailBinding }],
+    routes: [testRoute('/aiGenerateDetail', AIGenerateDetailLogic)],
     settings: identity,
   });
+  kit.registry.put(AiConnectionService, fetchAiConnection({ current: () => BaseConstants.BASE_URL }));
+  kit.registry.put(PacerService, systemPacer);
   const baby = new BabyInfoBean();
   baby.babyName = babyName;
   const photo = new SelectedImage({ networkUrl: photoUrl });

@@ -2,33 +2,31 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { startTestApp, type TestApp } from '@server/test/helpers';
-import { moduleTestKit, settle, type ModuleTestKit } from '@module/services/testing/moduleTestKit';
+import { moduleTestKit, settle, testRoute, type ModuleTestKit } from '@module/services/testing/moduleTestKit';
 import type { Mocked } from '@module/services/testing/fakes';
+import type { RouteDefinition } from '@module/core/Route';
 import type { ModuleApi } from '@module/services/ModuleServices';
 import type { HostCallHandler } from '@module/utils/ChannelUtil';
 import { AllApi } from '@module/utils/http/AllApi';
+import {
+  AiConnectionService,
+  fetchAiConnection,
+} from '@module/main/childobservation/child/ai/detail/stream/AiConnection';
+import { PacerService, systemPacer } from '@module/main/childobservation/child/ai/detail/stream/Pacer';
 import { HttpUtils } from '@module/utils/http/HttpUtils';
 import { BaseConstants } from '@module/utils/base/BaseConstants';
 import { SpUtils } from '@module/utils/sp/SpUtils';
 import { MemorySettingsStore } from '@module/utils/sp/SettingsStore';
 import { LogUtils } from '@module/utils/log/LogUtils';
-import { KidObservationBinding } from '@module/main/childobservation/kid/KidObservationBinding';
 import { KidObservationLogic } from '@module/main/childobservation/kid/KidObservationLogic';
-import { ClassObservationBinding } from '@module/main/childobservation/class/ClassObservationBinding';
 import { ClassObservationLogic } from '@module/main/childobservation/class/ClassObservationLogic';
-import { ChildObserveBinding } from '@module/main/childobservation/child/ChildObserveBinding';
 import { ChildObserveLogic } from '@module/main/childobservation/child/ChildObserveLogic';
 import { ChildObserveListBeanResultList } from '@module/main/childobservation/child/bean/ChildObserveListBeanResultList';
-import { ChildObserveDetailBinding } from '@module/main/childobservation/child/detail/ChildObserveDetailBinding';
 import { ChildObserveDetailLogic } from '@module/main/childobservation/child/detail/ChildObserveDetailLogic';
-import { ChildObserveEditBinding } from '@module/main/childobservation/child/edit/ChildObserveEditBinding';
 import { ChildObserveEditLogic } from '@module/main/childobservation/child/edit/ChildObserveEditLogic';
 import { BabyInfoBean } from '@module/main/childobservation/child/edit/select/bean/BabyInfoBean';
-import { SelectBabyClassBinding } from '@module/main/childobservation/child/edit/select/SelectBabyClassBinding';
 import { SelectBabyController } from '@module/main/childobservation/child/edit/select/SelectBabyController';
-import { GoalSelectBinding } from '@module/main/childobservation/goal/GoalSelectBinding';
 import { GoalSelectLogic } from '@module/main/childobservation/goal/GoalSelectLogic';
-import { AIGenerateDetailBinding } from '@module/main/childobservation/child/ai/detail/AIGenerateDetailBinding';
 import { AIGenerateDetailLogic } from '@module/main/childobservation/child/ai/detail/AIGenerateDetailLogic';
 import { PageAirQualityBody } from '@module/main/school/model/airquality/PageAirQualityBody';
 import { PageCookBookBody } from '@module/main/school/model/cookbook/PageCookBookBody';
@@ -115,7 +113,7 @@ afterAll(async () => {
   await server?.close();
 });
 
-function kit(routes: { name: string; binding?: import('@module/core/Binding').Binding }[] = []): ModuleTestKit {
+function kit(routes: RouteDefinition[] = []): ModuleTestKit {
   const made = moduleTestKit({
     api: AllApi as unknown as Mocked<ModuleApi>,
     routes,
@@ -123,6 +121,8 @@ function kit(routes: { name: string; binding?: import('@module/core/Binding').Bi
     now: new Date(2026, 11, 19, 10, 0),
   });
   made.registry.put(AnalyticsService, { onEvent: () => {} });
+  made.registry.put(AiConnectionService, fetchAiConnection({ current: () => BaseConstants.BASE_URL }));
+  made.registry.put(PacerService, systemPacer);
   return made;
 }
 
@@ -137,7 +137,6 @@ type FailurePath = {
   state?: (k: ModuleTestKit) => string | null;
 };
 
-const observe = (name: string, binding: import('@module/core/Binding').Binding) => ({ name, binding });
 const openClass = async (k: ModuleTestKit) => {
   await k.navigator.toNamed('/classObservation', { arguments: { classId: String(real.classId), currentMonth: MONTH } });
   const logic = k.registry.find(ClassObservationLogic);
@@ -153,7 +152,7 @@ const PATHS: FailurePath[] = [
     screen: '全园观察记录: the service check',
     endpoint: 'getInfo',
     act: async (k) => {
-      KidObservationBinding.dependencies(k.registry);
+      k.registry.lazyPut(KidObservationLogic, () => new KidObservationLogic(k.registry));
       await k.registry.find(KidObservationLogic).initialLoad;
     },
     state: (k) => k.registry.find(KidObservationLogic).serviceCheckFailure.value,
@@ -162,7 +161,7 @@ const PATHS: FailurePath[] = [
     screen: '全园观察记录: a refresh',
     endpoint,
     prepare: async (k) => {
-      KidObservationBinding.dependencies(k.registry);
+      k.registry.lazyPut(KidObservationLogic, () => new KidObservationLogic(k.registry));
       const logic = k.registry.find(KidObservationLogic);
       await logic.initialLoad;
       return logic;
@@ -336,15 +335,14 @@ const PATHS: FailurePath[] = [
 ];
 
 const ROUTES = [
-  observe('/classObservation', ClassObservationBinding),
-  observe('/childObserve', ChildObserveBinding),
-  observe('/childObserveDetail', ChildObserveDetailBinding),
-  observe('/childObserveEdit', ChildObserveEditBinding),
-  observe('/selectBaby', SelectBabyClassBinding),
-  observe('/selectGoal', GoalSelectBinding),
-  observe('/aiGenerateDetail', AIGenerateDetailBinding),
+  testRoute('/classObservation', ClassObservationLogic),
+  testRoute('/childObserve', ChildObserveLogic),
+  testRoute('/childObserveDetail', ChildObserveDetailLogic),
+  testRoute('/childObserveEdit', ChildObserveEditLogic),
+  testRoute('/selectBaby', SelectBabyController),
+  testRoute('/selectGoal', GoalSelectLogic),
+  testRoute('/aiGenerateDetail', AIGenerateDetailLogic),
 ];
-
 // Latin letters in a toast are developer text (a URL, "fetch failed", "Unexpected token", "TypeError").
 const LATIN = /[A-Za-z]/;
 

@@ -2,6 +2,9 @@ import { closeToast, showLoadingToast, showToast } from 'vant';
 import 'vant/es/toast/style';
 import { Dialogs, Toasts, type AlertOptions, type ConfirmOptions } from './UiServices';
 
+// The kit draws a toast as a dialog; it is a message that is read out without taking the focus.
+const TOAST_ROLE = { role: 'status' } as Record<string, string>;
+
 /**
  * Toasts and the loading overlay drawn by the UI kit. The kit has one toast slot: a message replaces the overlay, so
  * closing the overlay closes only an overlay still showing, never the message that took its place.
@@ -16,12 +19,12 @@ export class VantToasts extends Toasts {
     this.shownThisTask = text;
     queueMicrotask(() => (this.shownThisTask = null));
     this.loadingShowing = false;
-    showToast({ message: text, duration: 2000, forbidClick: false });
+    showToast({ message: text, duration: 2000, forbidClick: false, ...TOAST_ROLE });
   }
 
   showLoading(text = '加载中...'): void {
     this.loadingShowing = true;
-    showLoadingToast({ message: text, forbidClick: true, duration: 0, loadingType: 'spinner' });
+    showLoadingToast({ message: text, forbidClick: true, duration: 0, loadingType: 'spinner', ...TOAST_ROLE });
   }
 
   dismissLoading(): void {
@@ -30,6 +33,12 @@ export class VantToasts extends Toasts {
     closeToast();
   }
 }
+
+// The kit points the dialog's aria-labelledby at its title text rather than an element: name it directly.
+function dialogName(title: string | undefined): Record<string, string | undefined> {
+  return { 'aria-label': title, 'aria-labelledby': undefined };
+}
+
 /** Modal dialogs drawn by the UI kit, whose code comes on first use. */
 export class VantDialogs extends Dialogs {
   /** `kitMissing` tells the user when that code could not be fetched (the network is gone); the dialog is skipped. */
@@ -41,6 +50,7 @@ export class VantDialogs extends Dialogs {
     const kit = await this.kit();
     if (!kit) return;
     await kit.showDialog({
+      ...dialogName(options.title),
       title: options.title,
       message: options.message,
       confirmButtonText: options.buttonText ?? '知道了',
@@ -53,6 +63,7 @@ export class VantDialogs extends Dialogs {
     if (!kit) return false;
     try {
       await kit.showConfirmDialog({
+        ...dialogName(options.title),
         title: options.title,
         message: options.message,
         confirmButtonText: options.confirmText ?? '确认',

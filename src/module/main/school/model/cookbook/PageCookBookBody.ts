@@ -20,8 +20,8 @@ export type PageCookBookDeps = { viewerPage: Component };
 export class PageCookBookBody extends AppController {
   readonly tabIndex = ref(0);
   readonly todayIndex = ref(0);
-  readonly weekStart = shallowRef(new Date());
-  readonly selectedDate = shallowRef(new Date());
+  readonly weekStart = shallowRef(this.clock.now());
+  readonly selectedDate = shallowRef(this.clock.now());
   readonly loadFailed = ref(false);
   /** Why the last load did not arrive; the page offers to load again instead of the not-opened picture. */
   readonly loadFailure = ref<string | null>(null);
