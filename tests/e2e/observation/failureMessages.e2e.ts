@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { apiPost, launchBrowser, newDesktopContext, openEntry } from '../support/browser';
 import { chooseGoal, type Goal } from '../support/editScreen';
+import { openChildList } from '../support/observationRoad';
 
 // What a teacher reads when a save or a photo upload fails: the message stays readable after the loading overlay
 // has closed (the UI kit has one toast slot), in Chinese.
@@ -33,9 +34,8 @@ async function fillNewRecord(): Promise<void> {
     { indicatorId: 1001, ageGroup: '3-4' },
     'teacher',
   );
-  await module.locator('[data-test=class-row]', { hasText: '小一班' }).first().click();
-  await screen('/classObservation').locator('[data-test=child-row]').first().click();
-  await screen('/childObserve').locator('.observation-page__float').click();
+  const { list } = await openChildList(module, { className: '小一班' });
+  await list.locator('.observation-page__float').click();
   const edit = screen('/childObserveEdit');
   await expect.poll(() => edit.locator('[data-test=child-cell]').count()).toBe(1);
   await edit.locator('input[placeholder="输入活动名称"]').fill('搭桥');
