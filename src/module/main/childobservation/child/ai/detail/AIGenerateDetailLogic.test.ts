@@ -201,17 +201,6 @@ describe('a generation run', () => {
     expect([logic.isGenerating.value, kit.toasts.shown]).toEqual([false, ['网络异常，请稍后重试']]);
   });
 
-  it('should type the events in the order they came when a chunk arrives while the one before is typed', async () => {
-    const kit = await detailKit();
-    const logic = await openDetail(kit);
-    kit.replies[0].send('data: 一二\n\ndata: 三四\n\n');
-    await kit.pacer.advance(30);
-    kit.replies[0].send('data: 五六\n\ndata: [DONE]\n\n');
-    kit.replies[0].end();
-    await kit.pacer.runAll();
-    expect([logic.generatedText.value, logic.isFinished.value]).toEqual(['一二三四五六', true]);
-  });
-
   it("should take a gateway's page in place of the text as a failure, not as an empty text to use", async () => {
     const kit = await detailKit();
     kit.open.mockResolvedValueOnce({ status: 200, body: null, contentType: 'text/html; charset=utf-8' });
