@@ -3,6 +3,7 @@ import type { ModuleApi } from '@module/services/ModuleServices';
 import { fakeApi, type Mocked } from '@module/services/testing/fakes';
 import { deferred, moduleTestKit, settle, testRoute, type ModuleTestKit } from '@module/services/testing/moduleTestKit';
 import { TeacherClassListBean } from '@module/main/school/common/bean/TeacherClassListBean';
+import { ModuleFailure } from '@module/utils/failure/ModuleFailure';
 import { ChildObserveEditLogic } from '../ChildObserveEditLogic';
 import { BabyInfoBean } from './bean/BabyInfoBean';
 import { ChildNameSearchBeanEntity } from './bean/ChildNameSearchBeanEntity';
@@ -155,7 +156,16 @@ describe('SelectBabyController loading', () => {
     await logic._getClassList();
     await logic._getClassList();
     expect(kit.toasts.shown).toEqual(['无权限', '请求失败', '请求失败']);
+    expect(logic.classListFailure.value).toBeNull();
     expect(logic.classList.value).toEqual([]);
+  });
+
+  it('should offer to load the classes again when they did not arrive', async () => {
+    api.getTeacherClassListByKid.mockRejectedValueOnce(new ModuleFailure('offline'));
+    const logic = await open();
+    expect(logic.classListFailure.value).toBe('网络连接失败，请检查网络后重试');
+    await logic._getClassList();
+    expect([logic.classListFailure.value, logic.classList.value.length]).toEqual([null, 2]);
   });
 
   it("should show no other class's children meanwhile, and drop those of a class left before they arrived", async () => {
