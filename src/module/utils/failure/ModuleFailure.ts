@@ -1,5 +1,5 @@
 /** The failures the module itself makes (not the server's own messages), each with the text a teacher reads. */
-export type FailureKind = 'offline' | 'timeout' | 'notJson' | 'httpStatus' | 'pageLoad' | 'streamBroken' | 'unknown';
+export type FailureKind = 'offline' | 'timeout' | 'notJson' | 'httpStatus' | 'pageLoad' | 'unknown';
 
 /** The one table of teacher-facing texts; the technical detail of a failure goes to the console only. */
 export const FAILURE_TEXTS: Readonly<Record<FailureKind, string>> = {
@@ -8,7 +8,6 @@ export const FAILURE_TEXTS: Readonly<Record<FailureKind, string>> = {
   notJson: '服务器返回了无法识别的内容',
   httpStatus: '服务器暂时无法处理请求，请稍后重试',
   pageLoad: '页面加载失败，请检查网络后重试',
-  streamBroken: '连接中断，请检查网络后重试',
   unknown: '操作失败，请稍后重试',
 };
 
