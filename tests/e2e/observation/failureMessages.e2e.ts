@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { apiPost, launchBrowser, newDesktopContext, openEntry } from '../support/browser';
+import { frameView } from '../support/chromiumEngine';
 import { chooseGoal, type Goal } from '../support/editScreen';
 import { openChildList } from '../support/observationRoad';
 
@@ -34,15 +35,15 @@ async function fillNewRecord(): Promise<void> {
     { indicatorId: 1001, ageGroup: '3-4' },
     'teacher',
   );
-  const { list } = await openChildList(module, { className: '小一班' });
-  await list.locator('.observation-page__float').click();
+  const { list } = await openChildList(frameView(module), { className: '小一班' });
+  await module.locator(`${list} .observation-page__float`).click();
   const edit = screen('/childObserveEdit');
   await expect.poll(() => edit.locator('[data-test=child-cell]').count()).toBe(1);
   await edit.locator('input[placeholder="输入活动名称"]').fill('搭桥');
   await edit.locator('[data-test=notes] textarea').fill('实录');
   await edit.locator('[data-test=analysis] textarea').fill('分析');
   await edit.locator('[data-test=plan] textarea').fill('计划');
-  await chooseGoal(module, catalogue.result[0] as Goal);
+  await chooseGoal(frameView(module), catalogue.result[0] as Goal);
 }
 
 /** The message still shown well after the overlay closed (the overlay used to take it along after 0.3 s). */
