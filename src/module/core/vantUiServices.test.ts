@@ -40,7 +40,7 @@ describe('VantToasts', () => {
 describe('VantDialogs', () => {
   it('should report a dialog whose code could not be fetched and answer as if it were dismissed', async () => {
     const kitMissing = vi.fn();
-    const dialogs = new VantDialogs(kitMissing);
+    const dialogs = new VantDialogs(null, kitMissing);
     await expect(dialogs.alert({ message: '说明' })).resolves.toBeUndefined();
     await expect(dialogs.confirm({ message: '确定吗？' })).resolves.toBe(false);
     expect(kitMissing).toHaveBeenCalledTimes(2);

@@ -1,5 +1,6 @@
 import { closeToast, showLoadingToast, showToast } from 'vant';
 import 'vant/es/toast/style';
+import type { OpenPopups } from './OpenPopups';
 import { Dialogs, Toasts, type AlertOptions, type ConfirmOptions } from './UiServices';
 
 // The kit draws a toast as a dialog; it is a message that is read out without taking the focus.
@@ -39,41 +40,68 @@ function dialogName(title: string | undefined): Record<string, string | undefine
   return { 'aria-label': title, 'aria-labelledby': undefined };
 }
 
-/** Modal dialogs drawn by the UI kit, whose code comes on first use. */
+/**
+ * Modal dialogs drawn by the UI kit, whose code comes on first use; the host's back key dismisses one as its cancel
+ * (an alert as read).
+ */
 export class VantDialogs extends Dialogs {
-  /** `kitMissing` tells the user when that code could not be fetched (the network is gone); the dialog is skipped. */
-  constructor(private readonly kitMissing: (error: unknown) => void = () => {}) {
+  /** `kitMissing` tells the user when the dialogs' code could not be fetched (the network is gone); none is shown. */
+  constructor(
+    private readonly popups: OpenPopups | null = null,
+    private readonly kitMissing: (error: unknown) => void = () => {},
+  ) {
     super();
   }
 
   async alert(options: AlertOptions): Promise<void> {
     const kit = await this.kit();
     if (!kit) return;
-    await kit.showDialog({
-      ...dialogName(options.title),
-      title: options.title,
-      message: options.message,
-      confirmButtonText: options.buttonText ?? '知道了',
-      confirmButtonColor: '#5DD4CA',
-    });
+    const shown = kit
+      .showDialog({
+        ...dialogName(options.title),
+        title: options.title,
+        message: options.message,
+        confirmButtonText: options.buttonText ?? '知道了',
+        confirmButtonColor: '#5DD4CA',
+      })
+      .then(
+        () => undefined,
+        () => undefined,
+      );
+    await this.untilClosed(shown, kit.closeDialog, undefined);
   }
 
   async confirm(options: ConfirmOptions): Promise<boolean> {
     const kit = await this.kit();
     if (!kit) return false;
-    try {
-      await kit.showConfirmDialog({
+    const shown = kit
+      .showConfirmDialog({
         ...dialogName(options.title),
         title: options.title,
         message: options.message,
         confirmButtonText: options.confirmText ?? '确认',
         cancelButtonText: options.cancelText ?? '取消',
         confirmButtonColor: '#5DD4CA',
+      })
+      .then(
+        () => true,
+        () => false,
+      );
+    return this.untilClosed(shown, kit.closeDialog, false);
+  }
+
+  /** The dialog's own answer, or `dismissed` when the back key closed it (the kit then never answers). */
+  private untilClosed<T>(shown: Promise<T>, closeDialog: () => void, dismissed: T): Promise<T> {
+    return new Promise<T>((resolve) => {
+      const remove = this.popups?.add(() => {
+        closeDialog();
+        resolve(dismissed);
       });
-      return true;
-    } catch {
-      return false;
-    }
+      void shown.then((answer) => {
+        remove?.();
+        resolve(answer);
+      });
+    });
   }
 
   private async kit(): Promise<typeof import('./vantDialogKit') | null> {

@@ -62,7 +62,6 @@ export function installUiServices(registry: Registry): void {
   putOnce(registry, Toasts, new VantToasts());
   // A screen's or a dialog's code that could not be fetched is told the same way.
   const reportLoadFailure = screenLoadFailureReporter(registry.find(Toasts), (line) => LogUtils.myMsg(line));
-  putOnce(registry, Dialogs, new VantDialogs((error) => reportLoadFailure('dialog', error)));
   putOnce(registry, Clock, new SystemClock());
   putOnce(registry, ModuleCloser, new HostModuleCloser());
   if (!registry.isRegistered(Navigator)) {
@@ -72,6 +71,12 @@ export function installUiServices(registry: Registry): void {
       permanent: true,
     });
   }
+  // The host's back key closes an open dialog before it leaves the page.
+  putOnce(
+    registry,
+    Dialogs,
+    new VantDialogs(registry.find(Navigator).popups, (error) => reportLoadFailure('dialog', error)),
+  );
 }
 
 function putOnce<T>(registry: Registry, key: ServiceKey<T>, value: T): void {
