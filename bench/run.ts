@@ -1,5 +1,6 @@
-// `npm run bench [-- --only=reads,page,bundle]`: each section measures against a baseline run side by side.
+// `npm run bench [-- --only=reads,burst,page,bundle]`: each section measures against a baseline run side by side.
 import { benchBundle } from './bundle';
+import { benchBurst } from './burst';
 import { removeBuiltDist } from './builtModule';
 import { benchPage } from './page';
 import { benchReads } from './reads';
@@ -15,7 +16,7 @@ if (process.argv.includes('--ai-stream')) {
   process.exit(0);
 }
 
-const SECTIONS = { reads: benchReads, page: benchPage, bundle: benchBundle } as const;
+const SECTIONS = { reads: benchReads, burst: benchBurst, page: benchPage, bundle: benchBundle } as const;
 type Section = keyof typeof SECTIONS;
 
 const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
