@@ -1,21 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
-import { launchBrowser, newDesktopContext, openEntry } from '../support/browser';
+import { startEngine, type EngineSession, type View } from '../support/engine';
 import { openChildList } from '../support/observationRoad';
 
 // The record detail with the text at 200%, as a WebView's textZoom draws it: every font size doubled, the boxes
 // left to the page. Its header cards and bottom bar are where fixed boxes used to clip and overlap the text.
 
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-let module: Frame;
+let session: EngineSession;
+let module: View;
 
 type Box = { text: string; left: number; top: number; right: number; bottom: number };
 
 /** Doubles the computed font size of every element, as textZoom 200 does. */
-function doubleTheText(frame: Frame): Promise<void> {
-  return frame.evaluate(() => {
+function doubleTheText(view: View): Promise<void> {
+  return view.evaluate(() => {
     const elements = [...document.querySelectorAll<HTMLElement>('*')];
     const sizes = elements.map((element) => parseFloat(getComputedStyle(element).fontSize));
     elements.forEach((element, index) => (element.style.fontSize = `${sizes[index] * 2}px`));
@@ -26,8 +23,8 @@ function doubleTheText(frame: Frame): Promise<void> {
  * The box of every text under the selectors (its glyphs' body: a line box may be lower than the font's), and the
  * texts of the clipping boxes among them whose content does not fit, cut off or ended in an ellipsis.
  */
-function textBoxes(frame: Frame, selectors: string): Promise<{ shown: Box[]; clipped: string[] }> {
-  return frame.evaluate((within) => {
+function textBoxes(view: View, selectors: string): Promise<{ shown: Box[]; clipped: string[] }> {
+  return view.evaluate((within) => {
     const shown: Box[] = [];
     const clipped: string[] = [];
     for (const root of document.querySelectorAll<HTMLElement>(within)) {
@@ -72,23 +69,19 @@ function overlaps(boxes: Box[]): string[] {
 }
 
 beforeAll(async () => {
-  browser = await launchBrowser();
-  context = await newDesktopContext(browser);
-  page = await context.newPage();
-  module = await openEntry(page, 'toPageObserve', 'leader');
+  session = await startEngine();
+  module = await session.openEntry('toPageObserve', 'leader');
 });
 
 afterAll(async () => {
-  await context?.close();
-  await browser?.close();
+  await session?.close();
 });
 
 describe('the record detail with the text at 200%', () => {
   it('should clip no text of its header cards and bottom bar, and draw none over another', async () => {
     const { list } = await openChildList(module);
-    await list.locator('[data-test=record-card]').first().click();
-    const detail = module.locator('[data-route="/childObserveDetail"]');
-    await detail.locator('[data-test=baby-name]').waitFor();
+    await module.click(`${list} [data-test=record-card]`);
+    await module.waitFor('[data-route="/childObserveDetail"] [data-test=baby-name]');
     await doubleTheText(module);
 
     const parts = '[data-route="/childObserveDetail"] :is(.detail-creator, .detail-cards, .detail-bar)';
