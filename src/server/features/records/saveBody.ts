@@ -1,7 +1,8 @@
 import { Type, type Static, type TSchema } from 'typebox';
 import { OrNull, S } from '../../http/schemas';
 
-const text = Type.String({ maxLength: 20000 });
+// No length here: the limits are counted as the edit screen counts them (user-perceived characters, recordInput.ts).
+const text = Type.String();
 
 /** The body of a save as the module sends it: a new record names its children in babyList, an edit its id. */
 function saveBody<Id extends TSchema>(id: Id) {
