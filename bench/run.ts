@@ -2,6 +2,7 @@
 import { benchBundle } from './bundle';
 import { removeBuiltDist } from './builtModule';
 import { benchPage } from './page';
+import { benchRankingList } from './rankingList';
 import { benchReads } from './reads';
 
 // `--child-list`: the child selection's long list in Chromium (bench/childList.ts) instead of the endpoints.
@@ -15,7 +16,7 @@ if (process.argv.includes('--ai-stream')) {
   process.exit(0);
 }
 
-const SECTIONS = { reads: benchReads, page: benchPage, bundle: benchBundle } as const;
+const SECTIONS = { reads: benchReads, page: benchPage, bundle: benchBundle, ranking: benchRankingList } as const;
 type Section = keyof typeof SECTIONS;
 
 const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);

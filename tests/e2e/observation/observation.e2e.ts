@@ -130,19 +130,27 @@ describe('class observation summary', () => {
       pageNum: 1,
     });
     const total = firstPage.result.total as number;
+    const lastPage = await apiPost('ovrix/observationRecord/pageBabyObservationSummary', {
+      observationMonth: requestMonth(),
+      classId,
+      orderType: 1,
+      pageNum: Math.ceil(total / firstPage.result.list.length),
+    });
+    type Row = { babyName: string };
     await kidScreen().locator('[data-test=class-row]').first().click();
-    const rows = classScreen().locator('[data-test=child-row]');
-    await expect.poll(() => rows.count()).toBe(firstPage.result.list.length);
+    // The rows are drawn only while in view: the first child on top, the last one once scrolled to the end.
+    const names = classScreen().locator('[data-test=child-row] .class-record-cell__name');
+    await expect.poll(() => names.first().innerText()).toBe((firstPage.result.list[0] as Row).babyName);
     const list = classScreen().locator('.refresh-list');
     await expect
       .poll(
         async () => {
           await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
-          return rows.count();
+          return names.last().innerText();
         },
         { timeout: 15_000 },
       )
-      .toBe(total);
+      .toBe((lastPage.result.list.at(-1) as Row).babyName);
     await expect.poll(() => classScreen().getByText('没有更多了').isVisible()).toBe(true);
   });
 });
