@@ -4,6 +4,7 @@ import { removeBuiltDist } from './builtModule';
 import { benchPage } from './page';
 import { benchRankingList } from './rankingList';
 import { benchReads } from './reads';
+import { benchRequests } from './requests';
 
 // `--child-list`: the child selection's long list in Chromium (bench/childList.ts) instead of the endpoints.
 if (process.argv.includes('--child-list')) {
@@ -16,7 +17,13 @@ if (process.argv.includes('--ai-stream')) {
   process.exit(0);
 }
 
-const SECTIONS = { reads: benchReads, page: benchPage, bundle: benchBundle, ranking: benchRankingList } as const;
+const SECTIONS = {
+  reads: benchReads,
+  page: benchPage,
+  bundle: benchBundle,
+  ranking: benchRankingList,
+  requests: benchRequests,
+} as const;
 type Section = keyof typeof SECTIONS;
 
 const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
