@@ -1,6 +1,7 @@
-// `npm run bench [-- --only=reads,page,bundle]`: each section measures against a baseline run side by side.
+// `npm run bench [-- --only=reads,page,host,bundle,ranking,requests]`: each section measures against a baseline run side by side.
 import { benchBundle } from './bundle';
 import { removeBuiltDist } from './builtModule';
+import { benchHostCall } from './hostCall';
 import { benchPage } from './page';
 import { benchRankingList } from './rankingList';
 import { benchReads } from './reads';
@@ -20,6 +21,7 @@ if (process.argv.includes('--ai-stream')) {
 const SECTIONS = {
   reads: benchReads,
   page: benchPage,
+  host: benchHostCall,
   bundle: benchBundle,
   ranking: benchRankingList,
   requests: benchRequests,
