@@ -51,8 +51,26 @@ export default tseslint.config(
     rules: { 'vue/no-v-html': 'off' },
   },
   {
-    // Controllers reach toasts, dialogs and navigation through services, so tests need no DOM.
-    files: ['src/module/**/*Logic.ts', 'src/module/**/*Controller.ts', 'src/module/**/*Body.ts'],
+    // Controllers and the helpers in their folders reach the server, the host, the settings, the base URL, the
+    // clock and the UI only through the services they are given, so a test swaps each one without a DOM.
+    files: [
+      'src/module/main/**/*.ts',
+      'src/module/kindergartenFastEnrollment/**/*.ts',
+      'src/module/**/*Logic.ts',
+      'src/module/**/*Controller.ts',
+      'src/module/**/*Body.ts',
+    ],
+    ignores: [
+      // Where the production services are put into the registry, and the entry's first screen is tied in.
+      'src/module/main/main.ts',
+      'src/module/main/frameSetup.ts',
+      'src/module/main/entryScreens.ts',
+      'src/module/main/childobservation/routes.ts',
+      // Tests and their kits build the fakes, and may reach the real services on purpose.
+      'src/module/**/*.test.ts',
+      'src/module/**/*TestKit.ts',
+      'src/module/**/testPacer.ts',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -65,6 +83,30 @@ export default tseslint.config(
               message: 'The module must not import the dev host or the server.',
             },
           ],
+        },
+      ],
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/AllApi', '**/ChannelUtil', '**/SpUtils', '**/BaseConstants'],
+              allowTypeImports: true,
+              message:
+                'Controllers and their helpers use the services they are given (Api, Bridge, Settings, BaseUrl), not the production ones.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "NewExpression[callee.name='Date'][arguments.length=0]",
+          message: 'Controllers take the time from the Clock service.',
+        },
+        {
+          selector: "CallExpression[callee.object.name='Date'][callee.property.name='now']",
+          message: 'Controllers take the time from the Clock service.',
         },
       ],
     },

@@ -41,6 +41,10 @@ export default defineConfig({
         test: { name: 'server', environment: 'node', include: ['src/server/**/*.test.ts'], testTimeout: 20000 },
       },
       {
+        // The lint rules that fence controllers in.
+        test: { name: 'lint', environment: 'node', include: ['tests/lint/**/*.test.ts'], testTimeout: 30000 },
+      },
+      {
         // The build's own plug-ins.
         test: { name: 'build', environment: 'node', include: ['scripts/**/*.test.ts'] },
       },

@@ -19,6 +19,8 @@ import { demoAssetsPlugin } from './plugins/demoAssets/demoAssetsPlugin';
 import { uploadsServePlugin } from './plugins/uploads/uploadsServePlugin';
 import { analysisPagePlugin } from './features/cookbook/analysisPagePlugin';
 import { DEFAULT_SAVE_RATE, SaveRateLimiter } from './features/records/saveRate';
+import { DEFAULT_GENERATION_LIMITS, GenerationLimiter } from './features/ai/generationLimiter';
+import { DEFAULT_GENERATION_DEADLINE } from './features/ai/deadline';
 
 /** Everything the server does, as one plugin on the given instance (not encapsulated: it owns the root). */
 export async function appPlugin(app: FastifyInstance, options: AppOptions): Promise<void> {
@@ -63,6 +65,9 @@ export async function appPlugin(app: FastifyInstance, options: AppOptions): Prom
     uploadMaxBytes: options.uploadMaxBytes ?? DEFAULT_UPLOAD_MAX_BYTES,
     aiUpstream: options.aiUpstream ?? null,
     aiChunkDelayMs: options.aiChunkDelayMs ?? DEFAULT_AI_CHUNK_DELAY_MS,
+    aiVision: options.aiVision ?? 'data',
+    aiLimiter: new GenerationLimiter(options.aiLimits ?? DEFAULT_GENERATION_LIMITS),
+    aiDeadline: options.aiDeadline ?? DEFAULT_GENERATION_DEADLINE,
     saveLimiter: new SaveRateLimiter(options.saveRate ?? DEFAULT_SAVE_RATE),
   };
   for (const ctx of envs.values()) await app.register(apiPlugin, { prefix: `/api/${ctx.name}`, ctx, ...shared });

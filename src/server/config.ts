@@ -1,5 +1,7 @@
 import path from 'node:path';
 import type { SaveRate } from './features/records/saveRate';
+import type { GenerationLimits } from './features/ai/generationLimiter';
+import type { GenerationDeadline } from './features/ai/deadline';
 
 /** The four server environments, each with its own database and demo kindergarten. */
 export const ENV_NAMES = ['production', 'develop', 'stress', 'test'] as const;
@@ -7,6 +9,9 @@ export type EnvName = (typeof ENV_NAMES)[number];
 
 /** An OpenAI-compatible chat completion service used instead of the built-in writer. */
 export type AiUpstreamSettings = { baseUrl: string; apiKey: string; model: string };
+
+/** How the record's photos reach an upstream model: JPEG data in the request, public URLs, or not at all. */
+export type AiVision = 'data' | 'url' | 'off';
 
 export type AppOptions = {
   /** Folder of the databases and uploads (created when missing). */
@@ -19,6 +24,12 @@ export type AppOptions = {
   aiUpstream?: AiUpstreamSettings | null;
   /** Pause between two streamed AI events, in milliseconds. */
   aiChunkDelayMs?: number;
+  /** How photos go to the upstream model; default "data". */
+  aiVision?: AiVision;
+  /** Generations one account may run at once and start per minute. */
+  aiLimits?: GenerationLimits;
+  /** The time a generation may take at most, from its word limit. */
+  aiDeadline?: GenerationDeadline;
   /** Largest accepted upload, in bytes. */
   uploadMaxBytes?: number;
   /** Clock, replaceable in tests. */
@@ -50,6 +61,22 @@ export function aiUpstreamFromEnv(env: NodeJS.ProcessEnv = process.env): AiUpstr
     apiKey: env.KG_AI_API_KEY ?? '',
     model: env.KG_AI_MODEL || 'gpt-4o-mini',
   };
+}
+
+/**
+ * KG_AI_VISION: unset or "1" sends the photos as JPEG data, "0" sends none (a text-only model), "url" sends their
+ * addresses on KG_PUBLIC_ORIGIN for the upstream to fetch.
+ */
+export function aiVisionFromEnv(env: NodeJS.ProcessEnv = process.env, publicOrigin: string | null = null): AiVision {
+  const value = (env.KG_AI_VISION ?? '').trim().toLowerCase();
+  if (value === '' || value === '1') return 'data';
+  if (value === '0') return 'off';
+  if (value === 'url') {
+    if (!publicOrigin)
+      throw new Error('KG_AI_VISION=url needs KG_PUBLIC_ORIGIN, the address the upstream fetches from');
+    return 'url';
+  }
+  throw new Error(`KG_AI_VISION must be 1, 0 or url: ${value}`);
 }
 
 /** The data folder: KG_DATA_DIR or ./data. */

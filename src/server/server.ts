@@ -1,5 +1,12 @@
 import { randomBytes } from 'node:crypto';
-import { aiUpstreamFromEnv, corsOriginsFromEnv, dataDirFromEnv, isLoopbackHost, publicOriginFromEnv } from './config';
+import {
+  aiUpstreamFromEnv,
+  aiVisionFromEnv,
+  corsOriginsFromEnv,
+  dataDirFromEnv,
+  isLoopbackHost,
+  publicOriginFromEnv,
+} from './config';
 import { buildApp } from './app';
 
 const port = Number(process.env.PORT || 8080);
@@ -9,9 +16,11 @@ const host = process.env.HOST || 'localhost';
 const shared = !isLoopbackHost(host);
 const passphrase = shared ? process.env.KG_DEMO_PASSPHRASE?.trim() || randomBytes(6).toString('base64url') : null;
 const publicOrigin = publicOriginFromEnv();
+const aiVision = aiVisionFromEnv(process.env, publicOrigin);
 const app = await buildApp({
   dataDir: dataDirFromEnv(),
   aiUpstream: aiUpstreamFromEnv(),
+  aiVision,
   logger: process.env.KG_LOG === '1',
   publicOrigin,
   corsOrigins: corsOriginsFromEnv(),
@@ -44,7 +53,9 @@ if (passphrase) {
   const from = process.env.KG_DEMO_PASSPHRASE?.trim() ? 'KG_DEMO_PASSPHRASE' : 'made for this run';
   console.log(`Listening beyond loopback: demo sign-in needs the pass phrase ${passphrase} (${from})`);
 }
-console.log(`AI writer: ${process.env.KG_AI_BASE_URL ? `upstream ${process.env.KG_AI_BASE_URL}` : 'built-in'}`);
+console.log(
+  `AI writer: ${process.env.KG_AI_BASE_URL ? `upstream ${process.env.KG_AI_BASE_URL}, photos ${aiVision}` : 'built-in'}`,
+);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {

@@ -3,7 +3,7 @@ import { defineComponent } from 'vue';
 import { Controller } from './Controller';
 import { Navigator } from './Navigator';
 import { Registry } from './Registry';
-import type { Binding, RouteDefinition, RouteName } from './Binding';
+import type { RouteDefinition, RouteName } from './Route';
 
 const Page = defineComponent({ name: 'Page', render: () => null });
 // Core knows no feature's routes: the tests use names of their own.
@@ -36,10 +36,7 @@ class ConfirmingLogic extends Controller {
   }
 }
 
-const detailBinding: Binding = { dependencies: (registry) => registry.lazyPut(DetailLogic, () => new DetailLogic()) };
-const confirmBinding: Binding = {
-  dependencies: (registry) => registry.lazyPut(ConfirmingLogic, () => new ConfirmingLogic()),
-};
+const page = async () => ({ default: Page });
 
 function setup() {
   const frames: (() => void)[] = [];
@@ -47,9 +44,9 @@ function setup() {
   const close = vi.fn();
   const leaves: (() => void)[] = [];
   const routes: RouteDefinition[] = [
-    { name: '/detail', load: async () => ({ page: Page, binding: detailBinding }) },
-    { name: '/edit', load: async () => ({ page: Page, binding: confirmBinding }) },
-    { name: '/plain', load: async () => ({ page: Page }) },
+    { name: '/detail', page, controller: async () => DetailLogic },
+    { name: '/edit', page, controller: async () => ConfirmingLogic },
+    { name: '/plain', page },
   ];
   const navigator = new Navigator(registry, routes, close, { later: (run) => leaves.push(run) });
   const home = navigator.setHome(Page);

@@ -1,6 +1,6 @@
 import { markRaw, shallowRef, type Component } from 'vue';
 import { isBackHandler } from './Controller';
-import type { RouteArguments, RouteDefinition, RouteName } from './Binding';
+import type { ControllerClass, RouteArguments, RouteDefinition, RouteName } from './Route';
 import type { Registry } from './Registry';
 import type { RouteEntry } from './RouteEntry';
 
@@ -26,7 +26,7 @@ const CLOSE_REPEAT_MS = 1000;
 
 /**
  * A stack of screens. Screens below the top stay mounted (and keep their state); removing a route closes the
- * controllers its binding registered. One tap, one navigation: a pop asked by a page that is no longer on top
+ * controller it made. One tap, one navigation: a pop asked by a page that is no longer on top
  * (it is leaving) is ignored, and so is a named route asked for while another one is still loading.
  */
 export class Navigator {
@@ -73,9 +73,9 @@ export class Navigator {
     if (this.opening) return null;
     this.opening = true;
     try {
-      const screen = await route.load();
-      const entry = this.makeEntry(route.name, screen.page, {}, options.arguments, { ...(options.parameters ?? {}) });
-      if (screen.binding) this.registry.withinScope(entry, () => screen.binding?.dependencies(this.registry));
+      const [page, controller] = await Promise.all([route.page(), route.controller?.()]);
+      const entry = this.makeEntry(route.name, page.default, {}, options.arguments, { ...(options.parameters ?? {}) });
+      if (controller) this.registerController(entry, controller);
       this.pushEntry(entry);
       return entry;
     } finally {
@@ -136,6 +136,11 @@ export class Navigator {
   /** Route names from bottom to top (plain pages show as null). */
   names(): (string | null)[] {
     return this.stack.value.map((entry) => entry.name);
+  }
+
+  /** The route's controller lives in the route's own slot; it is made on the page's first request. */
+  private registerController(entry: RouteEntry, Made: ControllerClass): void {
+    this.registry.withinScope(entry, () => this.registry.lazyPut(Made, () => new Made(this.registry)));
   }
 
   private askToClose(): void {

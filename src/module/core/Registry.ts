@@ -78,7 +78,7 @@ export class Registry {
     return true;
   }
 
-  /** Runs `register` so that what it registers belongs to `route` (a binding's dependencies). */
+  /** Runs `register` so that what it registers belongs to `route` (an opening route's controller). */
   withinScope(route: RouteEntry, register: () => void): void {
     const previous = this.currentScope;
     this.currentScope = route;

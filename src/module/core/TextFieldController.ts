@@ -7,9 +7,6 @@ export class TextFieldController {
   constructor(initial = '') {
     this.text.value = initial;
   }
-
-  /** Nothing to release in a web page; kept so controllers close what they made. */
-  dispose(): void {}
 }
 
 /** Whether one input has the keyboard focus; the page reports it, the controller may ask for it. */

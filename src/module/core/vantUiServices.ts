@@ -2,6 +2,9 @@ import { closeToast, showLoadingToast, showToast } from 'vant';
 import 'vant/es/toast/style';
 import { Dialogs, Toasts, type AlertOptions, type ConfirmOptions } from './UiServices';
 
+// The kit draws a toast as a dialog; it is a message that is read out without taking the focus.
+const TOAST_ROLE = { role: 'status' } as Record<string, string>;
+
 /** Toasts and the loading overlay drawn by the UI kit. */
 export class VantToasts extends Toasts {
   private shownThisTask: string | null = null;
@@ -11,11 +14,11 @@ export class VantToasts extends Toasts {
     if (text === this.shownThisTask) return;
     this.shownThisTask = text;
     queueMicrotask(() => (this.shownThisTask = null));
-    showToast({ message: text, duration: 2000, forbidClick: false });
+    showToast({ message: text, duration: 2000, forbidClick: false, ...TOAST_ROLE });
   }
 
   showLoading(text = '加载中...'): void {
-    showLoadingToast({ message: text, forbidClick: true, duration: 0, loadingType: 'spinner' });
+    showLoadingToast({ message: text, forbidClick: true, duration: 0, loadingType: 'spinner', ...TOAST_ROLE });
   }
 
   dismissLoading(): void {
@@ -23,11 +26,17 @@ export class VantToasts extends Toasts {
   }
 }
 
+// The kit points the dialog's aria-labelledby at its title text rather than an element: name it directly.
+function dialogName(title: string | undefined): Record<string, string | undefined> {
+  return { 'aria-label': title, 'aria-labelledby': undefined };
+}
+
 /** Modal dialogs drawn by the UI kit. */
 export class VantDialogs extends Dialogs {
   async alert(options: AlertOptions): Promise<void> {
     const { showDialog } = await import('./vantDialogKit');
     await showDialog({
+      ...dialogName(options.title),
       title: options.title,
       message: options.message,
       confirmButtonText: options.buttonText ?? '知道了',
@@ -39,6 +48,7 @@ export class VantDialogs extends Dialogs {
     const { showConfirmDialog } = await import('./vantDialogKit');
     try {
       await showConfirmDialog({
+        ...dialogName(options.title),
         title: options.title,
         message: options.message,
         confirmButtonText: options.confirmText ?? '确认',

@@ -10,8 +10,11 @@ import { Navigator } from '../core/Navigator';
 import type { Registry, ServiceKey } from '../core/Registry';
 import { Clock, Dialogs, ModuleCloser, SystemClock, Toasts } from '../core/UiServices';
 import { VantDialogs, VantToasts } from '../core/vantUiServices';
-import { Api, Bridge, Log, Settings } from '../services/ModuleServices';
+import { Api, BaseUrl, Bridge, Log, Settings } from '../services/ModuleServices';
+import { BaseConstants } from '../utils/base/BaseConstants';
 import { Routers } from '../router/Routers';
+import { AiConnectionService, fetchAiConnection } from './childobservation/child/ai/detail/stream/AiConnection';
+import { PacerService, systemPacer } from './childobservation/child/ai/detail/stream/Pacer';
 
 const initialised = new WeakSet<Registry>();
 let built = false;
@@ -45,6 +48,10 @@ export function installModuleServices(registry: Registry): void {
   putOnce(registry, Settings, SpUtils);
   putOnce(registry, Log, LogUtils);
   putOnce(registry, AnalyticsService, Analytics);
+  // The writing service's own connection and the typewriter's timers (tests register their own first).
+  putOnce(registry, BaseUrl, { current: () => BaseConstants.BASE_URL });
+  putOnce(registry, AiConnectionService, fetchAiConnection(registry.find(BaseUrl)));
+  putOnce(registry, PacerService, systemPacer);
 }
 
 /** Toasts, dialogs, clock, navigator: what controllers find in the registry instead of touching globals. */

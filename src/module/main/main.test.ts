@@ -10,7 +10,6 @@ const servicesAtRegistration = vi.hoisted(() => [] as boolean[]);
 const registries = vi.hoisted(() => [] as Registry[]);
 const Blank = vi.hoisted(() => ({ render: () => null }));
 
-vi.mock('./plugins', () => ({ registerPlugins: () => calls.push('plugins') }));
 vi.mock('./MyAppPage.vue', async () => {
   const { h } = await import('vue');
   return {
@@ -49,13 +48,6 @@ class SummaryController {
 }
 
 describe('entry points', () => {
-  it('should register the platform plug-ins before toPageObserve registers the summary controller', () => {
-    document.body.innerHTML = '<div id="app"></div>';
-    toPageObserve();
-    expect(calls[0]).toBe('plugins');
-    expect(calls.indexOf('register summary controller')).toBeGreaterThan(0);
-  });
-
   it('should have the frame’s services in place when the summary’s controller is made, before the frame is drawn', () => {
     document.body.innerHTML = '<div id="app"></div>';
     toPageObserve();

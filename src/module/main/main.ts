@@ -7,7 +7,6 @@ import { SpUtils } from '../utils/sp/SpUtils';
 import MyAppPage from './MyAppPage.vue';
 import { EntryScreens } from './entryScreens';
 import { buildFrameOnce, initFrameState, installModuleServices } from './frameSetup';
-import { registerPlugins } from './plugins';
 
 let mounted: App | null = null;
 let registry: Registry | null = null;
@@ -54,7 +53,6 @@ function runAppAfterFirstRequests(root: Component, props: Record<string, unknown
 
 /** Air quality page in the frame. */
 export function main(): void {
-  registerPlugins();
   const fresh = freshRegistry();
   runApp(MyAppPage, { child: EntryScreens.airQuality(), registry: fresh });
 }
@@ -69,8 +67,6 @@ export function toPageAirQuality(): void {
  * frame is drawn, so the first requests leave before the first render (the frame then finds both done).
  */
 export function toPageObserve(): void {
-  // Plug-ins come before anything an entry point does, its controller registration included.
-  registerPlugins();
   const fresh = freshRegistry();
   initFrameState(fresh);
   buildFrameOnce();
@@ -80,14 +76,12 @@ export function toPageObserve(): void {
 
 /** The class chooser that leads to the weekly cookbook. */
 export function toPageCookBook(): void {
-  registerPlugins();
   const fresh = freshRegistry();
   runApp(MyAppPage, { child: EntryScreens.chooseClass(), registry: fresh });
 }
 
 /** The duplicate-enrollment alert, without the frame: no routes, no bus, no host handlers. */
 export function kindergartenFastEnrollment(): void {
-  registerPlugins();
   const fresh = freshRegistry();
   runApp(EntryScreens.fastEnrollmentAlert(), { registry: fresh });
 }

@@ -13,7 +13,11 @@ export type ModuleSettings = Pick<typeof SpUtils, 'init' | 'isInitialized' | 'ge
 /** The module's console log (production: `LogUtils`). */
 export type ModuleLog = Pick<typeof LogUtils, 'myMsg'>;
 
+/** The server address of the environment in use, read at each use: the host may switch it (production: `BaseConstants`). */
+export type ModuleBaseUrl = { current(): string };
+
 export const Api = new ServiceToken<ModuleApi>('AllApi');
 export const Bridge = new ServiceToken<ModuleBridge>('ChannelUtil');
 export const Settings = new ServiceToken<ModuleSettings>('SpUtils');
 export const Log = new ServiceToken<ModuleLog>('LogUtils');
+export const BaseUrl = new ServiceToken<ModuleBaseUrl>('BaseConstants');

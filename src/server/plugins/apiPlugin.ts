@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { AiUpstreamSettings } from '../config';
+import type { AiUpstreamSettings, AiVision } from '../config';
 import type { EnvContext } from '../env/EnvContext';
 import type { SessionStore } from '../auth/SessionStore';
 import type { SignInGuard } from '../auth/signInGuard';
@@ -15,6 +15,8 @@ import { cookbookRoutes } from '../features/cookbook/cookbookRoutes';
 import { aiRoutes } from '../features/ai/aiRoutes';
 import { uploadPlugin } from './uploads/uploadPlugin';
 import type { SaveRateLimiter } from '../features/records/saveRate';
+import type { GenerationLimiter } from '../features/ai/generationLimiter';
+import type { GenerationDeadline } from '../features/ai/deadline';
 
 export type ApiOptions = {
   ctx: EnvContext;
@@ -24,6 +26,9 @@ export type ApiOptions = {
   uploadMaxBytes: number;
   aiUpstream: AiUpstreamSettings | null;
   aiChunkDelayMs: number;
+  aiVision: AiVision;
+  aiLimiter: GenerationLimiter;
+  aiDeadline: GenerationDeadline;
   saveLimiter: SaveRateLimiter;
 };
 

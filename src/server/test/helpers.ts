@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildApp } from '../app';
 import type { AppOptions, EnvName } from '../config';
+import { multipartBody } from './multipart';
 
 /** A fixed clock for tests: Saturday 19 December 2026, 10:00 local time. */
 export const TEST_NOW = () => new Date(2026, 11, 19, 10, 0, 0);
@@ -27,6 +28,8 @@ export type TestApp = {
     statusCode: number;
     json: Record<string, unknown> & { status: number; message: string; result: AnyPayload };
   }>;
+  /** Uploads a photo as the host does and returns its URL. */
+  upload(token: string, bytes: Buffer, env?: EnvName): Promise<string>;
   /** Closes the app and removes its data folder, unless it was started with keepDataDir. */
   close(): Promise<void>;
 };
@@ -66,6 +69,18 @@ export async function startTestApp(options: Partial<AppOptions> & { keepDataDir?
       };
       const reply = await app.inject(request);
       return { statusCode: reply.statusCode, json: reply.json() };
+    },
+    async upload(token, bytes, env = 'production') {
+      const body = multipartBody('file', 'photo', bytes);
+      const reply = await app.inject({
+        method: 'POST',
+        url: `/api/${env}/upload`,
+        headers: { authorization: `Bearer:${token}`, 'content-type': body.contentType },
+        payload: body.payload,
+      });
+      const url = reply.json().result?.url;
+      if (!url) throw new Error(`upload failed: ${reply.body}`);
+      return url;
     },
     async close() {
       await app.close();

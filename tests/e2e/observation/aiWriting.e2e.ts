@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { apiPost, hostCalls, launchBrowser, newDesktopContext, openEntry } from '../support/browser';
 import { chooseGoal, type Goal } from '../support/editScreen';
+import { openChildList } from '../support/observationRoad';
 import { formatMonth } from '../../../src/server/util/dates';
 
 // A teacher has the observation notes written by AI, takes them and saves them with the record.
@@ -52,9 +53,8 @@ describe('AI writing on the edit screen', () => {
       );
       const goal = catalogue.result[0] as Goal;
 
-      await module.locator('[data-test=class-row]', { hasText: '小一班' }).first().click();
-      await screen('/classObservation').locator('[data-test=child-row]').nth(1).click();
-      await screen('/childObserve').locator('.observation-page__float').click();
+      const { list } = await openChildList(module, { className: '小一班', child: 1 });
+      await list.locator('.observation-page__float').click();
       const edit = screen('/childObserveEdit');
       await expect.poll(() => edit.locator('[data-test=child-cell]').allInnerTexts()).toEqual([child.babyName]);
       await edit.locator('input[placeholder="输入观察类型"]').fill('区域游戏');

@@ -9,6 +9,7 @@ import {
   newDesktopContext,
   openEntry,
 } from '../support/browser';
+import { openChildList } from '../support/observationRoad';
 import { formatDate } from '../../../src/server/util/dates';
 
 let browser: Browser;
@@ -128,7 +129,7 @@ describe('paging with fractional row heights', () => {
         teacherAnalysis: '空间感在发展',
         performanceShowType: 2,
         performanceContents: '能专注地完成搭建',
-        observationImages: JSON.stringify(['/demo-assets/photo/block-1.svg', '/demo-assets/photo/block-2.svg']),
+        observationImages: JSON.stringify(['/demo-assets/photo/blocks-1.svg', '/demo-assets/photo/blocks-2.svg']),
         userType: '2',
         kindergartenId: 1001,
         observationLocation: '',
@@ -136,10 +137,7 @@ describe('paging with fractional row heights', () => {
       expect(saved.status, JSON.stringify(saved)).toBe(0);
     }
 
-    const row = classScreen().locator('[data-test=child-row]');
-    await kidScreen().locator('[data-test=class-row]').first().click();
-    await row.first().waitFor();
-    await row.filter({ hasText: child.babyName }).first().click();
+    await openChildList(module, { child: child.babyName });
     const cards = childScreen().locator('[data-test=record-card]');
     await expect.poll(() => cards.count()).toBe(10);
     // A card's height must not be whole pixels for this to show the stall.

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Frame, Locator } from 'playwright-core';
 import { apiPost, launchBrowser, newDesktopContext, openEntry } from '../support/browser';
+import { openChildList } from '../support/observationRoad';
 import { TextUtils } from '../../../src/module/utils/text/TextUtils';
 import { formatMonth } from '../../../src/server/util/dates';
 
@@ -157,12 +158,7 @@ describe('class observation summary', () => {
 
 describe('child observation record list', () => {
   it('should open the tapped child with the records of the month', async () => {
-    await kidScreen().locator('[data-test=class-row]').first().click();
-    const firstChild = classScreen().locator('[data-test=child-row]').first();
-    await firstChild.waitFor();
-    const childName = await firstChild.locator('.class-record-cell__name').innerText();
-    await firstChild.click();
-    await childScreen().waitFor();
+    const { childName } = await openChildList(module);
     await expect.poll(() => childScreen().locator('[data-test=child-name]').innerText()).toBe(childName);
 
     const ranking = await apiPost('ovrix/observationRecord/listClassObservationSummary', {

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { apiPost, hostCalls, launchBrowser, newDesktopContext, openEntry } from '../support/browser';
 import { chooseGoal, type Goal } from '../support/editScreen';
+import { openChildList } from '../support/observationRoad';
 import { formatMonth } from '../../../src/server/util/dates';
 
 // One road through the record screens as a teacher: write, list, open, edit, delete; each step against the server.
@@ -67,9 +68,7 @@ describe('a teacher writes, reads, edits and deletes a record', () => {
     const before = (await storedRecords(child.babyUuid)).length;
 
     // The child's list, then a new record for the child.
-    await module.locator('[data-test=class-row]', { hasText: '小一班' }).first().click();
-    await screen('/classObservation').locator('[data-test=child-row]').first().click();
-    const list = screen('/childObserve');
+    const { list } = await openChildList(module, { className: '小一班' });
     await expect.poll(() => list.locator('[data-test=child-name]').innerText()).toBe(child.babyName);
     await list.locator('.observation-page__float').click();
     const edit = screen('/childObserveEdit');

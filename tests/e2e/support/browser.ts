@@ -2,6 +2,7 @@ import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { inject } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
+import { watchAccessibility } from './accessibilityGuard';
 
 export type EntryName = 'main' | 'toPageAirQuality' | 'toPageObserve' | 'toPageCookBook' | 'kindergartenFastEnrollment';
 export type DemoAccount = 'leader' | 'teacher' | 'leader2';
@@ -43,7 +44,7 @@ async function watchContentPolicy(context: BrowserContext): Promise<void> {
   });
 }
 
-/** Headless Chromium kept off the network it cannot reach anyway; every context it makes watches the policy. */
+/** Headless Chromium kept off the network it cannot reach anyway; every context it makes watches the policy and accessibility. */
 export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -61,6 +62,7 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
   browser.newContext = async (options) => {
     const context = await newContext(options);
     await watchContentPolicy(context);
+    await watchAccessibility(context);
     return context;
   };
   return browser;

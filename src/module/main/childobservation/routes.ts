@@ -1,11 +1,10 @@
 import type { Registry } from '@module/core/Registry';
-import { KidObservationBinding } from './kid/KidObservationBinding';
 import { KidObservationLogic } from './kid/KidObservationLogic';
 import KidObservationPage from './kid/KidObservationPage.vue';
 
 /** Run by the observation entry point before the frame exists. */
 export function registerKidObservation(registry: Registry): void {
-  KidObservationBinding.dependencies(registry);
+  registry.lazyPut(KidObservationLogic, () => new KidObservationLogic(registry));
   // Made now, not when the page first asks: its first requests leave before the frame is even created.
   registry.find(KidObservationLogic);
 }

@@ -1,12 +1,12 @@
 // A registry as the frame builds it, with plain fakes of every service, for controller and page tests.
 import { defineComponent, type Component } from 'vue';
-import type { Binding, RouteDefinition } from '@module/core/Binding';
+import type { ControllerClass, RouteDefinition } from '@module/core/Route';
 import { Navigator } from '@module/core/Navigator';
 import { Registry } from '@module/core/Registry';
 import { Clock, Dialogs, Toasts, type AlertOptions, type ConfirmOptions } from '@module/core/UiServices';
 import { EventBusUtil } from '@module/utils/utils/EventBusUtil';
 import type { SpKey } from '@module/utils/sp/SpKeys';
-import { Api, Bridge, Log, Settings, type ModuleApi, type ModuleBridge } from '../ModuleServices';
+import { Api, BaseUrl, Bridge, Log, Settings, type ModuleApi, type ModuleBridge } from '../ModuleServices';
 import { fakeApi, fakeBridge, fakeSettings, recordingLog, type Mocked } from './fakes';
 
 export const BlankPage = defineComponent({ name: 'BlankPage', render: () => null });
@@ -48,8 +48,13 @@ export class FixedClock extends Clock {
   }
 }
 
-/** A route for tests: a binding (or none) and a page (blank unless given). */
-export type TestRoute = string | { name: string; binding?: Binding; page?: Component };
+/** A route for tests: a screen's own route file, or a name alone (a blank page without a controller). */
+export type TestRoute = string | RouteDefinition;
+
+/** A route of the given name with a real controller and a page that renders nothing unless given. */
+export function testRoute(name: string, controller?: ControllerClass, page: Component = BlankPage): RouteDefinition {
+  return { name, page: async () => ({ default: page }), controller: controller && (async () => controller) };
+}
 
 export type ModuleTestKitOptions = {
   now?: Date;
@@ -58,6 +63,8 @@ export type ModuleTestKitOptions = {
   api?: Mocked<ModuleApi>;
   bridge?: Mocked<ModuleBridge>;
   settings?: Partial<Record<SpKey, string | number>>;
+  /** The environment's server address (a production one unless given). */
+  baseUrl?: string;
 };
 
 export type ModuleTestKit = ReturnType<typeof moduleTestKit>;
@@ -79,11 +86,8 @@ export function moduleTestKit(options: ModuleTestKitOptions = {}) {
   registry.put(Bridge, bridge);
   registry.put(Settings, fakeSettings(options.settings ?? { user_kid: 1001, user_uuid: 'user-1' }));
   registry.put(Log, log);
-  const routes: RouteDefinition[] = (options.routes ?? []).map((route) => {
-    const { name, binding, page } =
-      typeof route === 'string' ? { name: route, binding: undefined, page: undefined } : route;
-    return { name, load: async () => ({ page: page ?? BlankPage, binding }) };
-  });
+  registry.put(BaseUrl, { current: () => options.baseUrl ?? 'http://kg.test/api/production/' });
+  const routes = (options.routes ?? []).map((route) => (typeof route === 'string' ? testRoute(route) : route));
   const closed: number[] = [];
   const navigator = registry.put(
     Navigator,

@@ -5,8 +5,3 @@ export const Role = {
 } as const;
 
 export type Role = (typeof Role)[keyof typeof Role];
-
-/** Text form of a role: "Role.leader" or "Role.teacher". */
-export function roleText(role: Role): string {
-  return `Role.${role}`;
-}

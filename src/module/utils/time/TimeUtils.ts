@@ -5,11 +5,11 @@ const INTEGER = /^\d+$/;
 
 /** Date texts of the observation screens. */
 export class TimeUtils {
-  /** "yyyy-MM-dd" → that day at 00:00, "yyyy-MM" → the 1st of that month; anything else → now. */
-  static parseDateStrToDateTime(text: string): Date {
+  /** "yyyy-MM-dd" → that day at 00:00, "yyyy-MM" → the 1st of that month; anything else → `now`. */
+  static parseDateStrToDateTime(text: string, now: Date = new Date()): Date {
     const parts = text.split('-');
     if (text === '' || (parts.length !== 2 && parts.length !== 3) || !parts.every((part) => INTEGER.test(part))) {
-      return new Date();
+      return now;
     }
     const [year, month, day = 1] = parts.map(Number);
     const date = new Date(year, month - 1, day);

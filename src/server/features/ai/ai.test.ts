@@ -1,6 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FX, seedFixture } from '../../test/fixture';
 import { startTestApp, tempDataDir, type TestApp } from '../../test/helpers';
+import { EventStreamFramer } from '../../../module/main/childobservation/child/ai/detail/stream/EventStreamFramer';
+import { dataEvent } from './eventStream';
 import { composeText, splitIntoChunks, type GenerateFields } from './writer';
 
 const PATH = '/api/production/gpt35/chat/workflow/generateRecordStreamV2';
@@ -162,7 +164,7 @@ describe('the built-in writer', () => {
     languageStyle: '严谨认真',
     maxLimit: 300,
     userMessage: '',
-    hasPhotos: true,
+    photos: [],
   };
 
   it.each([
@@ -182,16 +184,23 @@ describe('the built-in writer', () => {
     expect(composeText({ ...base, perspective: '幼儿自述' })).toMatch(/^我今天在美工区/);
   });
 
+  it('should write the same text with photos as without, since it cannot see them', () => {
+    const photos = ['/demo-assets/photo/blocks-1.svg', '/demo-assets/photo/blocks-2.svg'];
+    for (const perspective of ['教师讲述', '师幼对话', '幼儿自述'])
+      expect(composeText({ ...base, perspective, photos })).toBe(composeText({ ...base, perspective, photos: [] }));
+  });
+
   it('should take the extra requirement into the text', () => {
     expect(composeText({ ...base, userMessage: '孩子的手部精细动作' })).toContain('孩子的手部精细动作');
   });
 
-  it('should never cut next to white space or leave a blank line inside a payload', () => {
-    const chunks = splitIntoChunks('教师：你好\n\n幼儿：我 在 玩 积木 ，好开心！\n教师：真棒');
-    for (const c of chunks) {
-      expect(c).toBe(c.trim());
-      expect(c).not.toContain('\n\n');
-    }
-    expect(chunks.join('')).toBe('教师：你好\n幼儿：我 在 玩 积木 ，好开心！\n教师：真棒');
+  it('should never cut next to white space, and keep a paragraph break that a standard reader gets back', () => {
+    const text = '教师：你好\n\n\n幼儿：我 在 玩 积木 ，好开心！\r\n\r\n教师：真棒';
+    const chunks = splitIntoChunks(text);
+    for (const c of chunks) expect(c).toBe(c.trim());
+    const events = new EventStreamFramer().push(chunks.map(dataEvent).join(''));
+    expect(events.map((e) => e.data.trim()).join('')).toBe(
+      '教师：你好\n\n幼儿：我 在 玩 积木 ，好开心！\n\n教师：真棒',
+    );
   });
 });

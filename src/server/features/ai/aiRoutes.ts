@@ -1,14 +1,27 @@
 import { Readable } from 'node:stream';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { AiUpstreamSettings } from '../../config';
+import type { AiUpstreamSettings, AiVision } from '../../config';
 import type { EnvContext } from '../../env/EnvContext';
 import type { SessionStore } from '../../auth/SessionStore';
 import { resolveViewer } from '../../auth/authHook';
+import { requestOrigin } from '../../util/urls';
+import { deadlineMs, type GenerationDeadline } from './deadline';
 import { regroup, textEvents, WritingError } from './eventStream';
+import type { GenerationLimiter } from './generationLimiter';
+import { photoParts } from './photoParts';
 import { composeText, type GenerateFields } from './writer';
-import { openUpstream } from './upstream';
+import { openUpstream, upstreamMessages } from './upstream';
 
-type Opts = { ctx: EnvContext; sessions: SessionStore; aiUpstream: AiUpstreamSettings | null; aiChunkDelayMs: number };
+type Opts = {
+  ctx: EnvContext;
+  sessions: SessionStore;
+  aiUpstream: AiUpstreamSettings | null;
+  aiChunkDelayMs: number;
+  aiVision: AiVision;
+  aiLimiter: GenerationLimiter;
+  aiDeadline: GenerationDeadline;
+  uploadMaxBytes: number;
+};
 
 const MODEL_TYPES = ['观察实录', '教师分析', '教师计划'] as const;
 const PERSPECTIVES = ['', '教师讲述', '师幼对话', '幼儿自述'];
@@ -48,7 +61,7 @@ function readFields(body: unknown): GenerateFields | string {
     languageStyle: text('languageStyle', 10),
     maxLimit,
     userMessage: text('userMessage', 300).trim(),
-    hasPhotos: Boolean(text('image1', 2048) || text('image2', 2048)),
+    photos: [text('image1', 2048), text('image2', 2048)],
   };
 }
 
@@ -71,7 +84,7 @@ export function frameworkFailure(error: FastifyError): [number, string] {
 /** The AI writing stream: server-sent events of text, ending with [DONE]. */
 export async function aiRoutes(
   app: FastifyInstance,
-  { ctx, sessions, aiUpstream, aiChunkDelayMs }: Opts,
+  { ctx, sessions, aiUpstream, aiChunkDelayMs, aiVision, aiLimiter, aiDeadline, uploadMaxBytes }: Opts,
 ): Promise<void> {
   // Only this route's context: its failures reach the module's stream reader as a JSON chunk, not an envelope.
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -97,15 +110,31 @@ export async function aiRoutes(
     const fields = readFields(body);
     if (typeof fields === 'string') return streamError(reply, 400, fields);
 
-    let pieces: AsyncIterable<string> | Iterable<string>;
+    // one teacher's many parallel requests must not become as many upstream calls
+    const slot = aiLimiter.acquire(viewer.account);
+    if ('refusal' in slot) return streamError(reply, 429, slot.refusal);
     const abort = new AbortController();
-    // the response (not the request, which closes once its body is read) tells when the client went away
+    const deadline = AbortSignal.timeout(deadlineMs(aiDeadline, fields.maxLimit));
+    // the response (not the request, which closes once its body is read) tells when the client went away; once
+    // it has closed, an upstream still writing is not needed either
     reply.raw.on('close', () => {
-      if (!reply.raw.writableFinished) abort.abort();
+      slot.release();
+      abort.abort();
     });
+    let pieces: AsyncIterable<string> | Iterable<string>;
     if (aiUpstream) {
       try {
-        pieces = regroup(await openUpstream(aiUpstream, fields, abort.signal));
+        const images = await photoParts(fields.photos, {
+          ctx,
+          kid: viewer.kid,
+          origin: requestOrigin(request),
+          vision: aiVision,
+          publicOrigin: request.server.publicOrigin,
+          maxBytes: uploadMaxBytes,
+          log: (line) => console.warn(line),
+        });
+        const messages = upstreamMessages(fields, images);
+        pieces = regroup(await openUpstream(aiUpstream, messages, { client: abort.signal, deadline }));
       } catch (error) {
         request.log.warn({ err: error }, 'AI upstream unavailable');
         if (error instanceof WritingError) return streamError(reply, error.status, error.teacherMessage);
@@ -118,6 +147,8 @@ export async function aiRoutes(
       textEvents(pieces, {
         delayMs: aiChunkDelayMs,
         limit: fields.maxLimit,
+        deadline,
+        warmUp: !aiUpstream,
         onError: (error) => request.log.warn({ err: error }, 'AI writing broke off'),
       }),
     );

@@ -27,15 +27,18 @@ export function errorObject(status: number, message: string): string {
   return JSON.stringify({ status, message, timestamp: String(Date.now()), result: null });
 }
 
+/** What a teacher is told when the text broke off half-way. */
+export const CUT_OFF = 'AI 生成中断，请稍后重试';
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
  * The pause before event `index`: a model takes a while to start, then writes at a pace that varies a little
  * with the piece's length. `delayMs` is the pause for a piece of eight characters.
  */
-export function pauseBefore(index: number, piece: string, delayMs: number): number {
+export function pauseBefore(index: number, piece: string, delayMs: number, warmUp = true): number {
   if (delayMs <= 0) return 0;
-  if (index === 0) return delayMs * 5;
+  if (index === 0 && warmUp) return delayMs * 5;
   const wobble = 0.75 + ((index * 37) % 11) / 20;
   return Math.round(((delayMs * Math.max(1, graphemeCount(piece))) / 8) * wobble);
 }
@@ -45,6 +48,10 @@ export type StreamOptions = {
   /** Most characters sent; an upstream model that writes more is cut off there. */
   limit: number;
   onError: (error: unknown) => void;
+  /** Once it aborts, what was received goes out without pauses (the source then fails with the time-out). */
+  deadline?: AbortSignal;
+  /** Whether the first event waits as a model starting up would; a relayed model already took its time. */
+  warmUp?: boolean;
 };
 
 /**
@@ -54,7 +61,7 @@ export type StreamOptions = {
  */
 export async function* textEvents(
   pieces: AsyncIterable<string> | Iterable<string>,
-  { delayMs, limit, onError }: StreamOptions,
+  { delayMs, limit, onError, deadline, warmUp = true }: StreamOptions,
 ): AsyncGenerator<string> {
   let sent = 0;
   let index = 0;
@@ -64,7 +71,7 @@ export async function* textEvents(
         const room = limit - sent;
         if (room <= 0) break outer;
         const text = graphemeCount(chunk) > room ? firstGraphemes(chunk, room).trimEnd() : chunk;
-        await sleep(pauseBefore(index, text, delayMs));
+        if (!deadline?.aborted) await sleep(pauseBefore(index, text, delayMs, warmUp));
         index += 1;
         sent += graphemeCount(text);
         yield dataEvent(text);
@@ -73,7 +80,7 @@ export async function* textEvents(
     if (sent === 0) throw new WritingError(502, 'AI 未能生成内容，请稍后再试', 'the source wrote nothing');
   } catch (error) {
     onError(error);
-    const failure = error instanceof WritingError ? error : new WritingError(502, 'AI 生成中断，请稍后重试');
+    const failure = error instanceof WritingError ? error : new WritingError(502, CUT_OFF);
     await sleep(Math.max(delayMs, 100));
     yield errorObject(failure.status, failure.teacherMessage);
     return;
@@ -81,19 +88,50 @@ export async function* textEvents(
   yield 'data: [DONE]\n\n';
 }
 
-/** Re-cuts an upstream model's small deltas into pieces whose edges are not white space. */
-export async function* regroup(deltas: AsyncIterable<string>, minLength = 12): AsyncGenerator<string> {
+const FLUSH = Symbol('flush');
+
+/**
+ * Where `text` may be cut so that neither side of the cut is white space (the client trims each payload) nor a
+ * surrogate pair is split: the last such place, or 0. The last character always stays, since the next delta may
+ * begin with white space.
+ */
+function lastCut(text: string): number {
+  let cut = text.length - 1;
+  while (cut > 0 && (/\s/.test(text[cut]) || /\s/.test(text[cut - 1]) || /[\uDC00-\uDFFF]/.test(text[cut]))) cut--;
+  return cut;
+}
+
+/**
+ * Re-cuts an upstream model's small deltas into pieces whose edges are not white space. Deltas are gathered up to
+ * `minLength` characters, but text waits at most `flushMs` for more: a model writing slowly is still seen writing.
+ */
+export async function* regroup(
+  deltas: AsyncIterable<string>,
+  { minLength = 12, flushMs = 500 }: { minLength?: number; flushMs?: number } = {},
+): AsyncGenerator<string> {
+  const source = deltas[Symbol.asyncIterator]();
   let pending = '';
+  // a flush that found nothing to send waits for the next delta without a timer
+  let flushable = false;
+  let next = source.next();
+  next.catch(() => {});
   try {
-    for await (const delta of deltas) {
-      pending += delta;
-      if (pending.length < minLength) continue;
-      let cut = pending.length - 1;
-      while (
-        cut > 0 &&
-        (/\s/.test(pending[cut]) || /\s/.test(pending[cut - 1]) || /[\uDC00-\uDFFF]/.test(pending[cut]))
-      )
-        cut--;
+    for (;;) {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const step = flushable
+        ? await Promise.race([next, new Promise<typeof FLUSH>((r) => (timer = setTimeout(() => r(FLUSH), flushMs)))])
+        : await next;
+      clearTimeout(timer);
+      if (step !== FLUSH) {
+        if (step.done) break;
+        next = source.next();
+        // asked for ahead, while the piece below waits with its reader: a failure now is seen when awaited
+        next.catch(() => {});
+        pending += step.value;
+        flushable = true;
+        if (pending.length < minLength) continue;
+      } else flushable = false;
+      const cut = lastCut(pending);
       if (cut > 0) {
         yield pending.slice(0, cut);
         pending = pending.slice(cut);
@@ -103,6 +141,9 @@ export async function* regroup(deltas: AsyncIterable<string>, minLength = 12): A
     // What the model wrote before it broke off is still sent, then the failure.
     if (pending.trim()) yield pending;
     throw error;
+  } finally {
+    // left early (the word limit was reached): the source stops too
+    void source.return?.().catch(() => {});
   }
   if (pending.trim()) yield pending;
 }

@@ -3,7 +3,7 @@ import { EventStreamFramer } from '../../../module/main/childobservation/child/a
 import { FX, seedFixture } from '../../test/fixture';
 import { startTestApp, tempDataDir, type TestApp } from '../../test/helpers';
 import { textEvents } from './eventStream';
-import { openUpstream } from './upstream';
+import { openUpstream, upstreamMessages } from './upstream';
 import { composeText, type GenerateFields } from './writer';
 
 const PATH = '/api/production/gpt35/chat/workflow/generateRecordStreamV2';
@@ -17,7 +17,7 @@ const fields: GenerateFields = {
   languageStyle: '亲和温暖',
   maxLimit: 300,
   userMessage: '',
-  hasPhotos: false,
+  photos: [],
 };
 const form = (over: Record<string, string> = {}) =>
   new URLSearchParams({
@@ -173,7 +173,12 @@ describe('the upstream relay', () => {
     );
     const settings = { baseUrl: 'http://upstream.test/v1', apiKey: '', model: 'm' };
     await expect(
-      openUpstream(settings, fields, new AbortController().signal, { firstByteMs: 20, idleMs: 20 }),
+      openUpstream(
+        settings,
+        upstreamMessages(fields),
+        { client: new AbortController().signal, deadline: new AbortController().signal },
+        { firstByteMs: 20, idleMs: 20 },
+      ),
     ).rejects.toMatchObject({ status: 504, teacherMessage: 'AI 服务响应超时，请稍后再试' });
   });
 });

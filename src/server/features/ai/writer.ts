@@ -12,7 +12,8 @@ export type GenerateFields = {
   languageStyle: string;
   maxLimit: number;
   userMessage: string;
-  hasPhotos: boolean;
+  /** The record's first two photos as sent ("image1", "image2"); the built-in writer cannot see them. */
+  photos: string[];
 };
 
 const segmenter = new Intl.Segmenter('zh', { granularity: 'grapheme' });
@@ -60,7 +61,6 @@ function notes(f: GenerateFields, who: string, act: string, site: string): strin
     ...(asked.speech ? [`${who}边做边小声地说：“这样放就不会倒了。”`] : []),
     ...(asked.feelings ? [`成功的那一刻，${who}开心地笑了，脸上写满了自豪。`] : []),
   ];
-  const photo = f.hasPhotos ? [`从活动照片中可以看到，${who}神情专注，全身心地投入在${act}里${st.mark}`] : [];
   if (f.perspective === '师幼对话') {
     return [
       `教师：${who}，你在${site}做什么呀？`,
@@ -97,7 +97,6 @@ function notes(f: GenerateFields, who: string, act: string, site: string): strin
     `${st.open}在${site}开展的${f.observationType || '活动'}“${act}”中，${who}很快被材料吸引住了${st.mark}`,
     ...req,
     `${who}先在一旁仔细观察了一会儿，随后${st.adverb}动手尝试。`,
-    ...photo,
     `遇到困难时，${who}没有放弃，而是调整方法继续尝试，最终顺利完成了任务${st.mark}`,
     `过程中${who}还主动和同伴交流自己的想法，表现出${focus.skill}。`,
     `活动结束时，${who}把材料整理好放回原处，并开心地向老师展示自己的成果。`,
@@ -153,10 +152,12 @@ export function composeText(f: GenerateFields): string {
 
 /**
  * Cuts a text into event payloads of a few characters. The client trims each payload and joins them without
- * separators, so a cut never lies next to white space, and a payload never holds a blank line (the event separator).
+ * separators, so a cut never lies next to white space. A paragraph break (one blank line) stays: each line of a
+ * payload goes as a "data:" line of its own, so the stream never holds a blank line inside an event.
  */
 export function splitIntoChunks(text: string, size = 8): string[] {
-  const graphemes = [...segmenter.segment(text.replace(/\n{2,}/g, '\n'))].map((g) => g.segment);
+  const lines = text.replace(/\r\n?/g, '\n').replace(/\n{3,}/g, '\n\n');
+  const graphemes = [...segmenter.segment(lines)].map((g) => g.segment);
   const chunks: string[] = [];
   let current = '';
   let count = 0;

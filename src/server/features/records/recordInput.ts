@@ -3,7 +3,7 @@ import type { EnvContext } from '../../env/EnvContext';
 import { badRequest, forbidden } from '../../http/ApiError';
 import { requireOwnKindergarten } from '../../http/scope';
 import { formatDate, parseDate } from '../../util/dates';
-import { storedUrl } from '../../util/urls';
+import { findOwnPhoto } from '../../plugins/uploads/ownPhoto';
 import type { GoalKey, RecordWrite } from './recordRepository';
 
 export const LIMITS = {
@@ -123,17 +123,7 @@ function readDate(body: SaveBody, today: Date): { date: string; month: string } 
 /** Records start in October 2025, when the observation service began. */
 export const FIRST_OBSERVATION_DATE = '2025-10-01';
 
-const DEMO_PHOTO = /^\/demo-assets\/(photo|avatar|dish)\/[A-Za-z0-9_-]+\.svg$/;
-const UPLOAD_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp|heic)$/;
-
-/** Whether a stored photo path is one of our uploads of this environment or a demo picture. */
-function isOwnPhoto(stored: string, env: string): boolean {
-  if (DEMO_PHOTO.test(stored)) return true;
-  const prefix = `/uploads/${env}/`;
-  return stored.startsWith(prefix) && UPLOAD_NAME.test(stored.slice(prefix.length));
-}
-
-function readImages(body: SaveBody, origin: string, env: string): string {
+function readImages(ctx: EnvContext, kid: number, body: SaveBody, origin: string): string {
   const raw = (body.observationImages ?? '').trim();
   if (!raw) return '[]';
   let list: unknown;
@@ -145,14 +135,14 @@ function readImages(body: SaveBody, origin: string, env: string): string {
   if (!Array.isArray(list) || list.some((u) => typeof u !== 'string' || !u || u.length > LIMITS.url))
     throw badRequest('观察照片格式不正确');
   if (list.length > LIMITS.photos) throw badRequest(`最多只能上传${LIMITS.photos}张照片`);
-  const stored = (list as string[]).map((u) => storedUrl(u, origin));
-  // Only photos uploaded here (or the demo pictures) may be named: a record must not point anywhere else.
-  if (stored.some((u) => !isOwnPhoto(u, env))) throw badRequest('观察照片地址不正确，只能使用本园上传的照片');
-  return JSON.stringify(stored);
+  // Only this kindergarten's uploads here (or the demo pictures) may be named: a record must not point anywhere else.
+  const photos = (list as string[]).map((u) => findOwnPhoto(ctx, kid, u, origin));
+  if (photos.some((p) => !p)) throw badRequest('观察照片地址不正确，只能使用本园上传的照片');
+  return JSON.stringify(photos.map((p) => p!.path));
 }
 
 /** Everything of a save except the child, checked in the order the edit screen checks it. */
-function readCommon(ctx: EnvContext, body: SaveBody, origin: string, today: Date) {
+function readCommon(ctx: EnvContext, body: SaveBody, origin: string, today: Date, kid: number) {
   const goals = readGoals(ctx, body);
   const activity = requiredText(body.activityName, '必须填写活动名称', LIMITS.activity, '活动名称');
   const notes = requiredText(body.observationNotes, '必须填写观察实录', LIMITS.longText, '观察实录');
@@ -169,7 +159,7 @@ function readCommon(ctx: EnvContext, body: SaveBody, origin: string, today: Date
     observation_location: optionalText(body.observationLocation, LIMITS.shortText, '观察场地'),
     activity_name: activity,
     observation_notes: notes,
-    observation_images: readImages(body, origin, ctx.name),
+    observation_images: readImages(ctx, kid, body, origin),
     teacher_analysis: analysis,
     teacher_plan: plan,
     goals: goals.keys,
@@ -197,7 +187,7 @@ export function readAdd(ctx: EnvContext, viewer: Viewer, body: SaveBody, origin:
   if (list.length === 0) throw badRequest('必须选择观察幼儿');
   const unique = [...new Map(list.map((b) => [b.babyUuid ?? '', b])).values()];
   if (unique.length > LIMITS.children) throw badRequest(`最多只能选择${LIMITS.children}名幼儿`);
-  const common = readCommon(ctx, body, origin, today);
+  const common = readCommon(ctx, body, origin, today, viewer.kid);
   return unique.map((entry) => {
     const baby = readChild(ctx, viewer, entry.babyUuid, entry.classId);
     return { ...common, kid: viewer.kid, class_id: baby.class_id, baby_uuid: baby.uuid, creator_uuid: viewer.uuid };
@@ -217,7 +207,7 @@ export function readUpdate(
   if (!body.babyUuid) throw badRequest('必须选择观察幼儿');
   if (body.babyUuid !== current.baby_uuid) throw badRequest('不能更换观察记录的幼儿');
   const baby = readChild(ctx, viewer, body.babyUuid, body.classId ?? current.class_id);
-  const common = readCommon(ctx, body, origin, today);
+  const common = readCommon(ctx, body, origin, today, viewer.kid);
   return {
     ...common,
     kid: viewer.kid,

@@ -1,17 +1,22 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FX, seedFixture } from '../../test/fixture';
 import { startTestApp, tempDataDir, type TestApp } from '../../test/helpers';
+import { TINY_PNG } from '../../test/multipart';
 
 let t: TestApp;
 let leader: string;
 let teacher: string;
 let leader2: string;
+/** A photo the fixture kindergarten uploaded, and one of the other kindergarten. */
+let ownUpload: string;
+let otherUpload: string;
 
 beforeAll(async () => {
   const dataDir = tempDataDir();
   seedFixture(dataDir);
   t = await startTestApp({ dataDir, seed: 'none' });
   [leader, teacher, leader2] = await Promise.all([t.signIn(FX.leader), t.signIn(FX.teacher), t.signIn(FX.leader2)]);
+  [ownUpload, otherUpload] = await Promise.all([t.upload(teacher, TINY_PNG), t.upload(leader2, TINY_PNG)]);
 });
 afterAll(() => t.close());
 
@@ -24,7 +29,6 @@ const goals = JSON.stringify([
     performance: '愿意在熟悉的人面前说话',
   },
 ]);
-const upload = (n: number) => `http://localhost:80/uploads/production/${String(n).repeat(32).slice(0, 32)}.jpg`;
 const addBody = (over: Record<string, unknown> = {}) => ({
   teacherPlan: '下周继续观察',
   babyList: [{ classId: 11, className: '小一班', babyUuid: FX.baby.D }],
@@ -38,7 +42,7 @@ const addBody = (over: Record<string, unknown> = {}) => ({
   teacherAnalysis: '空间感知较好',
   performanceShowType: 1,
   performanceContents: goals,
-  observationImages: JSON.stringify([upload(1), 'http://localhost:80/demo-assets/photo/blocks-3.svg']),
+  observationImages: JSON.stringify([ownUpload, 'http://localhost:80/demo-assets/photo/blocks-3.svg']),
   userType: '2',
   kindergartenId: 1001,
   observationLocation: '建构区',
@@ -254,6 +258,22 @@ describe('refusing a bad save', () => {
       body: addBody(over as Record<string, unknown>),
     });
     expect([statusCode, json.status, json.message]).toEqual([200, 400, message]);
+  });
+
+  it("should refuse a photo path of the right shape that is not one of this kindergarten's pictures", async () => {
+    const refused = async (url: string) =>
+      (
+        await t.api(leader, 'ovrix/observationRecord/add', {
+          body: addBody({ observationImages: JSON.stringify([url]) }),
+        })
+      ).json.message;
+    const cases = [
+      `http://localhost:80/uploads/production/${'1'.repeat(32)}.jpg`,
+      otherUpload,
+      ownUpload.replace('/production/', '/develop/'),
+      '/demo-assets/photo/nowhere-1.svg',
+    ];
+    for (const url of cases) expect(await refused(url), url).toBe('观察照片地址不正确，只能使用本园上传的照片');
   });
 
   it('should store nothing when one of several children is refused', async () => {

@@ -3,24 +3,10 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FX, seedFixture } from '../../test/fixture';
 import { startTestApp, tempDataDir, type TestApp } from '../../test/helpers';
+import { multipartBody, TINY_PNG } from '../../test/multipart';
 import { detectImageType } from './imageType';
 
-const PNG = Buffer.from(
-  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a5d3a0a60000000049454e44ae426082',
-  'hex',
-);
-
-/** A multipart body with one file part. */
-function multipart(field: string, filename: string, bytes: Buffer, type = 'image/png') {
-  const boundary = '----kgtest';
-  const head = Buffer.from(
-    `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`,
-  );
-  return {
-    payload: Buffer.concat([head, bytes, Buffer.from(`\r\n--${boundary}--\r\n`)]),
-    contentType: `multipart/form-data; boundary=${boundary}`,
-  };
-}
+const PNG = TINY_PNG;
 
 let t: TestApp;
 let token: string;
@@ -43,7 +29,7 @@ const upload = (body: { payload: Buffer; contentType: string }, auth = `Bearer:$
 
 describe('photo uploads', () => {
   it('should store a photo under a name of its own and serve it back by absolute URL', async () => {
-    const reply = await upload(multipart('file', '../../etc/passwd.png', PNG));
+    const reply = await upload(multipartBody('file', '../../etc/passwd.png', PNG));
     const url: string = reply.json().result.url;
     expect(url).toMatch(/^http:\/\/localhost:80\/uploads\/production\/[0-9a-f]{32}\.png$/);
     const stored = path.join(t.dataDir, 'production', 'uploads', url.split('/').pop()!);
@@ -57,9 +43,14 @@ describe('photo uploads', () => {
   });
 
   it.each([
-    ['a file that is not an image', multipart('file', 'photo.jpg', Buffer.from('<svg onload=alert(1)>')), 200, 415],
-    ['a file over the size limit', multipart('file', 'big.png', Buffer.concat([PNG, Buffer.alloc(2048)])), 413, 413],
-    ['another field name', multipart('photo', 'a.png', PNG), 200, 400],
+    ['a file that is not an image', multipartBody('file', 'photo.jpg', Buffer.from('<svg onload=alert(1)>')), 200, 415],
+    [
+      'a file over the size limit',
+      multipartBody('file', 'big.png', Buffer.concat([PNG, Buffer.alloc(2048)])),
+      413,
+      413,
+    ],
+    ['another field name', multipartBody('photo', 'a.png', PNG), 200, 400],
     ['a body that is not multipart', { payload: Buffer.from('{}'), contentType: 'application/json' }, 415, 415],
   ])('should refuse %s with an envelope', async (_name, body, httpStatus, status) => {
     const reply = await upload(body);
@@ -70,15 +61,15 @@ describe('photo uploads', () => {
   it.each([
     [
       'a body cut off before its closing boundary',
-      multipart('file', 'a.png', PNG).contentType,
-      multipart('file', 'a.png', PNG).payload.subarray(0, 120),
+      multipartBody('file', 'a.png', PNG).contentType,
+      multipartBody('file', 'a.png', PNG).payload.subarray(0, 120),
       400,
       /不完整或格式不正确/,
     ],
     [
       'a multipart type without a boundary',
       'multipart/form-data',
-      multipart('file', 'a.png', PNG).payload,
+      multipartBody('file', 'a.png', PNG).payload,
       400,
       /缺少边界/,
     ],
@@ -101,7 +92,7 @@ describe('photo uploads', () => {
   });
 
   it('should refuse an upload without a valid token', async () => {
-    expect((await upload(multipart('file', 'a.png', PNG), 'Bearer:nope')).statusCode).toBe(401);
+    expect((await upload(multipartBody('file', 'a.png', PNG), 'Bearer:nope')).statusCode).toBe(401);
   });
 
   it('should not serve paths outside the uploads folder', async () => {

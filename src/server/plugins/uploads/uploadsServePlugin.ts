@@ -4,8 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { EnvContext } from '../../env/EnvContext';
 import { missingFile } from '../../http/ApiError';
 import { MIME_BY_EXT, type ImageKind } from './imageType';
-
-const NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp|heic)$/;
+import { UPLOAD_NAME } from './ownPhoto';
 
 /** Uploaded photos by URL: /uploads/<env>/<name>. The random name is the only way to reach a photo. */
 export async function uploadsServePlugin(
@@ -14,7 +13,7 @@ export async function uploadsServePlugin(
 ): Promise<void> {
   app.get<{ Params: { env: string; name: string } }>('/uploads/:env/:name', async (request, reply) => {
     const ctx = envs.get(request.params.env);
-    const match = NAME.exec(request.params.name);
+    const match = UPLOAD_NAME.exec(request.params.name);
     if (!ctx || !match) throw missingFile();
     const file = path.join(ctx.uploadsDir, request.params.name);
     const stat = await fs.promises.stat(file).catch(() => null);

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeApi, type Mocked } from '@module/services/testing/fakes';
 import type { ModuleApi } from '@module/services/ModuleServices';
-import { deferred, observationTestKit, settle, type ObservationTestKit } from '../common/testKit';
+import { deferred, observationTestKit, settle, testRoute, type ObservationTestKit } from '../common/testKit';
 import { ChildObserveBeanEntity } from './bean/ChildObserveBeanEntity';
 import { ChildObserveDetailBeanResult } from './bean/ChildObserveDetailBeanEntity';
 import { ChildObserveListBeanEntity } from './bean/ChildObserveListBeanEntity';
-import { ChildObserveBinding } from './ChildObserveBinding';
 import type { ChildObserveArgs } from './childObserveRoute';
 import { ChildObserveLogic } from './ChildObserveLogic';
 
@@ -28,7 +27,7 @@ async function open(
   args: ChildObserveArgs = { classId: '12', babyUuid: 'baby-1', currentMonth: '2025年11月' },
   routes: string[] = [],
 ): Promise<ChildObserveLogic> {
-  kit = observationTestKit({ api, routes: [{ name: '/childObserve', binding: ChildObserveBinding }, ...routes] });
+  kit = observationTestKit({ api, routes: [testRoute('/childObserve', ChildObserveLogic), ...routes] });
   await kit.navigator.toNamed('/childObserve', { arguments: args });
   const logic = kit.registry.find(ChildObserveLogic);
   await logic.initialLoad;
@@ -98,7 +97,7 @@ describe('ChildObserveLogic loading', () => {
   it('should show a loading state, not the empty one, until the first page has answered', async () => {
     const slow = deferred<ChildObserveListBeanEntity>();
     api.getChildObservationSortedListData.mockReturnValueOnce(slow.promise);
-    kit = observationTestKit({ api, routes: [{ name: '/childObserve', binding: ChildObserveBinding }] });
+    kit = observationTestKit({ api, routes: [testRoute('/childObserve', ChildObserveLogic)] });
     await kit.navigator.toNamed('/childObserve', { arguments: { classId: '12', babyUuid: 'baby-1' } });
     const logic = kit.registry.find(ChildObserveLogic);
     expect(logic.rowsLoaded.value).toBe(false);

@@ -7,7 +7,7 @@ import { mountPage } from '@module/services/testing/mountPage';
 import { ChildObserveBeanEntity } from './bean/ChildObserveBeanEntity';
 import { ChildObserveDetailBeanResult } from './bean/ChildObserveDetailBeanEntity';
 import { ChildObserveListBeanEntity } from './bean/ChildObserveListBeanEntity';
-import { ChildObserveBinding } from './ChildObserveBinding';
+import { childObserveRoute } from './childObserveRoute';
 import ChildObservePage from './ChildObservePage.vue';
 
 const page = (ids: number[], hasNextPage: boolean) =>
@@ -33,7 +33,7 @@ beforeEach(() => {
 async function showPage(extraRoutes: TestRoute[] = []) {
   const kit = moduleTestKit({
     api,
-    routes: [{ name: '/childObserve', binding: ChildObserveBinding, page: ChildObservePage }, ...extraRoutes],
+    routes: [childObserveRoute, ...extraRoutes],
   });
   const entry = await kit.navigator.toNamed('/childObserve', {
     arguments: { classId: '12', babyUuid: 'baby-1', currentMonth: '2025年11月' },

@@ -1,12 +1,10 @@
-import type { RouteDefinition } from '@module/core/Binding';
+import type { RouteDefinition } from '@module/core/Route';
 
 /** "/childObserve" is opened from a class ranking row: the class, the child and the month as shown. */
 export type ChildObserveArgs = { classId: string; babyUuid: string; currentMonth?: string };
 
 export const childObserveRoute: RouteDefinition<'/childObserve', ChildObserveArgs> = {
   name: '/childObserve',
-  load: async () => ({
-    page: (await import('./ChildObservePage.vue')).default,
-    binding: (await import('./ChildObserveBinding')).ChildObserveBinding,
-  }),
+  page: () => import('./ChildObservePage.vue'),
+  controller: async () => (await import('./ChildObserveLogic')).ChildObserveLogic,
 };

@@ -2,10 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeApi, type Mocked } from '@module/services/testing/fakes';
 import type { ModuleApi } from '@module/services/ModuleServices';
 import { TeacherClassListBean } from '@module/main/school/common/bean/TeacherClassListBean';
-import { deferred, observationTestKit, settle, type ObservationTestKit } from '../common/testKit';
+import { deferred, observationTestKit, settle, testRoute, type ObservationTestKit } from '../common/testKit';
 import { ClassStatisticsBeanEntity } from '../kid/bean/ClassStatisticsBeanEntity';
 import { ClassRecordListBeanEntity } from './bean/ClassRecordListBeanEntity';
-import { ClassObservationBinding } from './ClassObservationBinding';
 import type { ClassObservationArgs } from './classObservationRoute';
 import { ClassObservationLogic } from './ClassObservationLogic';
 
@@ -36,7 +35,7 @@ beforeEach(() => {
   api = fakeApi();
   kit = observationTestKit({
     api,
-    routes: [{ name: '/classObservation', binding: ClassObservationBinding }, '/childObserve'],
+    routes: [testRoute('/classObservation', ClassObservationLogic), '/childObserve'],
   });
   api.getLeaderClassList.mockResolvedValue(
     classes({

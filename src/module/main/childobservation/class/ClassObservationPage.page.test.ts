@@ -7,7 +7,7 @@ import { mountPage } from '@module/services/testing/mountPage';
 import { TeacherClassListBean } from '@module/main/school/common/bean/TeacherClassListBean';
 import { ClassStatisticsBeanEntity } from '../kid/bean/ClassStatisticsBeanEntity';
 import { ClassRecordListBeanEntity } from './bean/ClassRecordListBeanEntity';
-import { ClassObservationBinding } from './ClassObservationBinding';
+import { classObservationRoute } from './classObservationRoute';
 import ClassObservationPage from './ClassObservationPage.vue';
 
 const page = (names: string[], isHasNextPage = true) =>
@@ -47,10 +47,7 @@ beforeEach(() => {
 async function showPage() {
   const kit = moduleTestKit({
     api,
-    routes: [
-      { name: '/classObservation', binding: ClassObservationBinding, page: ClassObservationPage },
-      '/childObserve',
-    ],
+    routes: [classObservationRoute, '/childObserve'],
   });
   const entry = await kit.navigator.toNamed('/classObservation', {
     arguments: { classId: '12', currentMonth: '2025年11月' },

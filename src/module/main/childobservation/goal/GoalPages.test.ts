@@ -11,9 +11,8 @@ import {
   IndicatorsPerformancesBeanResult,
 } from './bean/IndicatorsPerformancesBeanEntity';
 import { IndicatorsSearchBeanEntity } from './bean/IndicatorsSearchBeanEntity';
-import { GoalSelectBinding } from './GoalSelectBinding';
+import { goalSelectRoute } from './goalSelectRoute';
 import { GoalSelectLogic } from './GoalSelectLogic';
-import GoalSelectPage from './GoalSelectPage.vue';
 import GoalSearchPage from './GoalSearchPage.vue';
 
 const node = (id: number, title: string, children?: unknown[]) => ({ id, title, children });
@@ -41,7 +40,7 @@ let wrapper: VueWrapper | null = null;
 async function openRoute(selectedMap: ObservationGoal[] = []): Promise<GoalSelectLogic> {
   kit = moduleTestKit({
     api,
-    routes: [{ name: '/selectGoal', binding: GoalSelectBinding, page: GoalSelectPage }],
+    routes: [goalSelectRoute],
   });
   await kit.navigator.toNamed('/selectGoal', { arguments: { selectedMap } });
   return kit.registry.find(GoalSelectLogic);

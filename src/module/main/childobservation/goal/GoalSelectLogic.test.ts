@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ModuleApi } from '@module/services/ModuleServices';
 import { fakeApi, type Mocked } from '@module/services/testing/fakes';
-import { deferred, moduleTestKit, settle, type ModuleTestKit } from '@module/services/testing/moduleTestKit';
+import { deferred, moduleTestKit, settle, testRoute, type ModuleTestKit } from '@module/services/testing/moduleTestKit';
 import { ChildObserveEditLogic } from '../child/edit/ChildObserveEditLogic';
 import type { ObservationGoal } from '../child/edit/ObservationEditModel';
 import {
@@ -9,7 +9,6 @@ import {
   IndicatorsPerformancesBeanResult,
 } from './bean/IndicatorsPerformancesBeanEntity';
 import { IndicatorsSearchBeanEntity } from './bean/IndicatorsSearchBeanEntity';
-import { GoalSelectBinding } from './GoalSelectBinding';
 import { GoalSelectLogic } from './GoalSelectLogic';
 
 // Two categories: 健康 with two sub-categories (goal items 1001, 1002 and 1003), 语言 with none.
@@ -58,13 +57,7 @@ let kit: ModuleTestKit;
 async function open(selectedMap: ObservationGoal[] = []): Promise<GoalSelectLogic> {
   kit = moduleTestKit({
     api,
-    routes: [
-      {
-        name: '/childObserveEdit',
-        binding: { dependencies: (r) => r.lazyPut(ChildObserveEditLogic, () => new ChildObserveEditLogic(r)) },
-      },
-      { name: '/selectGoal', binding: GoalSelectBinding },
-    ],
+    routes: [testRoute('/childObserveEdit', ChildObserveEditLogic), testRoute('/selectGoal', GoalSelectLogic)],
   });
   await kit.navigator.toNamed('/childObserveEdit');
   kit.registry.find(ChildObserveEditLogic).goalList.value = selectedMap;

@@ -1,13 +1,11 @@
-import type { RouteDefinition } from '@module/core/Binding';
+import type { RouteDefinition } from '@module/core/Route';
 import type { ObservationGoal } from '../child/edit/ObservationEditModel';
 
-/** "/selectGoal" is opened from the edit screen with a copy of the record's goal list. */
+/** "/selectGoal" is opened from the edit screen with a copy of the record's goal list; its search page shares the controller. */
 export type GoalSelectArgs = { selectedMap: ObservationGoal[] };
 
 export const goalSelectRoute: RouteDefinition<'/selectGoal', GoalSelectArgs> = {
   name: '/selectGoal',
-  load: async () => ({
-    page: (await import('./GoalSelectPage.vue')).default,
-    binding: (await import('./GoalSelectBinding')).GoalSelectBinding,
-  }),
+  page: () => import('./GoalSelectPage.vue'),
+  controller: async () => (await import('./GoalSelectLogic')).GoalSelectLogic,
 };

@@ -5,7 +5,6 @@ import { deferred, observationTestKit, settle, type ObservationTestKit } from '.
 import { ClassRecordStatusBeanEntity } from './bean/ClassRecordStatusBeanEntity';
 import { ClassStatisticsBeanEntity } from './bean/ClassStatisticsBeanEntity';
 import { KidRecordListBeanEntity } from './bean/KidRecordListBeanEntity';
-import { KidObservationBinding } from './KidObservationBinding';
 import { KidObservationLogic } from './KidObservationLogic';
 
 const status = (json: Record<string, unknown>) => ClassRecordStatusBeanEntity.fromJson(json);
@@ -17,7 +16,7 @@ let kit: ObservationTestKit;
 let api: Mocked<ModuleApi>;
 
 function open(): KidObservationLogic {
-  KidObservationBinding.dependencies(kit.registry);
+  kit.registry.lazyPut(KidObservationLogic, () => new KidObservationLogic(kit.registry));
   return kit.registry.find(KidObservationLogic);
 }
 

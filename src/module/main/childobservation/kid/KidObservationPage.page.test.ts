@@ -7,7 +7,7 @@ import { mountPage } from '@module/services/testing/mountPage';
 import { ClassRecordStatusBeanEntity } from './bean/ClassRecordStatusBeanEntity';
 import { ClassStatisticsBeanEntity } from './bean/ClassStatisticsBeanEntity';
 import { KidRecordListBeanEntity } from './bean/KidRecordListBeanEntity';
-import { KidObservationBinding } from './KidObservationBinding';
+import { KidObservationLogic } from './KidObservationLogic';
 import KidObservationPage from './KidObservationPage.vue';
 
 const ranking = (names: string[]) =>
@@ -31,7 +31,7 @@ beforeEach(() => {
 
 async function showPage(routes: TestRoute[] = ['/classObservation']) {
   const kit = moduleTestKit({ api, routes, now: new Date(2026, 0, 15) });
-  KidObservationBinding.dependencies(kit.registry);
+  kit.registry.lazyPut(KidObservationLogic, () => new KidObservationLogic(kit.registry));
   const page = mountPage(kit, KidObservationPage);
   await settle();
   return { kit, page };

@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { moduleTestKit } from '@module/services/testing/moduleTestKit';
+import { moduleTestKit, settle, testRoute } from '@module/services/testing/moduleTestKit';
 import { ObservationEditModel } from '../edit/ObservationEditModel';
-import { AIGenerateBinding } from './AIGenerateBinding';
 import { AIGenerateLogic } from './AIGenerateLogic';
 
 const model = new ObservationEditModel([], null, '搭积木', '', '', '', '', '', [], []);
 
 async function openOptions(type: string) {
-  const kit = moduleTestKit({ routes: [{ name: '/aiGenerate', binding: AIGenerateBinding }, '/aiGenerateDetail'] });
+  const kit = moduleTestKit({ routes: [testRoute('/aiGenerate', AIGenerateLogic), '/aiGenerateDetail'] });
   await kit.navigator.toNamed('/aiGenerate', { arguments: { editModel: model, type } });
   return { kit, logic: kit.registry.find(AIGenerateLogic) };
 }
@@ -21,7 +20,7 @@ describe('AIGenerateLogic', () => {
     const { kit, logic } = await openOptions(type);
     expect(logic.isNotes).toBe(isNotes);
     logic.confirm();
-    await Promise.resolve();
+    await settle();
     expect(kit.navigator.current?.name).toBe('/aiGenerateDetail');
     expect(kit.navigator.current?.arguments).toEqual({
       editModel: model,

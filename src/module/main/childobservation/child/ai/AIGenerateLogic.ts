@@ -1,11 +1,9 @@
 import { computed, ref } from 'vue';
-import type { RouteArguments } from '@module/core/Binding';
 import { TextFieldController } from '@module/core/TextFieldController';
 import { AppController } from '@module/services/AppController';
 import type { ObservationEditModel } from '../edit/ObservationEditModel';
+import type { AIGenerateArgs } from './aiGenerateRoute';
 import { firstCodeUnits, firstGraphemes, INPUT_LIMIT, NOTES_TYPE, VIEW_EXAMPLES } from './aiChoices';
-
-export type AIGenerateArgs = RouteArguments['/aiGenerate'];
 
 /** "/aiGenerate": how the text is to be written (perspective, length, style, extra requirements). */
 export class AIGenerateLogic extends AppController<AIGenerateArgs> {
@@ -26,10 +24,6 @@ export class AIGenerateLogic extends AppController<AIGenerateArgs> {
     this.editModel = args.editModel;
     this.modelType = args.type;
     if (this.modelType === NOTES_TYPE) this.selectedView.value = '教师讲述';
-  }
-
-  override onClose(): void {
-    this.inputController.dispose();
   }
 
   /** Only observation notes are written from a perspective. */

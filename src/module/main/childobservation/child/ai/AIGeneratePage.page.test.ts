@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
-import { moduleTestKit } from '@module/services/testing/moduleTestKit';
+import { moduleTestKit, testRoute } from '@module/services/testing/moduleTestKit';
 import { mountPage } from '@module/services/testing/mountPage';
 import { ObservationEditModel } from '../edit/ObservationEditModel';
-import { AIGenerateBinding } from './AIGenerateBinding';
+import { AIGenerateLogic } from './AIGenerateLogic';
 import AIGeneratePage from './AIGeneratePage.vue';
 
 const model = new ObservationEditModel([], null, '搭积木', '', '', '', '', '', [], []);
 
 async function mountOptions(type: string) {
-  const kit = moduleTestKit({ routes: [{ name: '/aiGenerate', binding: AIGenerateBinding }, '/aiGenerateDetail'] });
+  const kit = moduleTestKit({ routes: [testRoute('/aiGenerate', AIGenerateLogic), '/aiGenerateDetail'] });
   await kit.navigator.toNamed('/aiGenerate', { arguments: { editModel: model, type } });
   const page = mountPage(kit, AIGeneratePage, kit.navigator.current);
   const passed = async () => {

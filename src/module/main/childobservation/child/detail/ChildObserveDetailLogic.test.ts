@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeApi, type Mocked } from '@module/services/testing/fakes';
 import type { ModuleApi } from '@module/services/ModuleServices';
-import { deferred, moduleTestKit, settle, type ModuleTestKit } from '@module/services/testing/moduleTestKit';
+import { deferred, moduleTestKit, settle, testRoute, type ModuleTestKit } from '@module/services/testing/moduleTestKit';
 import { ChildObserveDeleteBeanEntity } from '../bean/ChildObserveDeleteBeanEntity';
 import { ChildObserveDetailBeanEntity } from '../bean/ChildObserveDetailBeanEntity';
 import { ChildObserveListBeanResultList } from '../bean/ChildObserveListBeanResultList';
-import { ChildObserveDetailBinding } from './ChildObserveDetailBinding';
 import { ChildObserveDetailLogic } from './ChildObserveDetailLogic';
 import { goalSectionOf, observationDateBlock } from './detailView';
 
@@ -20,7 +19,7 @@ const listed = (json: Record<string, unknown> = { id: 7, babyUuid: 'b1' }) =>
 async function open(record: ChildObserveListBeanResultList = listed()): Promise<ChildObserveDetailLogic> {
   kit = moduleTestKit({
     api,
-    routes: [{ name: '/childObserveDetail', binding: ChildObserveDetailBinding }, '/childObserveEdit'],
+    routes: [testRoute('/childObserveDetail', ChildObserveDetailLogic), '/childObserveEdit'],
   });
   await kit.navigator.toNamed('/childObserveDetail', { arguments: record });
   const logic = kit.registry.find(ChildObserveDetailLogic);

@@ -5,9 +5,10 @@ import { failureMessage, isSuccess } from '@module/utils/http/envelope';
 import { EventBusUtil, type ChangeSubscription } from '@module/utils/utils/EventBusUtil';
 import type { ChildObserveDetailBeanResult } from '../bean/ChildObserveDetailBeanEntity';
 import { ChildObserveListBeanResultList } from '../bean/ChildObserveListBeanResultList';
+import type { ChildObserveDetailArgs } from './childObserveDetailRoute';
 
 /** One record in full on "/childObserveDetail": its edit entry and its deletion. */
-export class ChildObserveDetailLogic extends AppController<ChildObserveListBeanResultList> {
+export class ChildObserveDetailLogic extends AppController<ChildObserveDetailArgs> {
   readonly detailData = shallowRef<ChildObserveDetailBeanResult | null>(null);
   readonly goalsExpanded = ref(false);
   /** Settles when the first load after opening is over. */

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fakeApi, type Mocked } from '@module/services/testing/fakes';
 import type { ModuleApi } from '@module/services/ModuleServices';
-import { moduleTestKit, settle, type ModuleTestKit } from '@module/services/testing/moduleTestKit';
+import { moduleTestKit, settle, testRoute, type ModuleTestKit } from '@module/services/testing/moduleTestKit';
 import { mountPage } from '@module/services/testing/mountPage';
 import { ChildObserveDeleteBeanEntity } from '../bean/ChildObserveDeleteBeanEntity';
 import { ChildObserveDetailBeanEntity } from '../bean/ChildObserveDetailBeanEntity';
 import { ChildObserveListBeanResultList } from '../bean/ChildObserveListBeanResultList';
-import { ChildObserveDetailBinding } from './ChildObserveDetailBinding';
+import { ChildObserveDetailLogic } from './ChildObserveDetailLogic';
 import ChildObserveDetailPage from './ChildObserveDetailPage.vue';
 
 let kit: ModuleTestKit;
@@ -28,7 +28,7 @@ async function show(result: Record<string, unknown>) {
   api.getChildObserveDetailData.mockResolvedValue(ChildObserveDetailBeanEntity.fromJson({ status: 0, result }));
   kit = moduleTestKit({
     api,
-    routes: [{ name: '/childObserveDetail', binding: ChildObserveDetailBinding }, '/childObserveEdit'],
+    routes: [testRoute('/childObserveDetail', ChildObserveDetailLogic), '/childObserveEdit'],
   });
   const entry = await kit.navigator.toNamed('/childObserveDetail', {
     arguments: ChildObserveListBeanResultList.fromJson({ id: 7, babyUuid: 'b1' }),
@@ -95,7 +95,7 @@ describe('ChildObserveDetailPage', () => {
   it('should show no bottom bar until a record is loaded', async () => {
     api = fakeApi();
     api.getChildObserveDetailData.mockReturnValue(new Promise(() => {}));
-    kit = moduleTestKit({ api, routes: [{ name: '/childObserveDetail', binding: ChildObserveDetailBinding }] });
+    kit = moduleTestKit({ api, routes: [testRoute('/childObserveDetail', ChildObserveDetailLogic)] });
     const entry = await kit.navigator.toNamed('/childObserveDetail', {
       arguments: ChildObserveListBeanResultList.fromJson({ id: 7, babyUuid: 'b1' }),
     });

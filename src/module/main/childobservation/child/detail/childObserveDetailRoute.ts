@@ -1,11 +1,11 @@
-import type { RouteDefinition } from '@module/core/Binding';
+import type { RouteDefinition } from '@module/core/Route';
 import type { ChildObserveListBeanResultList } from '../bean/ChildObserveListBeanResultList';
 
-/** "/childObserveDetail" is opened from a card of the child's record list with that list record. */
-export const childObserveDetailRoute: RouteDefinition<'/childObserveDetail', ChildObserveListBeanResultList> = {
+/** "/childObserveDetail" is opened from a card of the child's record list with that list record (its id and child). */
+export type ChildObserveDetailArgs = ChildObserveListBeanResultList;
+
+export const childObserveDetailRoute: RouteDefinition<'/childObserveDetail', ChildObserveDetailArgs> = {
   name: '/childObserveDetail',
-  load: async () => ({
-    page: (await import('./ChildObserveDetailPage.vue')).default,
-    binding: (await import('./ChildObserveDetailBinding')).ChildObserveDetailBinding,
-  }),
+  page: () => import('./ChildObserveDetailPage.vue'),
+  controller: async () => (await import('./ChildObserveDetailLogic')).ChildObserveDetailLogic,
 };

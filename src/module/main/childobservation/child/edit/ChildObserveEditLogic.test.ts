@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeApi, type Mocked } from '@module/services/testing/fakes';
 import type { ModuleApi, ModuleBridge } from '@module/services/ModuleServices';
-import { moduleTestKit, settle, type ModuleTestKit } from '@module/services/testing/moduleTestKit';
+import { moduleTestKit, settle, testRoute, type ModuleTestKit } from '@module/services/testing/moduleTestKit';
 import { FakeHost } from '@module/utils/bridge/FakeHost';
 import { HostBridge } from '@module/utils/bridge/HostBridge';
 import { useHostBridge } from '@module/utils/bridge/sharedBridge';
@@ -9,7 +9,6 @@ import { ChannelUtil, SelectedImage } from '@module/utils/ChannelUtil';
 import { IndicatorsPerformancesBeanResult } from '../../goal/bean/IndicatorsPerformancesBeanEntity';
 import { ChildObserveDetailBeanResult } from '../bean/ChildObserveDetailBeanEntity';
 import { ClassRecordStatusBeanEntity } from '../../kid/bean/ClassRecordStatusBeanEntity';
-import { ChildObserveEditBinding } from './ChildObserveEditBinding';
 import { ChildObserveEditLogic } from './ChildObserveEditLogic';
 import { PHOTO_UPLOAD_TIMEOUT_MS } from './PhotoUploads';
 import { BabyInfoBean } from './select/bean/BabyInfoBean';
@@ -33,7 +32,7 @@ async function open(
     api,
     bridge: ChannelUtil as unknown as Mocked<ModuleBridge>,
     now: new Date(2025, 10, 20, 9, 30),
-    routes: [{ name: '/childObserveEdit', binding: ChildObserveEditBinding }],
+    routes: [testRoute('/childObserveEdit', ChildObserveEditLogic)],
     settings: { user_uuid: 'teacher-1', user_kid: 1001 },
   });
   await kit.navigator.toNamed('/childObserveEdit', { arguments: record, parameters });
@@ -328,6 +327,12 @@ describe('ChildObserveEditLogic filling and picking', () => {
     expect(logic.imageList.value.map((i) => i.networkUrl)).toEqual(['http://s/1.jpg', 'http://s/2.jpg']);
     expect(logic.activityNameController.text.value).toBe('搭桥');
     expect(logic.fromDetail).toBe(false);
+  });
+
+  it('should date a new record of one child by the clock', async () => {
+    const logic = await open(ChildObserveDetailBeanResult.fromJson({ babyUuid: 'b9', babyName: '朵朵' }));
+    expect(logic.observationDate.value).toEqual(new Date(2025, 10, 20, 9, 30));
+    expect(logic.currentDateStr).toBe('2025年11月20日 周四');
   });
 
   it('should ask for at most the remaining photos, keep that many and ask a preview for each', async () => {

@@ -7,6 +7,7 @@ import { SelectedImage } from '@module/utils/bridge/SelectedImage';
 import { failureMessage, isSuccessWithResultOne } from '@module/utils/http/envelope';
 import { EventBusUtil } from '@module/utils/utils/EventBusUtil';
 import { ChildObserveDetailBeanResult } from '../bean/ChildObserveDetailBeanEntity';
+import type { ChildObserveEditArgs } from './childObserveEditRoute';
 import { fillFromRecord } from './editRecordFill';
 import { formatObservationDay, isSameDay } from './editDates';
 import { ObservationDatePicker } from './ObservationDatePicker';
@@ -25,10 +26,7 @@ export const PREVIEW_MAX_SIDE = 360;
  * The record being written on "/childObserveEdit". The child and goal selections and the AI writing open on
  * top of it and write into `babyList`, `goalList` and the three large texts while it stays registered.
  */
-export class ChildObserveEditLogic
-  extends AppController<ChildObserveDetailBeanResult | undefined>
-  implements BackHandler
-{
+export class ChildObserveEditLogic extends AppController<ChildObserveEditArgs> implements BackHandler {
   readonly babyList = shallowRef<BabyInfoBean[]>([]);
   readonly observationDate = shallowRef<Date | null>(null);
   readonly goalList = shallowRef<ObservationGoal[]>([]);
@@ -82,7 +80,7 @@ export class ChildObserveEditLogic
   }
 
   _initFromModel(record: ChildObserveDetailBeanResult): void {
-    const filled = fillFromRecord(record);
+    const filled = fillFromRecord(record, this.clock.now());
     this.babyList.value = filled.babyList;
     this.observationDate.value = filled.observationDate;
     this.goalList.value = filled.goalList;
@@ -280,7 +278,6 @@ export class ChildObserveEditLogic
   override onClose(): void {
     this.closed = true;
     this.uploads.dispose();
-    for (const field of this.textControllers()) field.dispose();
     this.observationNotesFocusNode.dispose();
     this.teacherAnalysisFocusNode.dispose();
     this.teacherPlanFocusNode.dispose();

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fakeApi } from '@module/services/testing/fakes';
-import { moduleTestKit, settle, type ModuleTestKit } from '@module/services/testing/moduleTestKit';
+import { moduleTestKit, settle, testRoute, type ModuleTestKit } from '@module/services/testing/moduleTestKit';
 import { mountPage } from '@module/services/testing/mountPage';
 import { SelectedImage } from '@module/utils/bridge/SelectedImage';
 import { IndicatorsPerformancesBeanResult } from '../../goal/bean/IndicatorsPerformancesBeanEntity';
 import { ChildObserveDetailBeanResult } from '../bean/ChildObserveDetailBeanEntity';
-import { ChildObserveEditBinding } from './ChildObserveEditBinding';
 import { ChildObserveEditLogic } from './ChildObserveEditLogic';
 import ChildObserveEditPage from './ChildObserveEditPage.vue';
 import { BabyInfoBean } from './select/bean/BabyInfoBean';
@@ -28,7 +27,7 @@ async function show(
   kit = moduleTestKit({
     api: fakeApi(),
     routes: [
-      { name: '/childObserveEdit', binding: ChildObserveEditBinding },
+      testRoute('/childObserveEdit', ChildObserveEditLogic),
       ...(options.routes ?? ['/selectBaby', '/selectGoal', '/aiGenerate']),
     ],
   });

@@ -1,11 +1,14 @@
-import type { RouteDefinition } from '@module/core/Binding';
+import type { RouteDefinition } from '@module/core/Route';
 import type { ChildObserveDetailBeanResult } from '../bean/ChildObserveDetailBeanEntity';
 
-/** "/childObserveEdit": nothing (new record), a partly filled record (new record of its child), or the full record with "?fromDetail=true". */
-export const childObserveEditRoute: RouteDefinition<'/childObserveEdit', ChildObserveDetailBeanResult | undefined> = {
+/**
+ * "/childObserveEdit": nothing (a new record), a partly filled record (a new record of its child), or the full
+ * record to update, with "?fromDetail=true".
+ */
+export type ChildObserveEditArgs = ChildObserveDetailBeanResult | undefined;
+
+export const childObserveEditRoute: RouteDefinition<'/childObserveEdit', ChildObserveEditArgs> = {
   name: '/childObserveEdit',
-  load: async () => ({
-    page: (await import('./ChildObserveEditPage.vue')).default,
-    binding: (await import('./ChildObserveEditBinding')).ChildObserveEditBinding,
-  }),
+  page: () => import('./ChildObserveEditPage.vue'),
+  controller: async () => (await import('./ChildObserveEditLogic')).ChildObserveEditLogic,
 };

@@ -18,10 +18,11 @@ export type FilledRecord = {
   imageList: SelectedImage[];
 };
 
-export function fillFromRecord(record: ChildObserveDetailBeanResult): FilledRecord {
+/** `now` dates a record that has no day of its own (a new record for its child). */
+export function fillFromRecord(record: ChildObserveDetailBeanResult, now: Date): FilledRecord {
   return {
     babyList: [addChildObserveToBabyList(record)],
-    observationDate: TimeUtils.parseDateStrToDateTime(record.observationDate ?? ''),
+    observationDate: TimeUtils.parseDateStrToDateTime(record.observationDate ?? '', now),
     goalList: goalsOf(record),
     observationType: record.observationType ?? '',
     observationLocation: record.observationLocation ?? '',

@@ -19,8 +19,8 @@ export type PageCookBookDeps = { viewerPage: Component };
 export class PageCookBookBody extends AppController {
   readonly tabIndex = ref(0);
   readonly todayIndex = ref(0);
-  readonly weekStart = shallowRef(new Date());
-  readonly selectedDate = shallowRef(new Date());
+  readonly weekStart = shallowRef(this.clock.now());
+  readonly selectedDate = shallowRef(this.clock.now());
   readonly loadFailed = ref(false);
   readonly cookBook = shallowRef<CookBookInfoBeanResult | undefined>(undefined);
   readonly isLoading = ref(true);

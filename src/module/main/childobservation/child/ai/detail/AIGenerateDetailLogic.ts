@@ -1,18 +1,16 @@
 import { ref, shallowRef, triggerRef } from 'vue';
-import type { RouteArguments } from '@module/core/Binding';
 import type { TextFieldController } from '@module/core/TextFieldController';
 import { AppController } from '@module/services/AppController';
 import type { SelectedImage } from '@module/utils/bridge/SelectedImage';
 import { ChildObserveEditLogic } from '../../edit/ChildObserveEditLogic';
 import type { ObservationEditModel } from '../../edit/ObservationEditModel';
 import { PhotoUploads } from '../../edit/PhotoUploads';
+import type { AIGenerateDetailArgs } from './aiGenerateDetailRoute';
 import { formBody, GENERATE_PATH, generationFields, generationHeaders } from './generationRequest';
 import { AiConnectionService, type AiReply } from './stream/AiConnection';
 import { PacerService } from './stream/Pacer';
 import { DONE_PAYLOAD, ReplyReader } from './stream/ReplyReader';
 import { Typewriter } from './stream/Typewriter';
-
-export type AIGenerateDetailArgs = RouteArguments['/aiGenerateDetail'];
 
 /** Wait after the reply ended and the last character was typed before the text counts as complete. */
 export const FINISH_CHECK_MS = 50;

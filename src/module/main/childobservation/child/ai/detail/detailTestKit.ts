@@ -1,13 +1,12 @@
 // Shared by the generated text screen's tests: the edit screen underneath, a scripted reply, a virtual clock.
 import { vi } from 'vitest';
-import type { Binding } from '@module/core/Binding';
-import { moduleTestKit, type ModuleTestKit } from '@module/services/testing/moduleTestKit';
+import { moduleTestKit, testRoute, type ModuleTestKit, type TestRoute } from '@module/services/testing/moduleTestKit';
 import { SelectedImage } from '@module/utils/bridge/SelectedImage';
 import { ChildObserveEditLogic } from '../../edit/ChildObserveEditLogic';
 import { ObservationEditModel } from '../../edit/ObservationEditModel';
 import { BabyInfoBean } from '../../edit/select/bean/BabyInfoBean';
-import type { AIGenerateDetailArgs } from './AIGenerateDetailLogic';
-import { AIGenerateDetailBinding } from './AIGenerateDetailBinding';
+import type { AIGenerateDetailArgs } from './aiGenerateDetailRoute';
+import { AIGenerateDetailLogic } from './AIGenerateDetailLogic';
 import { AiConnectionService, type AiReply, type AiRequest } from './stream/AiConnection';
 import { PacerService } from './stream/Pacer';
 import { TestPacer } from './stream/testPacer';
@@ -35,10 +34,6 @@ export function scriptedReply(status = 200) {
 
 export type ScriptedReply = ReturnType<typeof scriptedReply>;
 
-const editBinding: Binding = {
-  dependencies: (registry) => registry.lazyPut(ChildObserveEditLogic, () => new ChildObserveEditLogic(registry)),
-};
-
 export type DetailKit = ModuleTestKit & {
   pacer: TestPacer;
   replies: ScriptedReply[];
@@ -48,13 +43,13 @@ export type DetailKit = ModuleTestKit & {
 };
 
 /** The edit screen open with a record, the options screen on it; each request gets the next scripted reply. */
-export async function detailKit(extraRoutes: { name: string; binding?: Binding; page?: unknown }[] = []) {
+export async function detailKit(extraRoutes: TestRoute[] = []) {
   const kit = moduleTestKit({
     routes: [
-      { name: '/childObserveEdit', binding: editBinding },
+      testRoute('/childObserveEdit', ChildObserveEditLogic),
       '/aiGenerate',
-      { name: '/aiGenerateDetail', binding: AIGenerateDetailBinding },
-      ...(extraRoutes as { name: string }[]),
+      testRoute('/aiGenerateDetail', AIGenerateDetailLogic),
+      ...extraRoutes,
     ],
     settings: {
       user_uuid: 'user-1',

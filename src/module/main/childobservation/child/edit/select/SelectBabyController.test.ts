@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ModuleApi } from '@module/services/ModuleServices';
 import { fakeApi, type Mocked } from '@module/services/testing/fakes';
-import { deferred, moduleTestKit, settle, type ModuleTestKit } from '@module/services/testing/moduleTestKit';
+import { deferred, moduleTestKit, settle, testRoute, type ModuleTestKit } from '@module/services/testing/moduleTestKit';
 import { TeacherClassListBean } from '@module/main/school/common/bean/TeacherClassListBean';
 import { ChildObserveEditLogic } from '../ChildObserveEditLogic';
 import { BabyInfoBean } from './bean/BabyInfoBean';
 import { ChildNameSearchBeanEntity } from './bean/ChildNameSearchBeanEntity';
 import { StudentListBean } from './bean/StudentListBean';
-import { SelectBabyClassBinding } from './SelectBabyClassBinding';
 import { SelectBabyController } from './SelectBabyController';
 
 const baby = (uuid: string, classId = 0) => BabyInfoBean.fromJson({ babyUuid: uuid, babyName: `宝宝${uuid}`, classId });
@@ -27,13 +26,7 @@ let kit: ModuleTestKit;
 async function open(initialSelected: BabyInfoBean[] = [], underEdit = true): Promise<SelectBabyController> {
   kit = moduleTestKit({
     api,
-    routes: [
-      {
-        name: '/childObserveEdit',
-        binding: { dependencies: (r) => r.lazyPut(ChildObserveEditLogic, () => new ChildObserveEditLogic(r)) },
-      },
-      { name: '/selectBaby', binding: SelectBabyClassBinding },
-    ],
+    routes: [testRoute('/childObserveEdit', ChildObserveEditLogic), testRoute('/selectBaby', SelectBabyController)],
   });
   if (underEdit) {
     await kit.navigator.toNamed('/childObserveEdit');

@@ -10,8 +10,7 @@ import { TeacherClassListBean } from '@module/main/school/common/bean/TeacherCla
 import { BabyInfoBean } from './bean/BabyInfoBean';
 import { ChildNameSearchBeanEntity } from './bean/ChildNameSearchBeanEntity';
 import { StudentListBean } from './bean/StudentListBean';
-import { SelectBabyClassBinding } from './SelectBabyClassBinding';
-import SelectBabyClassPage from './SelectBabyClassPage.vue';
+import { selectBabyRoute } from './selectBabyRoute';
 import { SelectBabyController } from './SelectBabyController';
 import SelectBabyListPage from './SelectBabyListPage.vue';
 import SelectBabySearchPage from './SelectBabySearchPage.vue';
@@ -26,7 +25,7 @@ let wrapper: VueWrapper | null = null;
 async function openRoute(initialSelected: BabyInfoBean[] = []): Promise<SelectBabyController> {
   kit = moduleTestKit({
     api,
-    routes: [{ name: '/selectBaby', binding: SelectBabyClassBinding, page: SelectBabyClassPage }],
+    routes: [selectBabyRoute],
   });
   route = (await kit.navigator.toNamed('/selectBaby', { arguments: { initialSelected } }))!;
   return kit.registry.find(SelectBabyController);

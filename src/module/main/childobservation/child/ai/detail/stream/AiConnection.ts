@@ -1,5 +1,5 @@
 import { ServiceToken } from '@module/core/Registry';
-import { BaseConstants } from '@module/utils/base/BaseConstants';
+import type { ModuleBaseUrl } from '@module/services/ModuleServices';
 import { buildRequestUrl } from '@module/utils/http/requestUrl';
 
 /** One generation request, relative to the module's current base URL. */
@@ -21,15 +21,18 @@ export type AiConnection = { open(request: AiRequest): Promise<AiReply> };
 
 export const AiConnectionService = new ServiceToken<AiConnection>('AiConnection');
 
-export const fetchAiConnection: AiConnection = {
-  async open({ path, headers, body, signal }) {
-    // Read at each run, so an environment switch by the host applies to the next one.
-    const reply = await fetch(buildRequestUrl(BaseConstants.BASE_URL, path), {
-      method: 'POST',
-      headers: Object.entries(headers),
-      body,
-      signal,
-    });
-    return { status: reply.status, body: reply.body };
-  },
-};
+/** The connection over `fetch`, to the base URL in use at each run. */
+export function fetchAiConnection(baseUrl: ModuleBaseUrl): AiConnection {
+  return {
+    async open({ path, headers, body, signal }) {
+      // Read at each run, so an environment switch by the host applies to the next one.
+      const reply = await fetch(buildRequestUrl(baseUrl.current(), path), {
+        method: 'POST',
+        headers: Object.entries(headers),
+        body,
+        signal,
+      });
+      return { status: reply.status, body: reply.body };
+    },
+  };
+}

@@ -1,0 +1,112 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { BrowserContext } from 'playwright-core';
+import { SPECIFIED_COLOURS } from './specifiedColours';
+
+/** One axe rule broken on one screen (a route and the popups open over it), with the elements that broke it. */
+export type AccessibilityViolation = { screen: string; rule: string; help: string; targets: string[] };
+
+const violations: AccessibilityViolation[] = [];
+
+/** The accessibility violations found since the last call (the e2e setup fails a test that caused any). */
+export function takeAccessibilityViolations(): AccessibilityViolation[] {
+  return violations.splice(0);
+}
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+type AxeNode = { target: unknown[]; any: { id: string; data?: { fgColor?: string; bgColor?: string } | null }[] };
+type AxeViolation = { id: string; help: string; nodes: AxeNode[] };
+
+// Contrast findings on colours the product's own design fixes are known and listed; everything else counts.
+function isSpecifiedColour(node: AxeNode): boolean {
+  return node.any.some((check) => {
+    const colours = [check.data?.fgColor, check.data?.bgColor].map((colour) => colour?.toLowerCase());
+    return colours.some((colour) => colour !== undefined && SPECIFIED_COLOURS.includes(colour));
+  });
+}
+
+function contrastOf(node: AxeNode): string {
+  const data = node.any.find((check) => check.data?.fgColor)?.data;
+  return data ? ` (${data.fgColor} on ${data.bgColor})` : '';
+}
+
+function record(screen: string, found: AxeViolation[]): void {
+  for (const violation of found) {
+    const nodes =
+      violation.id === 'color-contrast' ? violation.nodes.filter((n) => !isSpecifiedColour(n)) : violation.nodes;
+    if (nodes.length === 0) continue;
+    violations.push({
+      screen,
+      rule: violation.id,
+      help: violation.help,
+      targets: nodes.map((node) => node.target.map(String).join(' ') + contrastOf(node)),
+    });
+  }
+}
+
+/**
+ * Runs axe in every module page of the context each time it settles on a screen it has not shown before
+ * (the top route and the popups open over it), so every screen a road visits is checked without the road asking.
+ */
+export async function watchAccessibility(context: BrowserContext): Promise<void> {
+  await context.exposeBinding('__kgAccessibilityReport', (_source, screen: string, found: AxeViolation[]) =>
+    record(screen, found),
+  );
+  await context.addInitScript(`(() => {
+    if (!location.pathname.includes('/module/')) return;
+    ${axeSource}
+    const axe = window.axe;
+    const seen = new Set();
+    let timer = 0;
+    let firstPending = 0;
+    let running = false;
+    const shown = (element) => element.getClientRects().length > 0 && getComputedStyle(element).visibility !== 'hidden';
+    const screen = () => {
+      const routes = [...document.querySelectorAll('.route-layer[aria-hidden="false"], .route-layer:not([aria-hidden])')]
+        .map((layer) => layer.dataset.route);
+      const popups = [...document.querySelectorAll('.van-popup, .van-dialog, .van-image-preview, .van-toast')]
+        .filter(shown)
+        .map((popup) => popup.getAttribute('aria-label') || [...popup.classList].filter((c) => !c.includes('--')).join('.'));
+      return (routes.join('>') || document.body.firstElementChild?.id || 'page') + (popups.length ? ' + ' + popups.join(', ') : '');
+    };
+    const check = async () => {
+      if (running || !document.body || !document.body.querySelector('*')) return schedule();
+      const name = screen();
+      firstPending = 0;
+      if (seen.has(name)) return;
+      seen.add(name);
+      running = true;
+      try {
+        // Colours are read once the screen's transitions have ended (a page sliding in is half transparent).
+        const finite = document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity);
+        await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
+        if (screen() !== name) {
+          seen.delete(name);
+          return schedule();
+        }
+        const result = await axe.run(document, { resultTypes: ['violations'] });
+        const found = result.violations.map((v) => ({
+          id: v.id,
+          help: v.help,
+          nodes: v.nodes.map((n) => ({ target: n.target, any: n.any.map((c) => ({ id: c.id, data: c.data })) })),
+        }));
+        if (found.length) window.__kgAccessibilityReport(name, found);
+      } finally {
+        running = false;
+      }
+    };
+    // A screen is checked once it has been still for a moment, or half a second after it first changed,
+    // so a road that moves on quickly still has each of its screens checked.
+    const schedule = () => {
+      const now = Date.now();
+      if (!firstPending) firstPending = now;
+      clearTimeout(timer);
+      timer = setTimeout(check, Math.max(0, Math.min(150, firstPending + 500 - now)));
+    };
+    document.addEventListener('DOMContentLoaded', () => {
+      new MutationObserver(schedule).observe(document.body, { subtree: true, childList: true, attributes: true });
+      schedule();
+    });
+  })();`);
+}

@@ -1,0 +1,65 @@
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+// The project's own lint config, on a line of code as if it stood in the given file.
+const eslint = new ESLint({ cwd: process.cwd() });
+
+async function refusals(filePath: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(`${code}\nexport const used = [value];\n`, { filePath });
+  return result.messages.map((message) => message.ruleId ?? message.message);
+}
+
+const helpers = [
+  'src/module/main/childobservation/child/edit/ChildObserveEditLogic.ts',
+  'src/module/main/childobservation/child/edit/select/SelectBabyController.ts',
+  'src/module/main/school/model/cookbook/PageCookBookBody.ts',
+  'src/module/main/childobservation/child/edit/PhotoUploads.ts',
+  'src/module/main/childobservation/child/edit/select/SearchPages.ts',
+  'src/module/main/childobservation/child/edit/select/ChosenSheet.ts',
+  'src/module/main/childobservation/child/ai/detail/generationRequest.ts',
+  'src/module/kindergartenFastEnrollment/FastEnrollmentAlertLogic.ts',
+];
+
+const fenced = [
+  ["import { AllApi as value } from '@module/utils/http/AllApi';", '@typescript-eslint/no-restricted-imports'],
+  ["import { ChannelUtil as value } from '../../../utils/ChannelUtil';", '@typescript-eslint/no-restricted-imports'],
+  ["import { SpUtils as value } from '@module/utils/sp/SpUtils';", '@typescript-eslint/no-restricted-imports'],
+  ["import { BaseConstants as value } from './BaseConstants';", '@typescript-eslint/no-restricted-imports'],
+  ["import { showToast as value } from 'vant';", 'no-restricted-imports'],
+  ["import value from './SomePage.vue';", 'no-restricted-imports'],
+  ['const value = new Date();', 'no-restricted-syntax'],
+  ['const value = Date.now();', 'no-restricted-syntax'],
+] as const;
+
+describe('lint fences around controllers and their helpers', () => {
+  it.each(helpers)(
+    'should refuse the production services, the UI kit, screens and the wall clock in %s',
+    async (file) => {
+      for (const [code, rule] of fenced) expect(await refusals(file, code), code).toEqual([rule]);
+    },
+  );
+
+  it('should let a helper take a production service type, a day of its own and the registry services', async () => {
+    const file = helpers[0];
+    expect(
+      await refusals(
+        file,
+        "import type { HostCall } from '@module/utils/ChannelUtil';\nconst value: HostCall | null = null;",
+      ),
+    ).toEqual([]);
+    expect(await refusals(file, 'const value = new Date(2025, 10, 20);')).toEqual([]);
+    expect(await refusals(file, "import { Api as value } from '@module/services/ModuleServices';")).toEqual([]);
+  });
+
+  it('should let the frame put the production services in, and pages use the UI kit', async () => {
+    expect(
+      await refusals('src/module/main/frameSetup.ts', "import { AllApi as value } from '../utils/http/AllApi';"),
+    ).toEqual([]);
+    expect(
+      await refusals(
+        'src/module/main/childobservation/kid/KidObservationPage.vue',
+        '<script setup lang="ts">\nimport { showToast as value } from \'vant\';\nvoid value;\n</script>',
+      ),
+    ).toEqual([]);
+  });
+});
