@@ -58,6 +58,8 @@ export async function benchRequests(): Promise<void> {
       await once(ours, times.ours);
       await once(raw, times.raw);
     }
+    // the lines still waiting are written (and dropped) before the console is back
+    LogUtils.useSink();
     console.log = log;
     const row = (q: number, name: string) => ({
       figure: name,
