@@ -1,7 +1,8 @@
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vitest/config';
 
-// Browser tests: real Chromium against the built dev host and the reference server.
+// Browser tests: real Chromium against the built dev host and the reference server (tests/e2e/roads/ also run in
+// WebKit: vitest.webkit.config.ts).
 export default defineConfig({
   resolve: {
     alias: {
@@ -18,5 +19,6 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 120000,
     fileParallelism: false,
+    provide: { engine: 'chromium' },
   },
 });

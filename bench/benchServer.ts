@@ -6,11 +6,14 @@ import { fileURLToPath } from 'node:url';
 
 export type BenchServer = { address: string; stop(): Promise<void> };
 
-/** Starts the reference server on a fresh demo database in a child process; resolves once it listens. */
-export async function startBenchServer(options: { distDir?: string } = {}): Promise<BenchServer> {
+/**
+ * Starts the reference server on a fresh demo database in a child process; resolves once it listens. `backlog` is
+ * its listen queue (the server's own, LISTEN_BACKLOG, unless given; the kernel caps it at net.core.somaxconn).
+ */
+export async function startBenchServer(options: { distDir?: string; backlog?: number } = {}): Promise<BenchServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kg-bench-'));
   const script = fileURLToPath(new URL('./serverProcess.ts', import.meta.url));
-  const child = fork(script, [JSON.stringify({ dataDir, distDir: options.distDir })], {
+  const child = fork(script, [JSON.stringify({ dataDir, distDir: options.distDir, backlog: options.backlog })], {
     execArgv: ['--import', 'tsx'],
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });

@@ -95,7 +95,7 @@ async function readTargets(client: Client, month: string): Promise<Target[]> {
 }
 
 /** A save of one record for each of the given children, on a day of this month up to today. */
-function saveBody(babies: { babyUuid: string; classId: number }[], day: number, goalIds: number[]) {
+export function saveBody(babies: { babyUuid: string; classId: number }[], day: number, goalIds: number[]) {
   const today = new Date();
   return {
     babyList: babies,

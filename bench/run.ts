@@ -1,5 +1,7 @@
-// `npm run bench [-- --only=reads,page,host,bundle,ranking,requests]`: each section measures against a baseline run side by side.
+// `npm run bench [-- --only=reads,burst,page,host,bundle,ranking,requests]`: each section measures against a baseline
+// run side by side.
 import { benchBundle } from './bundle';
+import { benchBurst } from './burst';
 import { removeBuiltDist } from './builtModule';
 import { benchHostCall } from './hostCall';
 import { benchPage } from './page';
@@ -20,6 +22,7 @@ if (process.argv.includes('--ai-stream')) {
 
 const SECTIONS = {
   reads: benchReads,
+  burst: benchBurst,
   page: benchPage,
   host: benchHostCall,
   bundle: benchBundle,

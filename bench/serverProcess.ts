@@ -1,10 +1,16 @@
 // The reference server for the bench, in a process of its own so the load generator never shares its event loop.
 import { buildApp } from '../src/server/app';
+import { LISTEN_BACKLOG } from '../src/server/config';
 
-const { dataDir, distDir } = JSON.parse(process.argv[2] ?? '{}') as { dataDir: string; distDir?: string };
+const { dataDir, distDir, backlog } = JSON.parse(process.argv[2] ?? '{}') as {
+  dataDir: string;
+  distDir?: string;
+  backlog?: number;
+};
 // The bench fills a month by saving through the API, far faster than the per-account limit allows.
 const app = await buildApp({ dataDir, distDir, saveRate: { burst: 1e9, perMinute: 1e9 } });
-const address = await app.listen({ host: '127.0.0.1', port: 0 });
+// the listen queue of the real server unless the bench asks for another
+const address = await app.listen({ host: '127.0.0.1', port: 0, backlog: backlog ?? LISTEN_BACKLOG });
 process.send?.({ address });
 process.on('message', (message) => {
   if (message === 'stop') void app.close().then(() => process.exit(0));

@@ -3,7 +3,9 @@
  * else is asked for): a few lines that pick the build the page can run. Chromium (and so the
  * Android WebView) refuses module scripts and CORS requests on file:// pages, so there it loads the one classic
  * bundle; over http(s) it loads the code-split build, whose later screens load when they are opened, and starts
- * reading config.json at once unless the host hands the configuration over itself.
+ * reading config.json at once unless the host hands the configuration over itself. That read is a fetch whose reply
+ * the module takes over (`kgConfigRead`), not a preload: WebKit never gives a preloaded reply to fetch(), so a
+ * preload cost it a second request.
  */
 export const MODULE_LOADER = `(function () {
   var data = document.currentScript.dataset;
@@ -27,8 +29,10 @@ export const MODULE_LOADER = `(function () {
     return;
   }
   var host = window.KgNativeHost;
-  if (!host || typeof host.moduleConfig !== 'function')
-    add('link', { rel: 'preload', href: 'config.json', as: 'fetch', crossorigin: 'anonymous' });
+  if ((!host || typeof host.moduleConfig !== 'function') && window.fetch)
+    window.kgConfigRead = fetch('config.json').catch(function () {
+      return null;
+    });
   each(data.preload, function (href) {
     add('link', { rel: 'modulepreload', href: href });
   });

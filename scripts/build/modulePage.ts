@@ -13,6 +13,13 @@ export type ModulePageOptions = {
 };
 
 const ASSET_NAMES = 'assets/module-[hash][extname]';
+const ENTRY_NAMES = 'assets/module-[hash].js';
+const CHUNK_NAMES = 'assets/module-[name]-[hash].js';
+
+/** The entry file: "module-" and the hash alone, where every other chunk has its name between them. */
+function isEntryFile(file: string): boolean {
+  return /(?:^|\/)module-[\w-]{8}\.js$/.test(file);
+}
 
 function outputsOf(result: Awaited<ReturnType<typeof build>>): Rollup.OutputBundle[keyof Rollup.OutputBundle][] {
   const outputs = Array.isArray(result) ? result : [result];
@@ -52,23 +59,30 @@ export function modulePageBuild(options: ModulePageOptions): Plugin {
       outDir = path.resolve(config.root, config.build.outDir);
     },
     async closeBundle() {
-      await build({
-        ...common(options.splitPlugins),
-        build: {
-          outDir,
-          emptyOutDir: false,
-          // The loader adds the preloads itself, only where module scripts may run.
-          modulePreload: { polyfill: false },
-          rollupOptions: {
-            input: { module: options.modulePage },
-            output: {
-              entryFileNames: 'assets/module-[hash].js',
-              chunkFileNames: 'assets/module-[name]-[hash].js',
-              assetFileNames: ASSET_NAMES,
+      const split = outputsOf(
+        await build({
+          ...common(options.splitPlugins),
+          build: {
+            outDir,
+            emptyOutDir: false,
+            // The loader adds the preloads itself, only where module scripts may run. A later screen's chunk names the
+            // entry among its dependencies, but the page's script has loaded it already: no preload for it.
+            modulePreload: {
+              polyfill: false,
+              resolveDependencies: (_file, deps, { hostType }) =>
+                hostType === 'html' ? deps : deps.filter((dep) => !isEntryFile(dep)),
+            },
+            rollupOptions: {
+              input: { module: options.modulePage },
+              output: {
+                entryFileNames: ENTRY_NAMES,
+                chunkFileNames: CHUNK_NAMES,
+                assetFileNames: ASSET_NAMES,
+              },
             },
           },
-        },
-      });
+        }),
+      );
       const classic = outputsOf(
         await build({
           ...common([]),
@@ -103,6 +117,9 @@ export function modulePageBuild(options: ModulePageOptions): Plugin {
       const preloads = takeTags(script.html, /\s*<link rel="modulepreload"[^>]*\shref="([^"]+)"[^>]*>/g);
       const styles = takeTags(preloads.html, /\s*<link rel="stylesheet"[^>]*\shref="([^"]+)"[^>]*>/g);
       if (script.urls.length !== 1) throw new Error('the module page should have exactly one module script');
+      const entries = split.filter((item) => item.type === 'chunk' && isEntryFile(item.fileName));
+      if (entries.length !== 1 || !script.urls[0].endsWith(entries[0].fileName))
+        throw new Error('the entry file is no longer told from the chunks by its name (see isEntryFile)');
       html = styles.html.replace(/\n\s*<\/head>/, '\n  </head>');
 
       // Inline: a file of its own would cost a round trip before the module's script and config.json are asked for.

@@ -10,9 +10,11 @@ import { SignInGuard } from './auth/signInGuard';
 import { seedDemo } from './demo/seed';
 import { installCors } from './http/cors';
 import { deviceUserAgent } from './http/device';
-import { installErrorHandler } from './http/errorHandler';
+import { frameworkErrorReply, installErrorHandler } from './http/errorHandler';
+import { installFiniteNumbers } from './http/finiteNumbers';
 import { builtPageScriptSources } from './http/inlineScriptHashes';
 import { installSecurityHeaders } from './http/securityHeaders';
+import { REQUESTS_PER_TURN, TurnBudget } from './http/turnBudget';
 import { apiPlugin } from './plugins/apiPlugin';
 import { staticPlugin } from './plugins/static/staticPlugin';
 import { demoAssetsPlugin } from './plugins/demoAssets/demoAssetsPlugin';
@@ -57,6 +59,7 @@ export async function appPlugin(app: FastifyInstance, options: AppOptions): Prom
     },
   );
   installErrorHandler(app);
+  installFiniteNumbers(app);
 
   const shared = {
     sessions,
@@ -69,6 +72,7 @@ export async function appPlugin(app: FastifyInstance, options: AppOptions): Prom
     aiLimiter: new GenerationLimiter(options.aiLimits ?? DEFAULT_GENERATION_LIMITS),
     aiDeadline: options.aiDeadline ?? DEFAULT_GENERATION_DEADLINE,
     saveLimiter: new SaveRateLimiter(options.saveRate ?? DEFAULT_SAVE_RATE),
+    turnBudget: new TurnBudget(REQUESTS_PER_TURN),
   };
   for (const ctx of envs.values()) await app.register(apiPlugin, { prefix: `/api/${ctx.name}`, ctx, ...shared });
   await app.register(uploadsServePlugin, { envs });
@@ -98,6 +102,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         }
       : false,
     bodyLimit: 1024 * 1024,
+    frameworkErrors: frameworkErrorReply,
     // "/homework/getAllClass" is listed with a leading slash; a client that does not collapse slashes still arrives
     routerOptions: { ignoreDuplicateSlashes: true },
   });

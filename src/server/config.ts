@@ -49,6 +49,12 @@ export type AppOptions = {
 };
 
 export const DEFAULT_UPLOAD_MAX_BYTES = 10 * 1024 * 1024;
+
+/**
+ * Connections the kernel holds for us while the event loop is busy (Node's default is 511). The kernel caps it at
+ * net.core.somaxconn (4096 since Linux 5.4, 128 before); a burst past it is dropped and sent again 1 to 15 s later.
+ */
+export const LISTEN_BACKLOG = 4096;
 // About 40 characters a second, the pace of a hosted model writing Chinese.
 export const DEFAULT_AI_CHUNK_DELAY_MS = 200;
 
@@ -89,7 +95,10 @@ export function isEnvName(value: string): value is EnvName {
   return (ENV_NAMES as readonly string[]).includes(value);
 }
 
-/** KG_PUBLIC_ORIGIN as a bare origin ("https://kg.example.cn"); null when unset; throws on anything else. */
+/**
+ * KG_PUBLIC_ORIGIN as a bare origin ("https://kg.example.cn", a trailing "/" allowed); null when unset; throws on
+ * anything else. A path is refused rather than half honoured: the API, uploads and pages are served from the root.
+ */
 export function publicOriginFromEnv(env: NodeJS.ProcessEnv = process.env): string | null {
   const value = (env.KG_PUBLIC_ORIGIN ?? '').trim();
   if (!value) return null;
@@ -101,7 +110,28 @@ export function publicOriginFromEnv(env: NodeJS.ProcessEnv = process.env): strin
   }
   if (!/^https?:$/.test(url.protocol) || url.username || url.password)
     throw new Error(`KG_PUBLIC_ORIGIN must be an http(s) origin: ${value}`);
+  if (url.pathname !== '/' || url.search || url.hash || value.includes('?') || value.includes('#'))
+    throw new Error(
+      `KG_PUBLIC_ORIGIN must be an origin without a path, query or fragment (e.g. https://kg.example.cn): ${value}; ` +
+        'the server answers from the root of its origin, so a proxy must forward it there',
+    );
   return url.origin;
+}
+
+/** Shortest pass phrase accepted for demo sign-in beyond loopback. */
+export const MIN_PASSPHRASE_LENGTH = 12;
+
+/** KG_DEMO_PASSPHRASE (trimmed); null when unset; throws when it is shorter than MIN_PASSPHRASE_LENGTH characters. */
+export function demoPassphraseFromEnv(env: NodeJS.ProcessEnv = process.env): string | null {
+  const value = (env.KG_DEMO_PASSPHRASE ?? '').trim();
+  if (!value) return null;
+  const length = [...value].length;
+  if (length < MIN_PASSPHRASE_LENGTH)
+    throw new Error(
+      `KG_DEMO_PASSPHRASE is ${length} characters long; it must have at least ${MIN_PASSPHRASE_LENGTH} ` +
+        '(or leave it unset and the server makes one for each start)',
+    );
+  return value;
 }
 
 /** KG_CORS_ORIGINS: a comma-separated list of origins; null (any origin) when unset or "*". */

@@ -4,19 +4,33 @@ import {
   aiVisionFromEnv,
   corsOriginsFromEnv,
   dataDirFromEnv,
+  demoPassphraseFromEnv,
   isLoopbackHost,
+  LISTEN_BACKLOG,
   publicOriginFromEnv,
 } from './config';
 import { buildApp } from './app';
+
+/** A setting's value, or the end of the start with its reader's message (no stack: it is the operator's to fix). */
+function setting<T>(read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    console.error(`Cannot start: ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
+  }
+}
 
 const port = Number(process.env.PORT || 8080);
 // "localhost" binds every loopback address it resolves to (IPv4 and IPv6); set HOST=0.0.0.0 to reach it from a phone.
 const host = process.env.HOST || 'localhost';
 // Beyond loopback anyone on the network could sign in as a leader: demo sign-in then needs a pass phrase.
 const shared = !isLoopbackHost(host);
-const passphrase = shared ? process.env.KG_DEMO_PASSPHRASE?.trim() || randomBytes(6).toString('base64url') : null;
-const publicOrigin = publicOriginFromEnv();
-const aiVision = aiVisionFromEnv(process.env, publicOrigin);
+const configuredPassphrase = setting(() => demoPassphraseFromEnv());
+// 12 random bytes: 16 characters, past any guessing at 10 attempts a minute
+const passphrase = shared ? (configuredPassphrase ?? randomBytes(12).toString('base64url')) : null;
+const publicOrigin = setting(() => publicOriginFromEnv());
+const aiVision = setting(() => aiVisionFromEnv(process.env, publicOrigin));
 const app = await buildApp({
   dataDir: dataDirFromEnv(),
   aiUpstream: aiUpstreamFromEnv(),
@@ -28,7 +42,7 @@ const app = await buildApp({
   signInLimit: shared ? { max: 10, windowMs: 60_000 } : null,
 });
 try {
-  await app.listen({ port, host });
+  await app.listen({ port, host, backlog: LISTEN_BACKLOG });
 } catch (error) {
   await app.close();
   const code = (error as NodeJS.ErrnoException).code;
@@ -50,7 +64,7 @@ console.log(
 );
 if (publicOrigin) console.log(`Public origin: ${publicOrigin}`);
 if (passphrase) {
-  const from = process.env.KG_DEMO_PASSPHRASE?.trim() ? 'KG_DEMO_PASSPHRASE' : 'made for this run';
+  const from = configuredPassphrase ? 'KG_DEMO_PASSPHRASE' : 'made for this run';
   console.log(`Listening beyond loopback: demo sign-in needs the pass phrase ${passphrase} (${from})`);
 }
 console.log(

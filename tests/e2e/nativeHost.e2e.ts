@@ -1,76 +1,26 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { apiPost, baseUrl, launchBrowser, newDesktopContext } from './support/browser';
+import { makeNativeBundle, nativeSettings, type NativeBundle } from './support/nativeBundle';
 import { formatMonth } from '../../src/server/util/dates';
 
-// The module as a native app ships it: dist/ without the dev host, with its own config.json.
-let bundle: string;
-let bundleServer: Server;
-let bundleOrigin: string;
+// Chromium only: request headers as they leave (the start from file:// and over http runs in both engines: roads/).
+let bundle: NativeBundle;
 let browser: Browser;
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.svg': 'image/svg+xml',
-};
-
 beforeAll(async () => {
-  bundle = mkdtempSync(join(tmpdir(), 'kg-bundle-'));
-  for (const folder of ['module', 'assets', 'images'])
-    cpSync(join('dist', folder), join(bundle, folder), { recursive: true });
-  const env = (name: string) => `${baseUrl()}/api/${name}/`;
-  const config = {
-    baseUrls: { production: env('production'), develop: env('develop'), stress: env('stress'), test: env('test') },
-  };
-  writeFileSync(join(bundle, 'module', 'config.json'), JSON.stringify(config));
-  bundleServer = createServer((request, reply) => {
-    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)).replace(
-      /^(\.\.[/\\])+/,
-      '',
-    );
-    let body: Buffer;
-    const file = join(bundle, path.endsWith('/') ? `${path}index.html` : path);
-    try {
-      body = readFileSync(file);
-    } catch {
-      reply.writeHead(404).end();
-      return;
-    }
-    reply.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(body);
-  });
-  await new Promise<void>((resolve) => bundleServer.listen(0, 'localhost', resolve));
-  bundleOrigin = `http://localhost:${(bundleServer.address() as AddressInfo).port}`;
-  // The WebView setting a native app turns on to let a file:// page read its config.json beside it.
-  browser = await launchBrowser(['--allow-file-access-from-files']);
+  bundle = await makeNativeBundle();
+  browser = await launchBrowser();
 });
 
 afterAll(async () => {
   await browser?.close();
-  await new Promise((resolve) => bundleServer?.close(resolve));
-  rmSync(bundle, { recursive: true, force: true });
+  await bundle?.close();
 });
 
 /** What a native host does before the page loads: the bridge object and the signed-in identity. */
 async function nativeContext(deviceModel: string): Promise<BrowserContext> {
-  const reply = await fetch(`${baseUrl()}/api/production/auth/signIn?account=leader`, { method: 'POST' });
-  const identity = (await reply.json()).result as Record<string, unknown>;
-  const settings = {
-    ...identity,
-    device_id: 'a3f1c2e4b5d60789',
-    device_model_info: deviceModel,
-    device_os_version: '14',
-    device_manufacturer_info: 'Xiaomi',
-    app_version: '6.3.0',
-  };
+  const settings = await nativeSettings(deviceModel);
   const context = await newDesktopContext(browser);
   await context.addInitScript((values: Record<string, unknown>) => {
     const sent: string[] = [];
@@ -97,17 +47,6 @@ async function serverClasses(): Promise<string[]> {
 }
 
 describe('a native app loading the bundled module', () => {
-  it('should start from file:// with the config.json beside it and load the first screen', async () => {
-    const context = await nativeContext('Pixel 8');
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(`${pathToFileURL(join(bundle, 'module', 'index.html')).href}?entry=toPageObserve`);
-    expect(await shownClasses(page)).toEqual(await serverClasses());
-    expect(errors).toEqual([]);
-    await context.close();
-  });
-
   it('should call the server from another origin, with a device model outside Latin-1 percent-encoded', async () => {
     const context = await nativeContext('小米 14');
     const page = await context.newPage();
@@ -116,7 +55,7 @@ describe('a native app loading the bundled module', () => {
       const agent = request.headers()['x-device-user-agent'];
       if (request.url().startsWith(baseUrl()) && agent) sentAgents.push(agent);
     });
-    await page.goto(`${bundleOrigin}/module/index.html`);
+    await page.goto(`${bundle.origin}/module/index.html`);
     await page.evaluate(() => (window as unknown as { toPageObserve: () => void }).toPageObserve());
     expect(await shownClasses(page)).toEqual(await serverClasses());
     expect(sentAgents.length).toBeGreaterThan(0);

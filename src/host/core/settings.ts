@@ -1,3 +1,6 @@
+import { sendableHeaderValue, userAgentHeader } from '@module/utils/http/commonHeaders';
+import type { SpKey } from '@module/utils/sp/SpKeys';
+
 /** Key prefix of the settings store the module reads ("kgstaff." + setting name, JSON values). */
 export const SETTINGS_PREFIX = 'kgstaff.';
 
@@ -56,4 +59,12 @@ export function authHeaders(storage: Storage = localStorage): Record<string, str
     Token: readSettingText('refresh_token', storage),
     uuid: readSettingText('user_uuid', storage),
   };
+}
+
+/**
+ * The user agent a native host sets on its WebView: the module's device user agent, percent-encoded as the module
+ * sends it in headers (WebKit refuses a user agent with characters beyond ASCII and keeps its own).
+ */
+export function webViewUserAgent(storage: Storage = localStorage): string {
+  return sendableHeaderValue(userAgentHeader((key: SpKey) => readSettingText(key as SettingKey, storage)));
 }

@@ -32,6 +32,16 @@ describe('the app frame', () => {
     for (const channel of resetChannels) {
       expect(await host.call(channel, 'reset_domain', '0')).toEqual({ ok: true, result: null });
     }
+    // The upload channel answers before any edit screen as it does while one is open.
+    expect(await host.call('channel_observe_native', 'uploadProgress', { uuid: 'a' })).toEqual({
+      ok: true,
+      result: null,
+    });
+    expect(await host.call('channel_observe_native', 'uploadResult', { uuid: 'a', url: null })).toEqual({
+      ok: true,
+      result: null,
+    });
+    expect(await host.call('channel_observe_native', 'uploadResult', null)).toMatchObject({ code: 'bad_args' });
     expect(registry.find(EventBusUtil)).toBe(bus);
     expect(registry.delete(EventBusUtil)).toBe(false);
     expect(registry.isRegistered(Toasts)).toBe(true);

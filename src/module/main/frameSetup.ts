@@ -19,7 +19,7 @@ import { PacerService, systemPacer } from './childobservation/child/ai/detail/st
 const initialised = new WeakSet<Registry>();
 let built = false;
 
-/** The frame's initState, in its order: reset-domain handlers, the event bus, analytics; once per start. */
+/** The frame's initState, in its order: host-call handlers, the event bus, analytics; once per start. */
 export function initFrameState(registry: Registry): void {
   if (initialised.has(registry)) return;
   initialised.add(registry);
@@ -27,6 +27,7 @@ export function initFrameState(registry: Registry): void {
   ChannelUtil.recivedCallLoadAirQualityResetData();
   ChannelUtil.recivedCallLoadClassListResetData();
   ChannelUtil.receivedCallFromObserveNativeResetDomain();
+  ChannelUtil.initUploadChannel();
   registry.put(EventBusUtil, new EventBusUtil(), { permanent: true });
   void Analytics.start(moduleConfig().analytics);
   installUiServices(registry);

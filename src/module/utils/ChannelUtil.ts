@@ -28,6 +28,20 @@ const ACK_TIMEOUT_MS = 30_000;
 const DECIMAL = /^[+-]?\d+$/;
 
 /** The module's conversations with the native host, on named channels. */
+function uploadChannelHandler(onResult: UploadResultHandler | null): ChannelHandler {
+  return (call) => {
+    // Other methods on this channel are ignored, with a null reply.
+    if (call.method !== Methods.uploadResult) return null;
+    const args = call.arguments as Record<string, unknown> | null;
+    const uuid = args?.uuid;
+    if (typeof uuid !== 'string') throw badArgs('uploadResult needs a text "uuid"');
+    const url = optionalText(args, 'url');
+    const error = optionalText(args, 'error');
+    onResult?.(uuid, url, error);
+    return null;
+  };
+}
+
 export class ChannelUtil {
   /** Asks the host for up to `maxCount` photos; a non-empty list of local paths goes to `onPicked`. */
   static async pickImages(maxCount: number, onPicked: (paths: string[]) => void): Promise<void> {
@@ -159,15 +173,15 @@ export class ChannelUtil {
 
   /** Installs the "uploadResult" handler; the one installed last receives every result. */
   static initUploadCallback(onResult: UploadResultHandler): void {
-    getHostBridge().setHandler(Channels.observeNative, (call) => {
-      // Other methods on this channel are ignored, with a null reply.
-      if (call.method !== Methods.uploadResult) return null;
-      const args = call.arguments as Record<string, unknown> | null;
-      const uuid = args?.uuid;
-      if (typeof uuid !== 'string') throw badArgs('uploadResult needs a text "uuid"');
-      onResult(uuid, optionalText(args, 'url'), optionalText(args, 'error'));
-      return null;
-    });
+    getHostBridge().setHandler(Channels.observeNative, uploadChannelHandler(onResult));
+  }
+
+  /**
+   * The frame's handler on "channel_observe_native" before any screen installs its own: the same answers, with
+   * results dropped, so the host meets one behaviour on this channel whichever screen is open.
+   */
+  static initUploadChannel(): void {
+    getHostBridge().setHandler(Channels.observeNative, uploadChannelHandler(null));
   }
 
   /** Passes every host call on "channel_class_list" to `handler` and replies at once. */

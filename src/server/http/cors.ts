@@ -1,5 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** No CORS allowance, whatever `KG_CORS_ORIGINS` says: for routes whose reply another page must never read. */
+    sameOriginOnly?: boolean;
+  }
+}
+
 /** Every header the module sends; a server the module calls from another origin must allow all of them. */
 export const MODULE_REQUEST_HEADERS = [
   'Accept',
@@ -23,12 +30,14 @@ export const MODULE_REQUEST_HEADERS = [
 
 /**
  * Cross-origin calls: a module bundled on the app's own origin (or a file:// page, origin "null") calls us with
- * custom headers, so the browser asks first. `allowed` null lets any origin in; no cookies are used, so "*" is safe.
+ * custom headers, so the browser asks first. `allowed` null lets any origin in; the API's tokens travel in headers,
+ * never cookies, so "*" is safe there. Routes marked `sameOriginOnly` (demo sign-in, which hands tokens out) get no
+ * allowance at all.
  */
 export function installCors(app: FastifyInstance, allowed: readonly string[] | null): void {
   const allowOrigin = (request: FastifyRequest): string | null => {
     const origin = request.headers.origin;
-    if (typeof origin !== 'string') return null;
+    if (typeof origin !== 'string' || request.routeOptions.config?.sameOriginOnly) return null;
     if (!allowed) return '*';
     return allowed.includes(origin) ? origin : null;
   };

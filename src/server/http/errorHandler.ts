@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError } from './ApiError';
 import { failure, Status } from './envelope';
 
@@ -20,6 +20,9 @@ export function validationMessage(items: readonly ValidationItem[], context: str
   const field = first.instancePath.replace(/^\//, '').replace(/\//g, '.') || '(整体)';
   return `${what} ${field} 格式不正确`;
 }
+
+/** The refusal of an upload form with more parts than it takes. */
+export const TOO_MANY_FIELDS = '上传表单的字段过多：只需一个文件字段 file';
 
 // What the multipart reader says when a body has no boundary or stops before its closing boundary.
 const BROKEN_MULTIPART =
@@ -54,7 +57,7 @@ export function installErrorHandler(app: FastifyInstance): void {
       return reply.code(413).send(failure(Status.tooLarge, '上传内容过大'));
     }
     if (code === 'FST_PARTS_LIMIT' || code === 'FST_FILES_LIMIT' || code === 'FST_FIELDS_LIMIT') {
-      return reply.code(413).send(failure(Status.tooLarge, '上传表单的字段过多：只需一个文件字段 file'));
+      return reply.code(413).send(failure(Status.tooLarge, TOO_MANY_FIELDS));
     }
     if (isBrokenMultipart(request.headers['content-type'], error)) {
       return reply
@@ -85,4 +88,19 @@ export function installErrorHandler(app: FastifyInstance): void {
     const path = request.url.split('?')[0];
     return reply.code(404).send(failure(Status.notFound, `接口不存在：${request.method} ${path}`));
   });
+}
+
+/**
+ * What the router refuses before any route or hook runs (a path with bad percent-encoding such as "/%ff", a path
+ * parameter past its length): answered in our envelope, with the header every reply of ours carries.
+ */
+export function frameworkErrorReply(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  reply.header('x-content-type-options', 'nosniff');
+  if (error.code === 'FST_ERR_BAD_URL') {
+    void reply.code(400).send(failure(Status.badRequest, '请求地址不正确：路径中有无效的百分号编码'));
+  } else if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') {
+    void reply.code(414).send(failure(414, '请求地址过长'));
+  } else {
+    void reply.code(500).send(failure(Status.internal, '服务器内部错误，请稍后再试'));
+  }
 }

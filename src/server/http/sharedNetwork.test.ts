@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoPassphraseFromEnv, publicOriginFromEnv } from '../config';
 import { startTestApp, tempDataDir, type TestApp } from '../test/helpers';
 
 let t: TestApp;
@@ -45,6 +46,16 @@ describe('browser-facing headers', () => {
     expect(reply.headers['x-content-type-options']).toBe('nosniff');
   });
 
+  it.each(['/%ff', '/api/production/%E4%B8', '/uploads/production/%zz.png'])(
+    'should answer a path with bad percent-encoding (%s) in our envelope with nosniff',
+    async (url) => {
+      const reply = await t.app.inject({ method: 'POST', url });
+      expect(reply.statusCode).toBe(400);
+      expect(reply.headers['x-content-type-options']).toBe('nosniff');
+      expect(reply.json()).toMatchObject({ status: 400, message: expect.stringContaining('百分号编码'), result: null });
+    },
+  );
+
   it('should answer a preflight from any origin, naming every header the module sends', async () => {
     const reply = await preflight(t.app, 'null');
     expect(reply.statusCode).toBe(204);
@@ -67,6 +78,67 @@ describe('browser-facing headers', () => {
     expect(refused.headers['access-control-allow-origin']).toBeUndefined();
     expect(refused.headers['access-control-allow-headers']).toBeUndefined();
     await narrow.close();
+  });
+});
+
+describe('demo sign-in and another origin', () => {
+  const signIn = (headers: Record<string, string>) =>
+    t.app.inject({ method: 'POST', url: '/api/production/auth/signIn?account=leader', headers });
+
+  it.each([
+    ['a page of another port', 'http://localhost:9999'],
+    ['a page of another host', 'https://evil.example'],
+    ['a sandboxed page', 'null'],
+  ])('should refuse a sign-in from %s, without a CORS allowance', async (_case, origin) => {
+    const reply = await signIn({ host: 'localhost:8080', origin });
+    expect(reply.statusCode).toBe(403);
+    expect(reply.json()).toMatchObject({ status: 403, result: null });
+    expect(reply.headers['access-control-allow-origin']).toBeUndefined();
+    const list = await t.app.inject({
+      url: '/api/production/auth/accounts',
+      headers: { host: 'localhost:8080', origin },
+    });
+    expect(list.statusCode).toBe(403);
+    expect(list.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it('should sign in from its own pages and from callers that send no origin (apps, scripts)', async () => {
+    const own = await signIn({ host: 'localhost:8080', origin: 'http://localhost:8080' });
+    expect(own.json().result.token).toEqual(expect.any(String));
+    expect(own.headers['access-control-allow-origin']).toBeUndefined();
+    expect((await signIn({})).json().status).toBe(0);
+  });
+
+  it('should answer a preflight to the sign-in routes without an allowance, while the API keeps its CORS', async () => {
+    for (const url of ['/api/production/auth/signIn?account=leader', '/api/develop//auth/accounts']) {
+      const reply = await t.app.inject({
+        method: 'OPTIONS',
+        url,
+        headers: { origin: 'https://evil.example', 'access-control-request-method': 'POST' },
+      });
+      expect(reply.statusCode).toBe(204);
+      expect(reply.headers['access-control-allow-origin']).toBeUndefined();
+      expect(reply.headers['access-control-allow-headers']).toBeUndefined();
+    }
+    expect((await preflight(t.app, 'https://evil.example')).headers['access-control-allow-origin']).toBe('*');
+  });
+});
+
+describe('settings refused at start', () => {
+  it.each([
+    ['KG_DEMO_PASSPHRASE', 'short-phrase'.slice(0, 11), /at least 12/],
+    ['KG_PUBLIC_ORIGIN', 'https://kg.example/kindergarten', /without a path/],
+    ['KG_PUBLIC_ORIGIN', 'https://kg.example?x=1', /without a path/],
+  ])('should refuse %s=%s with a message', (name, value, message) => {
+    const read = name === 'KG_DEMO_PASSPHRASE' ? demoPassphraseFromEnv : publicOriginFromEnv;
+    expect(() => read({ [name]: value })).toThrow(message);
+  });
+
+  it('should take a long pass phrase (counted in characters) and an origin with a trailing slash', () => {
+    expect(demoPassphraseFromEnv({ KG_DEMO_PASSPHRASE: ' 春眠不觉晓处处闻啼鸟夜来 ' })).toBe(
+      '春眠不觉晓处处闻啼鸟夜来',
+    );
+    expect(publicOriginFromEnv({ KG_PUBLIC_ORIGIN: 'https://kg.example/' })).toBe('https://kg.example');
   });
 });
 
@@ -119,6 +191,28 @@ describe('demo sign-in on a shared network', () => {
       [200, '账号不存在：nobody'],
       [429, '登录尝试过于频繁，请稍后再试'],
     ]);
+    await shared.close();
+  });
+
+  it('should list the accounts only for the pass phrase, counting the attempts with the sign-ins', async () => {
+    const shared = await startTestApp({
+      dataDir: t.dataDir,
+      keepDataDir: true,
+      demoPassphrase: 'blue-kite-over-the-lake',
+      signInLimit: { max: 3, windowMs: 60_000 },
+    });
+    const list = (method: 'GET' | 'POST', passphrase?: string) =>
+      shared.app.inject({
+        method,
+        url: '/api/production/auth/accounts',
+        ...(passphrase && { payload: { passphrase } }),
+      });
+    const bare = await list('GET');
+    expect([bare.statusCode, bare.body]).toEqual([401, expect.not.stringContaining('王慧敏')]);
+    const given = await list('POST', 'blue-kite-over-the-lake');
+    expect(given.json().result).toEqual(expect.arrayContaining([expect.objectContaining({ name: '王慧敏' })]));
+    expect((await list('POST', 'red-kite-over-the-lake')).statusCode).toBe(401);
+    expect((await list('POST', 'blue-kite-over-the-lake')).statusCode).toBe(429);
     await shared.close();
   });
 });

@@ -15,6 +15,7 @@ import { cookbookRoutes } from '../features/cookbook/cookbookRoutes';
 import { aiRoutes } from '../features/ai/aiRoutes';
 import { uploadPlugin } from './uploads/uploadPlugin';
 import type { SaveRateLimiter } from '../features/records/saveRate';
+import { installTurnBudget, type TurnBudget } from '../http/turnBudget';
 import type { GenerationLimiter } from '../features/ai/generationLimiter';
 import type { GenerationDeadline } from '../features/ai/deadline';
 
@@ -30,6 +31,8 @@ export type ApiOptions = {
   aiLimiter: GenerationLimiter;
   aiDeadline: GenerationDeadline;
   saveLimiter: SaveRateLimiter;
+  /** Shared by the four environments: they run on one event loop. */
+  turnBudget: TurnBudget;
 };
 
 /** The API of one environment under /api/<env>/: sign-in, then everything behind the token check. */
@@ -40,6 +43,8 @@ export async function apiPlugin(app: FastifyInstance, withPrefix: ApiOptions & {
   // The AI stream answers failures in its own JSON form, so it checks the token itself.
   await app.register(aiRoutes, options);
   await app.register(async (secured) => {
+    // before the token check: from here on a request costs database work
+    installTurnBudget(secured, options.turnBudget);
     secured.addHook('onRequest', authHook(options.ctx, options.sessions));
     await secured.register(classRoutes, options);
     await secured.register(childRoutes, options);

@@ -41,6 +41,9 @@ const garbage: [string, string][] = [
   ['a fraction', '1.5'],
   ['an injection attempt', "1' OR '1'='1"],
   ['a very long text', 'x'.repeat(5000)],
+  ['infinity', 'Infinity'],
+  ['minus infinity', '-Infinity'],
+  ['a number past the largest double', '1e309'],
 ];
 
 let t: TestApp;
@@ -72,6 +75,32 @@ describe('bad input on every endpoint', () => {
         expect(typeof reply.json.status, `${path} ${param}`).toBe('number');
       }
     }
+  });
+
+  it.each(['Infinity', '-Infinity', '1e309'])('should name the field that holds %s', async (value) => {
+    for (const param of ['pageNum', 'pageSize', 'kid']) {
+      const query = new URLSearchParams({ kid: '1001', cid: '101', pageNum: '1', pageSize: '10', [param]: value });
+      const reply = await t.api(token, `baby/getListByCid?${query}`);
+      expect([reply.statusCode, reply.json.status, reply.json.message]).toEqual([200, 400, `参数 ${param} 格式不正确`]);
+    }
+    const search = await t.api(token, `baby/searchBabyByNameV2?kid=1001&classIds=101&pageNum=1&babyName=${value}`);
+    expect(search.json.status).toBe(0);
+  });
+
+  it.each([
+    ['{"kindergartenId":1e309}', '请求体字段 kindergartenId 格式不正确'],
+    [
+      '{"kindergartenId":1001,"babyList":[{"babyUuid":"b","classId":-1e999}]}',
+      '请求体字段 babyList.0.classId 格式不正确',
+    ],
+  ])('should refuse a JSON body number past the doubles: %s', async (payload, message) => {
+    const reply = await t.app.inject({
+      method: 'POST',
+      url: '/api/production/ovrix/observationRecord/add',
+      headers: { authorization: `Bearer:${token}`, 'content-type': 'application/json' },
+      payload,
+    });
+    expect(reply.json()).toMatchObject({ status: 400, message });
   });
 
   it('should still answer normally after the sweep', async () => {

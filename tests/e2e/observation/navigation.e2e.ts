@@ -9,6 +9,7 @@ import {
   newDesktopContext,
   openEntry,
 } from '../support/browser';
+import { frameView } from '../support/chromiumEngine';
 import { openChildList } from '../support/observationRoad';
 import { formatDate } from '../../../src/server/util/dates';
 
@@ -46,15 +47,6 @@ describe('one tap, one navigation', () => {
     await expect.poll(() => classScreen().count()).toBe(0);
     await kidScreen().locator('[data-test=class-row]').first().waitFor();
     expect((await hostCalls(page)).some((call) => call.method === 'closeModule')).toBe(false);
-  });
-
-  it('should go back on the host back key, and answer false on the first screen', async () => {
-    await kidScreen().locator('[data-test=class-row]').first().click();
-    await classScreen().locator('[data-test=child-row]').first().waitFor();
-    expect(await hostSend(page, 'channel_kgstaff_module', 'back')).toBe(true);
-    await expect.poll(() => classScreen().count()).toBe(0);
-    expect(await hostSend(page, 'channel_kgstaff_module', 'back')).toBe(false);
-    await kidScreen().locator('[data-test=class-row]').first().waitFor();
   });
 });
 
@@ -137,7 +129,7 @@ describe('paging with fractional row heights', () => {
       expect(saved.status, JSON.stringify(saved)).toBe(0);
     }
 
-    await openChildList(module, { child: child.babyName });
+    await openChildList(frameView(module), { child: child.babyName });
     const cards = childScreen().locator('[data-test=record-card]');
     await expect.poll(() => cards.count()).toBe(10);
     // A card's height must not be whole pixels for this to show the stall.

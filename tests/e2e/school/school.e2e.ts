@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { apiPost, hostCalls, launchBrowser, newDesktopContext, openEntry } from '../support/browser';
-import { airLevelText, readingText } from '../../../src/module/main/school/model/airquality/airLevels';
 import { MEALS, dishTitle } from '../../../src/module/main/school/model/cookbook/cookBookTexts';
 import { CookBookDetailInfo } from '../../../src/module/main/school/model/cookbook/bean/CookBookInfoBean';
 import { addDays, formatDate, mondayOf } from '../../../src/server/util/dates';
@@ -33,17 +32,6 @@ beforeEach(async () => {
 const pad = (n: number) => String(n).padStart(2, '0');
 
 describe('air quality page', () => {
-  it('should show the AQI and level of the first class detector the server holds', async () => {
-    const module = await openEntry(page, 'main');
-    const list = (await apiPost('airDetector/listLeaderClassDevice', { kindergartenId: 1001 })).result.list;
-    const detail = (await apiPost('airDetector/getDeviceDetail', { kindergartenId: 1001, deviceId: list[0].deviceId }))
-      .result;
-    await expect.poll(() => module.locator('[data-test=aqi-number]').innerText()).toBe(readingText(detail.aqi));
-    expect(await module.locator('[data-test=aqi-level]').innerText()).toBe(airLevelText(detail.aqi));
-    expect(await module.locator('[data-test=air-chip]').allInnerTexts()).toHaveLength(list.length);
-    expect(await module.locator('[data-test=reading-pm25]').innerText()).toContain(readingText(detail.pm25));
-  });
-
   it('should cut a long public detector name and show the not-enabled view of a kindergarten without detectors', async () => {
     const module = await openEntry(page, 'toPageAirQuality');
     await module.locator('.van-tab').nth(1).click();

@@ -69,8 +69,8 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
 }
 
 /** A phone-sized context (the dev host frame itself is desktop-sized; the module runs in its phone frame). */
-export function newDesktopContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 1280, height: 900 }, locale: 'zh-CN' });
+export function newDesktopContext(browser: Browser, userAgent?: string): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 1280, height: 900 }, locale: 'zh-CN', userAgent });
 }
 
 /**

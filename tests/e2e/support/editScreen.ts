@@ -1,12 +1,14 @@
 import { expect } from 'vitest';
-import type { Frame } from 'playwright-core';
+import type { View } from './engine';
 
 // Steps on the edit screen that several roads take.
 
 export type Goal = { id: number; performance: string; indicatorGoalTitle: string };
 
+export const EDIT = '[data-route="/childObserveEdit"]';
+
 /** Writes a goal into the open edit screen's controller, reached through the page's own component tree. */
-export async function writeGoalIntoEditScreen(module: Frame, goal: Goal): Promise<void> {
+export async function writeGoalIntoEditScreen(module: View, goal: Goal): Promise<void> {
   await module.evaluate((chosen) => {
     type Instance = { props: Record<string, unknown>; subTree: Node | null };
     type Node = { component?: Instance | null; children?: unknown };
@@ -32,19 +34,18 @@ export async function writeGoalIntoEditScreen(module: Frame, goal: Goal): Promis
 }
 
 /** Chooses one goal on the open edit screen: on the goal screen when there is one, else straight into its controller. */
-export async function chooseGoal(module: Frame, goal: Goal): Promise<void> {
-  const edit = module.locator('[data-route="/childObserveEdit"]');
-  if (await edit.locator('[data-test=select-goal]').isVisible()) {
-    // The goal selection screen exists: choose the goal there by its text.
+export async function chooseGoal(module: View, goal: Goal): Promise<void> {
+  if (await module.visible(`${EDIT} [data-test=select-goal]`)) {
     // Only on the goal screen: a record card of the same goal may lie on a screen below.
-    await edit.locator('[data-test=select-goal]').click();
-    const goals = module.locator('[data-route="/selectGoal"]');
-    await goals.getByText(goal.performance, { exact: true }).first().click();
-    await goals.getByText('确定', { exact: true }).last().click();
+    await module.click(`${EDIT} [data-test=select-goal]`);
+    const goals = '[data-route="/selectGoal"]';
+    const exactly = new RegExp(`^${goal.performance.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+    await module.click(`${goals} *`, { hasText: exactly });
+    await module.click(`${goals} .goal-bar__confirm`);
   } else {
     await writeGoalIntoEditScreen(module, goal);
   }
   await expect
-    .poll(() => edit.locator('[data-test=goal-row]').allInnerTexts())
+    .poll(() => module.texts(`${EDIT} [data-test=goal-row]`))
     .toEqual([`${goal.performance}\n${goal.indicatorGoalTitle}`]);
 }

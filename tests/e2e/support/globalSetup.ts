@@ -51,7 +51,7 @@ async function waitForServer(url: string, output: () => string): Promise<void> {
   throw new Error(`The reference server did not answer at ${url}:\n${output()}`);
 }
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once('error', reject);

@@ -55,4 +55,26 @@ describe('module config and base URLs', () => {
     await loadModuleConfig({ fetchImpl, win: win as unknown as Window });
     expect(baseUrlForDomain(2)).toBe(urls.stress);
   });
+
+  it("should take the loader's read of config.json once, and read it again itself when that read failed", async () => {
+    LogUtils.useSink(() => undefined);
+    const asked: string[] = [];
+    const fetchImpl = (async (url: string) => {
+      asked.push(url);
+      return new Response(JSON.stringify({ baseUrls: { ...urls, test: 'https://again.example/api/' } }));
+    }) as unknown as typeof fetch;
+    const win = {
+      document: { baseURI: 'https://module.example/module/index.html' },
+      kgConfigRead: Promise.resolve(new Response(JSON.stringify({ baseUrls: urls }))),
+    } as unknown as Window;
+    await loadModuleConfig({ fetchImpl, win });
+    expect(asked).toEqual([]);
+    expect(baseUrlForDomain(3)).toBe(urls.test);
+    expect(win.kgConfigRead).toBeUndefined();
+
+    win.kgConfigRead = Promise.resolve(null);
+    await loadModuleConfig({ fetchImpl, win });
+    expect(asked).toEqual(['https://module.example/module/config.json']);
+    expect(baseUrlForDomain(3)).toBe('https://again.example/api/');
+  });
 });

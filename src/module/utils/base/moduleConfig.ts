@@ -29,6 +29,13 @@ export function moduleConfig(): ModuleConfig {
   return current;
 }
 
+declare global {
+  interface Window {
+    /** config.json as the module page's loader started reading it (null when that read failed). */
+    kgConfigRead?: Promise<Response | null>;
+  }
+}
+
 export type LoadConfigOptions = { url?: string; fetchImpl?: typeof fetch; win?: Window };
 
 /**
@@ -57,9 +64,18 @@ async function readConfig(win: Window, options: LoadConfigOptions): Promise<unkn
   const url = options.url ?? new URL('config.json', win.document.baseURI).href;
   // fetch refuses file: URLs outright; XHR reads them where the WebView allows file access from files.
   if (url.startsWith('file:') && !options.fetchImpl) return JSON.parse(await readFileUrl(url));
-  const reply = await (options.fetchImpl ?? fetch)(url, { cache: 'no-store' });
+  const reply =
+    (await takeLoaderRead(win, options)) ?? (await (options.fetchImpl ?? fetch)(url, { cache: 'no-store' }));
   if (!reply.ok) throw new Error(`config.json: HTTP ${reply.status}`);
   return reply.json();
+}
+
+/** The reply of the read the page's loader started (once; a failed one is read again here). */
+async function takeLoaderRead(win: Window, options: LoadConfigOptions): Promise<Response | null> {
+  const started = win.kgConfigRead;
+  if (!started || options.url) return null;
+  delete win.kgConfigRead;
+  return started;
 }
 
 function readFileUrl(url: string): Promise<string> {

@@ -147,18 +147,25 @@ describe('HttpUtils.post', () => {
     expect(sent).toEqual([`${server.baseUrl}first`]);
   });
 
-  it('should percent-encode a setting outside Latin-1 in its header and still send the request', async () => {
+  it('should percent-encode a setting outside printable ASCII in its header and still send the request', async () => {
     SpUtils.useStore(
-      new MemorySettingsStore({ ...settings, device_model_info: '小米 14', device_manufacturer_info: 'Xiaomi\nInc' }),
+      new MemorySettingsStore({
+        ...settings,
+        device_model_info: '小米 14',
+        device_manufacturer_info: 'Xiaomi\nInc',
+        device_id: 'café',
+      }),
     );
     await SpUtils.init();
     expect(await client().post('x')).toEqual({ status: 0 });
     const seen = server.seen[0];
     expect(headerOf(seen, 'User-Agent')).toBe(
-      encodeURIComponent('android-小米 14-OSV_14-AppV_3.2.1-DeviceId_dev-UUID_u-1'),
+      encodeURIComponent('android-小米 14-OSV_14-AppV_3.2.1-DeviceId_café-UUID_u-1'),
     );
     expect(headerOf(seen, 'manufacturerType')).toBe('Xiaomi%0AInc');
-    expect(headerOf(seen, 'Device-Id')).toBe('dev');
+    // Latin-1 fetch would send, but a WebKit WebView user agent could not carry it.
+    expect(headerOf(seen, 'Device-Id')).toBe('caf%C3%A9');
+    expect(headerOf(seen, 'Platform')).toBe('vue');
   });
 
   it('should send "Authorization" as exactly "Bearer:" when no token is stored', async () => {

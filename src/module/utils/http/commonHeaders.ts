@@ -26,16 +26,18 @@ export function userAgentHeader(read: (key: SpKey) => string = (key) => SpUtils.
 /** The second header with the "User-Agent" value: WebViews drop a "User-Agent" set on a request. */
 export const DEVICE_USER_AGENT_HEADER = 'X-Device-User-Agent';
 
-// fetch refuses header values with characters above U+00FF, NUL or line breaks (the whole request fails).
+// fetch refuses header values with characters above U+00FF, NUL or line breaks (the whole request fails), and WebKit
+// refuses a WebView user agent beyond ASCII: so anything outside printable ASCII is sent encoded, and the host sets
+// its WebView's user agent to exactly the header's value.
 function unsendable(value: string): boolean {
   for (let i = 0; i < value.length; i++) {
     const code = value.charCodeAt(i);
-    if (code > 0xff || code === 0 || code === 0x0a || code === 0x0d) return true;
+    if (code > 0x7e || code < 0x20) return true;
   }
   return false;
 }
 
-/** A value fetch will send: one that it would refuse is percent-encoded as UTF-8 (encodeURIComponent) instead. */
+/** A value every engine sends as it is: one outside printable ASCII is percent-encoded as UTF-8 (encodeURIComponent). */
 export function sendableHeaderValue(value: string): string {
   return unsendable(value) ? encodeURIComponent(value) : value;
 }

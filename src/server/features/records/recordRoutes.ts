@@ -100,8 +100,10 @@ export async function recordRoutes(
       const viewer = viewerOf(request);
       saveLimiter.check(viewer.account);
       const writes = readAdd(ctx, viewer, request.body, requestOrigin(request), now());
+      // one record per child: a class saved at once counts as many saves as it writes records
+      saveLimiter.check(viewer.account, writes.length);
       ctx.repos.records.addMany(writes, formatDateTime(now()));
-      saveLimiter.count(viewer.account);
+      saveLimiter.count(viewer.account, writes.length);
       return ok(1, '保存成功');
     },
   );

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FX, seedFixture } from '../../test/fixture';
 import { startTestApp, tempDataDir, type TestApp } from '../../test/helpers';
-import { SaveRateLimiter, TOO_MANY_SAVES } from './saveRate';
+import { LIMITS } from './recordInput';
+import { DEFAULT_SAVE_RATE, SaveRateLimiter, TOO_MANY_SAVES } from './saveRate';
 
 describe('save rate limiter', () => {
   it('should allow a burst, then one save per refill interval, per account', () => {
@@ -22,6 +23,56 @@ describe('save rate limiter', () => {
     now = 10 * 60_000;
     for (let i = 0; i < 3; i++) limiter.count('a');
     expect(() => limiter.check('a')).toThrow();
+  });
+
+  it('should count each record a save writes, and let a save larger than the burst through only when it is full', () => {
+    let now = 0;
+    const limiter = new SaveRateLimiter({ burst: 5, perMinute: 6 }, () => now);
+    limiter.check('a', 3);
+    limiter.count('a', 3);
+    expect(() => limiter.check('a', 3)).toThrow('保存过于频繁，请10秒后再试');
+    limiter.check('a', 2);
+    now = 60_000;
+    limiter.check('a', 9);
+    limiter.count('a', 9);
+    expect(() => limiter.check('a')).toThrow('保存过于频繁，请10秒后再试');
+  });
+});
+
+describe('saving a whole class at once under the default limit', () => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await startTestApp();
+  });
+  afterAll(() => t.close());
+
+  it('should take two saves for 50 children each, count their 100 records and refuse the next', async () => {
+    expect(DEFAULT_SAVE_RATE.burst).toBeGreaterThanOrEqual(2 * LIMITS.children);
+    const leader = await t.signIn('leader');
+    const babies: { babyUuid: string; classId: number }[] = [];
+    for (const cid of [101, 102, 103, 104, 105, 106]) {
+      const page = await t.api(leader, `baby/getListByCid?kid=1001&cid=${cid}&pageNum=1&pageSize=1000`);
+      for (const b of page.json.result.result) babies.push({ babyUuid: b.babyUuid, classId: b.classId });
+    }
+    const save = (list: typeof babies) =>
+      t.api(leader, 'ovrix/observationRecord/add', {
+        body: {
+          babyList: list,
+          kindergartenId: 1001,
+          observationDate: '2026-12-18',
+          performanceShowType: 2,
+          performanceContents: '能与同伴合作',
+          activityName: '集体游戏',
+          observationNotes: '实录',
+          teacherAnalysis: '分析',
+          teacherPlan: '计划',
+        },
+      });
+    expect(babies.length).toBeGreaterThanOrEqual(100);
+    const outcomes = [];
+    for (const list of [babies.slice(0, 50), babies.slice(50, 100), babies.slice(0, 1)])
+      outcomes.push((await save(list)).json.status);
+    expect(outcomes).toEqual([0, 0, TOO_MANY_SAVES]);
   });
 });
 

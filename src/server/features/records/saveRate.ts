@@ -1,17 +1,22 @@
 import { ApiError } from '../../http/ApiError';
 
-/** How fast one account may save: a burst, then a steady rate. */
+/** How fast one account may save, in records written: a burst, then a steady rate. */
 export type SaveRate = { burst: number; perMinute: number };
 
-/** Far above what a teacher reaches by hand (a record takes minutes to write, a delete needs a confirmation). */
-export const DEFAULT_SAVE_RATE: SaveRate = { burst: 20, perMinute: 30 };
+/**
+ * A save for several children writes a record for each, and counts each: the burst holds two saves for a whole class
+ * of 50 (the most one record may name), and the rate is far above what a teacher reaches by hand (a record takes
+ * minutes to write, a delete needs a confirmation).
+ */
+export const DEFAULT_SAVE_RATE: SaveRate = { burst: 100, perMinute: 60 };
 
 /** Envelope status of a save refused for coming too fast. */
 export const TOO_MANY_SAVES = 429;
 
 /**
- * A token bucket per account over adds, edits and deletes. A save is checked before it runs and counted once it
- * has been written, so refused input costs nothing and the account's sessions in every environment share one bucket.
+ * A token bucket per account over the records that adds, edits and deletes write (an edit or a delete is one). A save
+ * is checked before it runs and counted once it has been written, so refused input costs nothing and the account's
+ * sessions in every environment share one bucket.
  */
 export class SaveRateLimiter {
   private readonly buckets = new Map<string, { tokens: number; at: number }>();
@@ -21,19 +26,20 @@ export class SaveRateLimiter {
     private readonly clock: () => number = () => performance.now(),
   ) {}
 
-  /** Refuses with a clear message while the account has no save left. */
-  check(account: string): void {
+  /** Refuses with a clear message while the account has fewer than `records` saves left. */
+  check(account: string, records = 1): void {
     const bucket = this.refill(account);
+    const needed = Math.min(records, this.rate.burst);
     // a little slack so a refill that lands on the second is not lost to rounding
-    if (bucket.tokens >= 1 - 1e-9) return;
-    const seconds = Math.max(1, Math.ceil(((1 - bucket.tokens) * 60) / this.rate.perMinute - 1e-9));
+    if (bucket.tokens >= needed - 1e-9) return;
+    const seconds = Math.max(1, Math.ceil(((needed - bucket.tokens) * 60) / this.rate.perMinute - 1e-9));
     throw new ApiError(`保存过于频繁，请${seconds}秒后再试`, TOO_MANY_SAVES);
   }
 
-  /** Counts one written save. */
-  count(account: string): void {
+  /** Counts the records a save wrote. */
+  count(account: string, records = 1): void {
     const bucket = this.refill(account);
-    bucket.tokens = Math.max(0, bucket.tokens - 1);
+    bucket.tokens = Math.max(0, bucket.tokens - records);
   }
 
   private refill(account: string) {

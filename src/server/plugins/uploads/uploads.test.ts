@@ -91,6 +91,27 @@ describe('photo uploads', () => {
     expect(reply.json()).toMatchObject({ status: httpStatus, message: expect.stringMatching(message) });
   });
 
+  const textFields = (count: number) =>
+    Array.from(
+      { length: count },
+      (_, i) => `------kgtest\r\nContent-Disposition: form-data; name="f${i}"\r\n\r\nv\r\n`,
+    ).join('');
+  const filePart = multipartBody('file', 'a.png', PNG).payload.subarray(0, -'------kgtest--\r\n'.length);
+
+  it.each([
+    ['before the file', 11, 'before', 413],
+    ['after the file', 11, 'after', 413],
+    ['before the file, within the limit', 10, 'before', 200],
+  ])('should tell a complete upload with text fields %s that it has too many', async (_case, count, where, http) => {
+    const fields = Buffer.from(textFields(count));
+    const end = Buffer.from('------kgtest--\r\n');
+    const payload = Buffer.concat(where === 'before' ? [fields, filePart, end] : [filePart, fields, end]);
+    const reply = await upload({ contentType: 'multipart/form-data; boundary=----kgtest', payload });
+    expect(reply.statusCode).toBe(http);
+    if (http === 413) expect(reply.json()).toMatchObject({ status: 413, message: expect.stringMatching(/字段过多/) });
+    else expect(reply.json().status).toBe(0);
+  });
+
   it('should refuse an upload without a valid token', async () => {
     expect((await upload(multipartBody('file', 'a.png', PNG), 'Bearer:nope')).statusCode).toBe(401);
   });

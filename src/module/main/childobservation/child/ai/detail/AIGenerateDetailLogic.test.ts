@@ -171,6 +171,19 @@ describe('a generation run', () => {
     expect(kit.logs).toContain('chunk====data: 乐乐在建构区\n\ndata: 搭积木');
   });
 
+  it('should type the texts of one chunk before those of the next, however soon the next arrives', async () => {
+    const kit = await detailKit();
+    const logic = await openDetail(kit);
+    const reply = kit.replies[0];
+    reply.send('data: 朵朵把积木\n\ndata: 搭得很高\n\n');
+    await kit.pacer.advance(30);
+    reply.send('data: 。\n\ndata: [DONE]\n\n');
+    reply.end();
+    await kit.pacer.advance(12 * 30 + 50);
+    expect(logic.generatedText.value).toBe('朵朵把积木搭得很高。');
+    expect(logic.isFinished.value).toBe(true);
+  });
+
   it.each([
     ['a status outside 200 to 299', 500, '网络异常，请稍后重试'],
     ['a status other than 200', 204, '服务器异常（204）'],

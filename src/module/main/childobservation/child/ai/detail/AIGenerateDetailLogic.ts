@@ -230,10 +230,13 @@ export class AIGenerateDetailLogic extends AppController<AIGenerateDetailArgs> {
   }
 
   private async typeEvents(run: Run, payloads: string[]): Promise<void> {
-    for (const payload of payloads) {
+    // Every text of the chunk is handed in at once, in order: the next chunk's text must not overtake the rest
+    // of this one while its first text is still being typed.
+    const typed = payloads.map((payload) => (payload === DONE_PAYLOAD ? null : run.typewriter.type(payload)));
+    for (const [index, payload] of payloads.entries()) {
       if (run.cancelled) return;
       if (payload === DONE_PAYLOAD) run.streamDone = true;
-      else await run.typewriter.type(payload);
+      else await typed[index];
       if (run.cancelled) return;
       void this.tryFinish(run);
     }
