@@ -45,6 +45,29 @@ describe('the dev host starts every entry point', () => {
     await page.close();
   });
 
+  it('should leave no class-list handler to an enrollment alert started later in the same page, drawn on a clear page', async () => {
+    const page = await context.newPage();
+    const frame = await openEntry(page, 'toPageCookBook');
+    await frame.evaluate(() =>
+      (window as unknown as { kindergartenFastEnrollment(): void }).kindergartenFastEnrollment(),
+    );
+    await frame.waitForFunction(() => document.documentElement.classList.contains('kg-transparent-page'));
+    const refusal = await page.evaluate(() =>
+      (window as unknown as { devHost: { send: (c: string, m: string, a: unknown) => Promise<unknown> } }).devHost
+        .send('channel_class_list', 'loadClassList', '1001')
+        .then(
+          () => 'answered',
+          (error: Error) => error.message,
+        ),
+    );
+    expect(refusal).toMatch(/^no_handler/);
+    const backgrounds = await frame.evaluate(() =>
+      [document.documentElement, document.body].map((element) => getComputedStyle(element).backgroundColor),
+    );
+    expect(backgrounds).toEqual(['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0)']);
+    await page.close();
+  });
+
   it('should switch the environment when the host sends reset_domain under the frame', async () => {
     const page = await context.newPage();
     await openEntry(page, 'toPageObserve');

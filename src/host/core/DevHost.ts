@@ -1,4 +1,12 @@
-import { Channels, RESET_CHANNELS, envForResetValue, envNumber, type EntryName, type EnvName } from './catalog';
+import {
+  Channels,
+  Methods,
+  RESET_CHANNELS,
+  envForResetValue,
+  envNumber,
+  type EntryName,
+  type EnvName,
+} from './catalog';
 import { CallLog, type WaitOptions } from './callLog';
 import { HostEndpoint, ModuleError, type ModuleCall } from './HostEndpoint';
 import { ModuleFrame } from './ModuleFrame';
@@ -218,6 +226,27 @@ export class DevHost {
     // Uploads and the panels follow the environment the module accepted.
     if (method === 'reset_domain' && typeof args === 'string') hostState.env = envForResetValue(args) ?? hostState.env;
     return reply;
+  }
+
+  /**
+   * The system back key, as a host that follows the guide handles it: an overlay of the host's own closes first;
+   * else the module is asked (`back`), and its false (first screen) or a refusal (no handler, the enrollment
+   * alert) closes the module view. Resolves with what the module answered, or null when the host kept the key.
+   */
+  async pressBack(): Promise<unknown> {
+    if (hostState.pick || hostState.confirm || hostState.viewer || hostState.web) {
+      this.dismissOverlays();
+      return null;
+    }
+    if (hostState.status === 'closed') return null;
+    try {
+      const handled = await this.endpoint.send(Channels.module, Methods.back, null);
+      if (handled === false) this.closeModule('返回键：已在第一页，模块已关闭');
+      return handled;
+    } catch (error) {
+      this.closeModule(`返回键：模块未处理（${error instanceof Error ? error.message : String(error)}），模块已关闭`);
+      return null;
+    }
   }
 
   /** Scripts the host's answer to a module method, bypassing the host's UI. */

@@ -2,9 +2,9 @@ import { Channels, Methods, RESET_CHANNELS } from '@module/utils/bridge/channels
 
 /** The five entry points of the module, as the host names them. */
 export const ENTRIES = [
-  { name: 'main', title: '空气质量', note: 'Air quality · the default entry' },
+  { name: 'main', title: '空气质量', note: 'Air quality' },
   { name: 'toPageAirQuality', title: '空气质量', note: 'Air quality · same screen as main' },
-  { name: 'toPageObserve', title: '观察记录', note: 'Child observation records' },
+  { name: 'toPageObserve', title: '观察记录', note: 'Observations · the default' },
   { name: 'toPageCookBook', title: '营养食谱', note: 'Class chooser → weekly cookbook' },
   { name: 'kindergartenFastEnrollment', title: '重复入园提醒', note: 'Duplicate enrollment alert, no frame' },
 ] as const;
@@ -32,6 +32,7 @@ export const HOST_CALL_CHANNELS: { channel: string; methods: string[] }[] = [
   { channel: Channels.classList, methods: [Methods.loadClassList] },
   { channel: Channels.observeNative, methods: [Methods.uploadResult] },
   { channel: Channels.fastEnrollmentAlert, methods: [Methods.alertInfo] },
+  { channel: Channels.module, methods: [Methods.back] },
   ...RESET_CHANNELS.map((channel) => ({ channel, methods: [Methods.resetDomain] })),
 ];
 

@@ -19,6 +19,8 @@ export type DevHostApi = {
   readonly samplePhotos: string[];
   readonly moduleWindow: Window | null;
   send(channel: string, method: string, args?: unknown): Promise<unknown>;
+  /** The system back key: closes a host overlay, else sends `back`; false or a refusal closes the module view. */
+  pressBack(): Promise<unknown>;
   answer(method: string, valueOrFunction: Answer): void;
   clearAnswer(method?: string): void;
   waitForCall(method: string, options?: { channel?: string; from?: number; timeoutMs?: number }): Promise<ModuleCall>;
@@ -66,6 +68,7 @@ export function createDevHostApi(host: DevHost): DevHostApi {
       return host.frame.window;
     },
     send: (channel, method, args = null) => host.send(channel, method, args),
+    pressBack: () => host.pressBack(),
     answer: (method, valueOrFunction) => host.answer(method, valueOrFunction),
     clearAnswer: (method) => host.clearAnswer(method),
     waitForCall: (method, options) => host.waitForCall(method, options),

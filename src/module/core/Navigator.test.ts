@@ -38,7 +38,8 @@ class ConfirmingLogic extends Controller {
 
 const page = async () => ({ default: Page });
 
-function setup() {
+/** `hold`: the leaving and settling timers wait for `finishLeaving` (else they run at once). */
+function setup({ hold = false } = {}) {
   const frames: (() => void)[] = [];
   const registry = new Registry((run) => frames.push(run));
   const close = vi.fn();
@@ -48,7 +49,9 @@ function setup() {
     { name: '/edit', page, controller: async () => ConfirmingLogic },
     { name: '/plain', page },
   ];
-  const navigator = new Navigator(registry, routes, close, { later: (run) => leaves.push(run) });
+  const navigator = new Navigator(registry, routes, close, {
+    later: (run) => (hold ? leaves.push(run) : run()),
+  });
   const home = navigator.setHome(Page);
   return {
     registry,
@@ -133,9 +136,11 @@ describe('Navigator with route-owned controllers', () => {
 
 describe('Navigator: one tap, one navigation', () => {
   it('should pop once for a double tap on a back arrow, and keep the leaving page drawn until it has left', async () => {
-    const { navigator, finishLeaving } = setup();
+    const { navigator, finishLeaving } = setup({ hold: true });
     await navigator.toNamed(route('/plain'));
+    finishLeaving();
     const top = await navigator.toNamed(route('/plain'));
+    finishLeaving();
     navigator.popFrom(top);
     navigator.popFrom(top);
     expect(navigator.names()).toEqual([null, '/plain']);
@@ -167,16 +172,83 @@ describe('Navigator: one tap, one navigation', () => {
     expect(navigator.names()).toEqual([null, '/plain']);
   });
 
-  it('should let the top controller handle the host back key, pop plain pages, and answer false at the first screen', async () => {
+  it('should be moving (the frame shields taps) while a page arrives or leaves, and settle after', async () => {
+    const { navigator, finishLeaving } = setup({ hold: true });
+    expect(navigator.moving.value).toBe(false);
+    const opened = await navigator.toNamed(route('/plain'));
+    expect(navigator.moving.value).toBe(true);
+    finishLeaving();
+    expect(navigator.moving.value).toBe(false);
+    navigator.popFrom(opened);
+    expect(navigator.moving.value).toBe(true);
+    finishLeaving();
+    expect(navigator.moving.value).toBe(false);
+  });
+});
+
+describe('Navigator: the host back key', () => {
+  it('should let the top controller handle it, pop plain pages, and answer false at the first screen', async () => {
     const { navigator, registry } = setup();
-    expect(await navigator.requestBack()).toBe(false);
+    expect(navigator.requestBack()).toBe(false);
     const edit = await navigator.toNamed(route('/edit'));
     const logic = registry.find(ConfirmingLogic, { from: edit });
-    expect(await navigator.requestBack()).toBe(true);
+    expect(navigator.requestBack()).toBe(true);
     expect(logic.asked).toBe(1);
     expect(navigator.names()).toEqual([null, '/edit']);
     navigator.push(Page);
-    expect(await navigator.requestBack()).toBe(true);
+    expect(navigator.requestBack()).toBe(true);
     expect(navigator.names()).toEqual([null, '/edit']);
+  });
+
+  it.each([
+    ['three', 3, [null, '/plain']],
+    ['two', 2, [null]],
+  ])(
+    'should go one step for two quick presses on a %s-deep stack, the second answered true',
+    async (_, depth, left) => {
+      const { navigator, close, finishLeaving } = setup({ hold: true });
+      for (let i = 1; i < depth; i += 1) {
+        await navigator.toNamed(route('/plain'));
+        finishLeaving();
+      }
+      expect([navigator.requestBack(), navigator.requestBack()]).toEqual([true, true]);
+      expect(navigator.names()).toEqual(left);
+      finishLeaving();
+      expect(navigator.requestBack()).toBe(depth > 2);
+      expect(close).not.toHaveBeenCalled();
+    },
+  );
+
+  it('should answer at once, not when the top controller has finished asking the teacher', async () => {
+    const { navigator, registry } = setup();
+    const edit = await navigator.toNamed(route('/edit'));
+    const logic = registry.find(ConfirmingLogic, { from: edit });
+    logic.handleBack = () => new Promise<void>(() => {});
+    expect(navigator.requestBack()).toBe(true);
+  });
+
+  it('should close the newest popup first, touching no page, and the page only when none is open', async () => {
+    const { navigator, registry } = setup();
+    const edit = await navigator.toNamed(route('/edit'));
+    const logic = registry.find(ConfirmingLogic, { from: edit });
+    const closed: string[] = [];
+    navigator.popups.add(() => closed.push('sheet'));
+    const removeMenu = navigator.popups.add(() => closed.push('menu'));
+    navigator.popups.add(() => closed.push('picker'));
+    removeMenu();
+    expect([navigator.requestBack(), navigator.requestBack()]).toEqual([true, true]);
+    expect(closed).toEqual(['picker', 'sheet']);
+    expect(logic.asked).toBe(0);
+    expect(navigator.requestBack()).toBe(true);
+    expect(logic.asked).toBe(1);
+  });
+
+  it('should close a popup on the first screen rather than answer false', () => {
+    const { navigator } = setup();
+    const dismiss = vi.fn();
+    navigator.popups.add(dismiss);
+    expect(navigator.requestBack()).toBe(true);
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    expect(navigator.requestBack()).toBe(false);
   });
 });

@@ -31,6 +31,17 @@ describe('Registry', () => {
     expect(bus.onClose).toHaveBeenCalledTimes(1);
   });
 
+  it('should close a screen’s controller before the services it was made with, which it may still use', () => {
+    const registry = new Registry();
+    registry.put(Clock, new FixedClock(), { permanent: true });
+    const seen: boolean[] = [];
+    const screen = registry.put(Bus, new Bus());
+    screen.onClose.mockImplementation(() => seen.push(registry.isRegistered(Clock)));
+    registry.closeAll();
+    expect(seen).toEqual([true]);
+    expect(registry.isRegistered(Clock)).toBe(false);
+  });
+
   it('should not run onClose for a lazy service that was never created', () => {
     const registry = new Registry();
     const factory = vi.fn(() => new Bus());

@@ -105,11 +105,14 @@ export class Registry {
     }
   }
 
-  /** Closes everything, permanent services too: the module is started afresh. */
+  /**
+   * Closes everything, permanent services too: the module is started afresh. Newest first, so a screen's
+   * controller still finds the services it leaves in its `onClose` (its host handlers, say).
+   */
   closeAll(): void {
     if (this.closed) return;
     this.closed = true;
-    for (const [key, list] of [...this.slots]) {
+    for (const [key, list] of [...this.slots].reverse()) {
       for (const slot of [...list].reverse()) this.removeSlot(key, slot);
     }
   }

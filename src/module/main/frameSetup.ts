@@ -58,14 +58,15 @@ export function installModuleServices(registry: Registry): void {
 /** Toasts, dialogs, clock, navigator: what controllers find in the registry instead of touching globals. */
 export function installUiServices(registry: Registry): void {
   installModuleServices(registry);
-  putOnce(registry, Toasts, new VantToasts());
-  putOnce(registry, Dialogs, new VantDialogs());
   putOnce(registry, Clock, new SystemClock());
   putOnce(registry, ModuleCloser, new HostModuleCloser());
   if (!registry.isRegistered(Navigator)) {
     const closer = registry.find(ModuleCloser);
     registry.put(Navigator, new Navigator(registry, Routers.routePages, () => closer.close()), { permanent: true });
   }
+  putOnce(registry, Toasts, new VantToasts());
+  // The host's back key closes an open dialog before it leaves the page.
+  putOnce(registry, Dialogs, new VantDialogs(registry.find(Navigator).popups));
 }
 
 function putOnce<T>(registry: Registry, key: ServiceKey<T>, value: T): void {

@@ -2,8 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../core/Navigator';
 import type { Registry } from '../core/Registry';
 import { Dialogs, Toasts } from '../core/UiServices';
+import { Channels } from '../utils/bridge/channels';
+import { getHostBridge } from '../utils/bridge/sharedBridge';
+import { ChannelUtil } from '../utils/ChannelUtil';
 // Imported with the test file (the mocks below are hoisted above it), so its load time is not the test's.
-import { toPageObserve } from './main';
+import { kindergartenFastEnrollment, toPageObserve } from './main';
 
 const calls = vi.hoisted(() => [] as string[]);
 const servicesAtRegistration = vi.hoisted(() => [] as boolean[]);
@@ -29,6 +32,7 @@ vi.mock('./entryScreens', () => ({
       servicesAtRegistration.push([Toasts, Dialogs, Navigator].every((key) => registry.isRegistered(key)));
     },
     kidObservation: () => Blank,
+    fastEnrollmentAlert: () => Blank,
   },
 }));
 
@@ -74,5 +78,22 @@ describe('entry points', () => {
     vi.runAllTimers();
     expect(calls.filter((call) => call === 'frame drawn')).toHaveLength(1);
     expect(document.querySelectorAll('#app p')).toHaveLength(1);
+  });
+
+  it('should leave no load-call handler of the old screens to a later enrollment alert, and draw it on a clear page', () => {
+    document.body.innerHTML = '<div id="app"></div>';
+    toPageObserve();
+    ChannelUtil.recivedCallLoadClassList(() => null);
+    ChannelUtil.recivedCallLoadAirQuality(() => null);
+    kindergartenFastEnrollment();
+    const bridge = getHostBridge();
+    expect([Channels.classList, Channels.airQuality, Channels.module].map((c) => bridge.hasHandler(c))).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    expect(document.documentElement.classList.contains('kg-transparent-page')).toBe(true);
+    toPageObserve();
+    expect(document.documentElement.classList.contains('kg-transparent-page')).toBe(false);
   });
 });

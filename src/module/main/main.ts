@@ -12,6 +12,8 @@ let mounted: App | null = null;
 let registry: Registry | null = null;
 // Counts starts, so a mount still waiting for its task is dropped when another start came first.
 let starts = 0;
+// The page class under which html and body draw nothing, so the host's screen shows around the alert.
+const TRANSPARENT_PAGE = 'kg-transparent-page';
 
 /**
  * Every start is a fresh one: the previous screens are taken down, their controllers closed, and a new
@@ -22,9 +24,12 @@ function freshRegistry(): Registry {
   mounted?.unmount();
   mounted = null;
   registry?.closeAll();
-  // The back key belonged to the previous screens; a frame installs its own.
+  // The back key and the load calls belonged to the previous screens; a frame and its screens install their own.
   ChannelUtil.recivedCallBack(null);
+  ChannelUtil.recivedCallLoadClassList(null);
+  ChannelUtil.recivedCallLoadAirQuality(null);
   SpUtils.forget();
+  document.documentElement.classList.remove(TRANSPARENT_PAGE);
   registry = new Registry();
   installModuleServices(registry);
   return registry;
@@ -83,6 +88,7 @@ export function toPageCookBook(): void {
 /** The duplicate-enrollment alert, without the frame: no routes, no bus, no host handlers. */
 export function kindergartenFastEnrollment(): void {
   const fresh = freshRegistry();
+  document.documentElement.classList.add(TRANSPARENT_PAGE);
   runApp(EntryScreens.fastEnrollmentAlert(), { registry: fresh });
 }
 

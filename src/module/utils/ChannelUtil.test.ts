@@ -296,6 +296,25 @@ describe('calls on the host', () => {
     ]);
   });
 
+  it('should open one host screen for a double tap on a photo tile or the analysis button', async () => {
+    const later = Date.now() + 1_000_000;
+    const now = vi.spyOn(Date, 'now');
+    vi.spyOn(SpUtils, 'getInt').mockReturnValue(12);
+    for (const at of [later, later + 300, later + 1000]) {
+      now.mockReturnValue(at);
+      ChannelUtil.toShowNativeImagePreview(['http://x/1.jpg'], 0);
+      ChannelUtil.toLaunchCookBookAnalyseWeb('2025-06-02', '2025-06-09', '105', '7', '2025-06-02', '2025-23');
+    }
+    await Promise.resolve();
+    expect(host.calls.map((call) => call.method)).toEqual([
+      'showImageList',
+      'launchCookBookAnalyseWeb',
+      'showImageList',
+      'launchCookBookAnalyseWeb',
+    ]);
+    now.mockRestore();
+  });
+
   it('should send the cookbook analysis with the kindergarten of the settings', async () => {
     vi.spyOn(SpUtils, 'getInt').mockReturnValue(12);
     ChannelUtil.toLaunchCookBookAnalyseWeb('2025-06-02', '2025-06-09', '105', '7', '2025-06-02', '2025-23');

@@ -27,6 +27,21 @@ const ACK_TIMEOUT_MS = 30_000;
 
 const DECIMAL = /^[+-]?\d+$/;
 
+// A host screen (photo viewer, analysis page) takes a moment to cover the module: the second tap of a double tap
+// still lands on the tile or button and must not open a second one.
+const HOST_SCREEN_REPEAT_MS = 800;
+const hostScreenAskedAt = new WeakMap<object, Map<string, number>>();
+
+function isRepeatedHostScreen(method: string): boolean {
+  const bridge = getHostBridge();
+  const askedAt = hostScreenAskedAt.get(bridge) ?? new Map<string, number>();
+  hostScreenAskedAt.set(bridge, askedAt);
+  const now = Date.now();
+  if (now - (askedAt.get(method) ?? -Infinity) < HOST_SCREEN_REPEAT_MS) return true;
+  askedAt.set(method, now);
+  return false;
+}
+
 /** The module's conversations with the native host, on named channels. */
 function uploadChannelHandler(onResult: UploadResultHandler | null): ChannelHandler {
   return (call) => {
@@ -117,8 +132,9 @@ export class ChannelUtil {
     }
   }
 
-  /** Opens the host's photo viewer at `index`; does not wait for it. */
+  /** Opens the host's photo viewer at `index`, once for a double tap; does not wait for it. */
   static toShowNativeImagePreview(images: readonly string[], index: number): void {
+    if (isRepeatedHostScreen(Methods.showImageList)) return;
     getHostBridge()
       .call(
         Channels.observeNative,
@@ -129,7 +145,7 @@ export class ChannelUtil {
       .catch((error: unknown) => LogUtils.print(`❌ 调用原生图片预览失败: ${String(error)}`));
   }
 
-  /** Opens the host's nutrition analysis of a cookbook week; the reply and any failure are ignored. */
+  /** Opens the host's nutrition analysis of a cookbook week, once for a double tap; the reply and any failure are ignored. */
   static toLaunchCookBookAnalyseWeb(
     startDate: string,
     endDate: string,
@@ -138,6 +154,7 @@ export class ChannelUtil {
     recipeDate: string,
     yearWeek: string,
   ): void {
+    if (isRepeatedHostScreen(Methods.launchCookBookAnalyseWeb)) return;
     try {
       const kid = SpUtils.getInt('user_kid');
       const args = { startDate, endDate, kid, classId, recipeId, recipeDate, yearWeek };
@@ -160,7 +177,7 @@ export class ChannelUtil {
    * Hands the host's back key to the module on "channel_kgstaff_module": the reply is true when the module
    * went back itself, false on the first screen (the host then closes the module).
    */
-  static recivedCallBack(goBack: (() => Promise<boolean>) | null): void {
+  static recivedCallBack(goBack: (() => boolean | Promise<boolean>) | null): void {
     if (!goBack) {
       getHostBridge().setHandler(Channels.module, null);
       return;
@@ -184,14 +201,14 @@ export class ChannelUtil {
     getHostBridge().setHandler(Channels.observeNative, uploadChannelHandler(null));
   }
 
-  /** Passes every host call on "channel_class_list" to `handler` and replies at once. */
-  static recivedCallLoadClassList(handler: HostCallHandler): void {
-    getHostBridge().setHandler(Channels.classList, passOn(handler));
+  /** Passes every host call on "channel_class_list" to `handler` and replies at once; null removes the handler. */
+  static recivedCallLoadClassList(handler: HostCallHandler | null): void {
+    getHostBridge().setHandler(Channels.classList, handler && passOn(handler));
   }
 
-  /** Passes every host call on "channel_air_quality" to `handler` and replies at once. */
-  static recivedCallLoadAirQuality(handler: HostCallHandler): void {
-    getHostBridge().setHandler(Channels.airQuality, passOn(handler));
+  /** Passes every host call on "channel_air_quality" to `handler` and replies at once; null removes the handler. */
+  static recivedCallLoadAirQuality(handler: HostCallHandler | null): void {
+    getHostBridge().setHandler(Channels.airQuality, handler && passOn(handler));
   }
 
   /** Answers every host call on the enrollment alert's channel with what `handler` returns (or its error). */

@@ -71,7 +71,8 @@ export async function watchAccessibility(context: BrowserContext): Promise<void>
       return (routes.join('>') || document.body.firstElementChild?.id || 'page') + (popups.length ? ' + ' + popups.join(', ') : '');
     };
     const check = async () => {
-      if (running || !document.body || !document.body.querySelector('*')) return schedule();
+      // Nothing is checked before the module has drawn its first screen (a slow start shows an empty page).
+      if (running || !document.querySelector('#app > *')) return schedule();
       const name = screen();
       firstPending = 0;
       if (seen.has(name)) return;

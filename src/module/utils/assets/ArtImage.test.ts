@@ -24,6 +24,19 @@ describe('ArtImage', () => {
     expect(wrapper.find('img').exists()).toBe(false);
   });
 
+  it('gives each drawn copy ids of its own, so a copy in a hidden page never lends another its gradient', () => {
+    const url = builtArtwork(
+      svg(`<defs><linearGradient id='fab-g'/></defs><circle fill='url(#fab-g)'/><use href='#fab-g'/>`),
+    );
+    const [first, second] = [mount(ArtImage, { props: { src: url } }), mount(ArtImage, { props: { src: url } })];
+    const idOf = (wrapper: typeof first) => wrapper.get('linearGradient').attributes('id');
+    expect(idOf(first)).not.toBe(idOf(second));
+    for (const wrapper of [first, second]) {
+      expect(wrapper.get('circle').attributes('fill')).toBe(`url(#${idOf(wrapper)})`);
+      expect(wrapper.get('use').attributes('href')).toBe(`#${idOf(wrapper)}`);
+    }
+  });
+
   it('names the picture when it has a text', () => {
     const wrapper = mount(ArtImage, { props: { src: builtArtwork(svg('<path/>')), alt: '添加照片' } });
     expect(wrapper.get('svg').attributes()).toMatchObject({ role: 'img', 'aria-label': '添加照片' });

@@ -12,6 +12,18 @@ export function builtArtwork(url: string): string {
 
 export type InlineSvg = { attributes: Record<string, string>; body: string };
 
+/**
+ * The markup with its ids (and what refers to them) made those of one drawn copy. Pages below the top stay in the
+ * document, hidden, and a `url(#…)` resolves to the first element with that id: one in a hidden page draws nothing.
+ */
+export function withCopyIds(body: string, copy: string): string {
+  if (!body.includes('id=')) return body;
+  return body
+    .replace(/\bid=(['"])([^'"]+)\1/g, (_m, q: string, id: string) => `id=${q}${id}-${copy}${q}`)
+    .replace(/url\(#([^)]+)\)/g, (_m, id: string) => `url(#${id}-${copy})`)
+    .replace(/\bhref=(['"])#([^'"]+)\1/g, (_m, q: string, id: string) => `href=${q}#${id}-${copy}${q}`);
+}
+
 const SVG_DATA = 'data:image/svg+xml,';
 const ROOT = /^\s*<svg\b([^>]*)>([\s\S]*)<\/svg>\s*$/;
 const ATTRIBUTE = /([A-Za-z_:][\w:.-]*)\s*=\s*(?:'([^']*)'|"([^"]*)")/g;

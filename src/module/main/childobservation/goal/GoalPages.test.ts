@@ -142,6 +142,24 @@ describe('GoalSelectPage', () => {
   });
 });
 
+describe('GoalSelectPage and the host back key', () => {
+  it('should close the chosen-goals sheet first, writing none of the sheet’s changes', async () => {
+    const logic = await openRoute([IndicatorsPerformancesBeanResult.fromJson({ id: 9, performance: '会排队' })]);
+    const page = await mountTop();
+    await page.find('[data-test=open-sheet]').trigger('click');
+    await nextTick();
+    document.body.querySelector<HTMLElement>('[data-test=sheet-remove]')?.click();
+    await nextTick();
+    expect(kit.navigator.requestBack()).toBe(true);
+    await nextTick();
+    expect(logic.sheet.visible.value).toBe(false);
+    expect(logic.selectedPerformances.value.map((goal) => goal.id)).toEqual([9]);
+    expect(kit.navigator.names()).toEqual([null, '/selectGoal']);
+    expect(kit.navigator.requestBack()).toBe(true);
+    expect(kit.navigator.names()).toEqual([null]);
+  });
+});
+
 describe('GoalSearchPage', () => {
   it('should mark the keyword in text and path and choose a result with the server path', async () => {
     const logic = await openRoute();

@@ -44,6 +44,7 @@ export class ClassChooseBody extends AppController {
   }
 
   override onClose(): void {
+    this.bridge.recivedCallLoadClassList(null);
     this.turn.next();
     this.refreshController.dispose();
   }

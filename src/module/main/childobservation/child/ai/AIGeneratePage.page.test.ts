@@ -45,6 +45,25 @@ describe('AIGeneratePage', () => {
     page.unmount();
   });
 
+  it('should close the example dialog, then a dropdown, on the host back key before it leaves the screen', async () => {
+    const { kit, page } = await mountOptions('观察实录');
+    const dialog = page.findComponent({ name: 'ExampleDialog' });
+    await page.find('[data-test=example-link]').trigger('click');
+    expect(dialog.props('show')).toBe(true);
+    expect(kit.navigator.requestBack()).toBe(true);
+    await nextTick();
+    expect(dialog.props('show')).toBe(false);
+    await page.find('.generic-dropdown__button').trigger('click');
+    expect(page.find('.generic-dropdown__menu').exists()).toBe(true);
+    expect(kit.navigator.requestBack()).toBe(true);
+    await nextTick();
+    expect(page.find('.generic-dropdown__menu').exists()).toBe(false);
+    expect(kit.navigator.names()).toEqual([null, '/aiGenerate']);
+    expect(kit.navigator.requestBack()).toBe(true);
+    expect(kit.navigator.names()).toEqual([null]);
+    page.unmount();
+  });
+
   it('should offer no perspective for the analysis, and pass the chosen limit, style and requirements', async () => {
     const { page, passed } = await mountOptions('教师分析');
     expect(page.find('[data-test=view-section]').exists()).toBe(false);

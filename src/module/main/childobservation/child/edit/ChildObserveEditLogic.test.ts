@@ -366,6 +366,19 @@ describe('ChildObserveEditLogic filling and picking', () => {
     expect(kit.navigator.names()).toEqual(asks ? [null, '/childObserveEdit'] : [null]);
   });
 
+  it('should ask once for two backs while the leave question is open, and leave on its yes', async () => {
+    const logic = await open();
+    logic.goalList.value = ['自由目标'];
+    let answer: (leave: boolean) => void = () => {};
+    host.answer('showConfirmDialog', () => new Promise<boolean>((resolve) => (answer = resolve)));
+    const first = logic.handleBack();
+    await logic.handleBack();
+    await vi.waitFor(() => expect(host.calls.filter((call) => call.method === 'showConfirmDialog')).toHaveLength(1));
+    answer(true);
+    await first;
+    expect(kit.navigator.names()).toEqual([null]);
+  });
+
   it('should show the goal limit and open the selections with copies of the lists', async () => {
     const logic = await open();
     logic.goalList.value = [goal(1), goal(2), goal(3)];

@@ -50,6 +50,7 @@ export class ChildObserveEditLogic extends AppController<ChildObserveEditArgs> i
   private readonly uploads: PhotoUploads;
   private saving = false;
   private closed = false;
+  private askingToLeave = false;
 
   constructor(registry: Registry) {
     super(registry);
@@ -266,11 +267,20 @@ export class ChildObserveEditLogic extends AppController<ChildObserveEditArgs> i
     }
   }
 
-  /** The title bar's back (and the host's back key): asks first when something was filled in. */
+  /**
+   * The title bar's back (and the host's back key): asks first when something was filled in. A back while the
+   * question is open asks nothing more (the host's back key does not wait for the answer).
+   */
   async handleBack(): Promise<void> {
+    if (this.askingToLeave) return;
     if (this.hasUnsavedData()) {
-      const leave = await this.bridge.toShowConfirmDialog('确定不保存已填写的观察记录内容？', '返回提示');
-      if (leave !== true) return;
+      this.askingToLeave = true;
+      try {
+        const leave = await this.bridge.toShowConfirmDialog('确定不保存已填写的观察记录内容？', '返回提示');
+        if (leave !== true) return;
+      } finally {
+        this.askingToLeave = false;
+      }
     }
     this.back();
   }

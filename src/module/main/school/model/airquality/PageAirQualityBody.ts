@@ -50,6 +50,7 @@ export class PageAirQualityBody extends AppController {
   }
 
   override onClose(): void {
+    this.bridge.recivedCallLoadAirQuality(null);
     this.listTurn.next();
     this.detailTurn.next();
   }

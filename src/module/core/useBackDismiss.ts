@@ -1,0 +1,32 @@
+import { inject, onBeforeUnmount, watch } from 'vue';
+import { REGISTRY_KEY } from './composables';
+import { Navigator } from './Navigator';
+
+/**
+ * Makes a popup one the host's back key closes first: while `isOpen()` holds, it is on the navigator's list of open
+ * popups, and back calls `dismiss` (which must close it applying nothing, as a tap outside would). Outside the
+ * frame (a component mounted alone) it does nothing.
+ */
+export function useBackDismiss(isOpen: () => boolean, dismiss: () => void): void {
+  const registry = inject(REGISTRY_KEY, null);
+  if (!registry?.isRegistered(Navigator)) return;
+  const popups = registry.find(Navigator).popups;
+  let remove: (() => void) | null = null;
+  const take = () => {
+    remove?.();
+    remove = null;
+  };
+  watch(
+    isOpen,
+    (open) => {
+      if (open && !remove) {
+        remove = popups.add(() => {
+          remove = null;
+          dismiss();
+        });
+      } else if (!open) take();
+    },
+    { immediate: true },
+  );
+  onBeforeUnmount(take);
+}
