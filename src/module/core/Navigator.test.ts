@@ -134,6 +134,26 @@ describe('Navigator with route-owned controllers', () => {
   });
 });
 
+describe('Navigator: a route whose code could not be fetched', () => {
+  it('should report it, stay on the current screen, and fetch again on the next tap', async () => {
+    const registry = new Registry(() => {});
+    const onLoadFailure = vi.fn();
+    const controller = vi
+      .fn<NonNullable<RouteDefinition['controller']>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(DetailLogic);
+    const navigator = new Navigator(registry, [{ name: '/detail', page, controller }], vi.fn(), { onLoadFailure });
+    navigator.setHome(Page);
+    expect(await navigator.toNamed(route('/detail'))).toBeNull();
+    expect(onLoadFailure).toHaveBeenCalledWith('/detail', expect.any(TypeError));
+    expect(navigator.names()).toEqual([null]);
+    // Nothing moved: the current screen takes taps again at once.
+    expect(navigator.moving.value).toBe(false);
+    expect(await navigator.toNamed(route('/detail'))).not.toBeNull();
+    expect(navigator.names()).toEqual([null, '/detail']);
+  });
+});
+
 describe('Navigator: one tap, one navigation', () => {
   it('should pop once for a double tap on a back arrow, and keep the leaving page drawn until it has left', async () => {
     const { navigator, finishLeaving } = setup({ hold: true });

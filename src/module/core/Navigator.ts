@@ -26,6 +26,8 @@ export type NavigatorOptions = {
   later?: (run: () => void, ms: number) => void;
   /** The list of open popups the back key asks first (one of its own by default). */
   popups?: OpenPopups;
+  /** A route's code could not be fetched (the network is gone): tell the user; the current screen stays. */
+  onLoadFailure?: (routeName: string, error: unknown) => void;
 };
 
 const LEAVE_MS = 260;
@@ -56,6 +58,7 @@ export class Navigator {
   private readonly leaveMs: number;
   private readonly settleMs: number;
   private readonly later: (run: () => void, ms: number) => void;
+  private readonly onLoadFailure: (routeName: string, error: unknown) => void;
 
   constructor(
     private readonly registry: Registry,
@@ -68,6 +71,7 @@ export class Navigator {
     this.leaveMs = options.leaveMs ?? LEAVE_MS;
     this.settleMs = options.settleMs ?? SETTLE_MS;
     this.later = options.later ?? ((run, ms) => setTimeout(run, ms));
+    this.onLoadFailure = options.onLoadFailure ?? (() => {});
   }
 
   /** Starts the stack with the entry's first screen. */
@@ -84,8 +88,9 @@ export class Navigator {
 
   /**
    * Opens a named route with its argument; resolves with the new entry once its screen is on the stack, or
-   * with null when the tap was a repeat (another route is still opening). Taps that come while a page moves never
-   * get here: the frame's shield takes them (a key press still may, a keyboard has no double tap).
+   * with null when the tap was a repeat (another route is still opening) or the route's code could not be
+   * fetched (reported, and the next tap fetches again). Taps that come while a page moves never get here: the
+   * frame's shield takes them (a key press still may, a keyboard has no double tap).
    */
   async toNamed<N extends RouteName>(name: N, options: NamedRouteOptions<N> = {}): Promise<RouteEntry | null> {
     const route = this.routes.get(name);
@@ -94,7 +99,16 @@ export class Navigator {
     this.opening = true;
     const turn = this.startMoving();
     try {
-      const [page, controller] = await Promise.all([route.page(), route.controller?.()]);
+      let loaded: [{ default: Component }, ControllerClass | undefined];
+      try {
+        loaded = await Promise.all([route.page(), route.controller?.()]);
+      } catch (error) {
+        // Nothing moved: the current screen takes taps again at once.
+        this.stopMoving(turn);
+        this.onLoadFailure(route.name, error);
+        return null;
+      }
+      const [page, controller] = loaded;
       const entry = this.makeEntry(route.name, page.default, {}, options.arguments, { ...(options.parameters ?? {}) });
       if (controller) this.registerController(entry, controller);
       this.pushEntry(entry);

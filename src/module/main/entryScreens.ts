@@ -1,12 +1,13 @@
-import { defineAsyncComponent, type Component } from 'vue';
+import type { Component } from 'vue';
 import type { Registry } from '../core/Registry';
+import { lazyPage } from '../utils/failure/lazyPage';
 import { KidObservationPage, registerKidObservation } from './childobservation/routes';
 
 // Each entry carries only its own first screen: the others load when their entry starts. The observation
 // summary stays in the entry code, so its requests leave without waiting for a chunk of its own.
-const PageAirQuality = defineAsyncComponent(() => import('./school/model/airquality/PageAirQuality.vue'));
-const PageChooseClassList = defineAsyncComponent(() => import('./school/common/PageChooseClassList.vue'));
-const FastEnrollmentAlert = defineAsyncComponent(
+const PageAirQuality = lazyPage(() => import('./school/model/airquality/PageAirQuality.vue'));
+const PageChooseClassList = lazyPage(() => import('./school/common/PageChooseClassList.vue'));
+const FastEnrollmentAlert = lazyPage(
   () => import('../kindergartenFastEnrollment/KindergartenFastEnrollmentDuplicateAlert.vue'),
 );
 

@@ -7,6 +7,7 @@ import { LogUtils } from '../utils/log/LogUtils';
 import { SpUtils } from '../utils/sp/SpUtils';
 import { moduleConfig } from '../utils/base/moduleConfig';
 import { Navigator } from '../core/Navigator';
+import { screenLoadFailureReporter } from '../utils/failure/screenLoadFailure';
 import type { Registry, ServiceKey } from '../core/Registry';
 import { Clock, Dialogs, ModuleCloser, SystemClock, Toasts } from '../core/UiServices';
 import { VantDialogs, VantToasts } from '../core/vantUiServices';
@@ -58,15 +59,24 @@ export function installModuleServices(registry: Registry): void {
 /** Toasts, dialogs, clock, navigator: what controllers find in the registry instead of touching globals. */
 export function installUiServices(registry: Registry): void {
   installModuleServices(registry);
+  putOnce(registry, Toasts, new VantToasts());
+  // A screen's or a dialog's code that could not be fetched is told the same way.
+  const reportLoadFailure = screenLoadFailureReporter(registry.find(Toasts), (line) => LogUtils.myMsg(line));
   putOnce(registry, Clock, new SystemClock());
   putOnce(registry, ModuleCloser, new HostModuleCloser());
   if (!registry.isRegistered(Navigator)) {
     const closer = registry.find(ModuleCloser);
-    registry.put(Navigator, new Navigator(registry, Routers.routePages, () => closer.close()), { permanent: true });
+    const onLoadFailure = reportLoadFailure;
+    registry.put(Navigator, new Navigator(registry, Routers.routePages, () => closer.close(), { onLoadFailure }), {
+      permanent: true,
+    });
   }
-  putOnce(registry, Toasts, new VantToasts());
   // The host's back key closes an open dialog before it leaves the page.
-  putOnce(registry, Dialogs, new VantDialogs(registry.find(Navigator).popups));
+  putOnce(
+    registry,
+    Dialogs,
+    new VantDialogs(registry.find(Navigator).popups, (error) => reportLoadFailure('dialog', error)),
+  );
 }
 
 function putOnce<T>(registry: Registry, key: ServiceKey<T>, value: T): void {

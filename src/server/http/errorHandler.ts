@@ -11,14 +11,36 @@ const CONTEXT_NAMES: Record<string, string> = {
   headers: '请求头',
 };
 
+// The saved record's fields by the names the edit screen gives them: a refusal a teacher may read names them so.
+const BODY_FIELD_NAMES: Record<string, string> = {
+  babyList: '观察幼儿',
+  observationDate: '观察日期',
+  observationMonth: '观察月份',
+  performanceIds: '发展目标',
+  performanceContents: '发展目标',
+  performanceShowType: '发展目标',
+  observationType: '观察类型',
+  observationLocation: '观察场地',
+  activityName: '活动名称',
+  observationNotes: '观察实录',
+  observationImages: '观察照片',
+  teacherAnalysis: '教师分析',
+  teacherPlan: '教师计划',
+};
+
 /** Turns a schema failure into one clear Chinese sentence naming the field. */
 export function validationMessage(items: readonly ValidationItem[], context: string | undefined): string {
   const first = items[0];
   const what = CONTEXT_NAMES[context ?? 'querystring'] ?? '参数';
   if (!first) return `${what}不正确`;
-  if (first.keyword === 'required') return `缺少${what} ${String(first.params.missingProperty)}`;
+  if (first.keyword === 'required') {
+    const missing = String(first.params.missingProperty);
+    const named = context === 'body' ? BODY_FIELD_NAMES[missing] : undefined;
+    return named ? `缺少${named}` : `缺少${what} ${missing}`;
+  }
   const field = first.instancePath.replace(/^\//, '').replace(/\//g, '.') || '(整体)';
-  return `${what} ${field} 格式不正确`;
+  const named = context === 'body' ? BODY_FIELD_NAMES[field.split('.')[0]] : undefined;
+  return named ? `${named}格式不正确` : `${what} ${field} 格式不正确`;
 }
 
 /** The refusal of an upload form with more parts than it takes. */

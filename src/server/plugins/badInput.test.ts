@@ -91,7 +91,8 @@ describe('bad input on every endpoint', () => {
     ['{"kindergartenId":1e309}', '请求体字段 kindergartenId 格式不正确'],
     [
       '{"kindergartenId":1001,"babyList":[{"babyUuid":"b","classId":-1e999}]}',
-      '请求体字段 babyList.0.classId 格式不正确',
+      // A field of the record the teacher fills in is named as the edit screen names it.
+      '观察幼儿格式不正确',
     ],
   ])('should refuse a JSON body number past the doubles: %s', async (payload, message) => {
     const reply = await t.app.inject({

@@ -4,6 +4,7 @@ import type { ControllerClass, RouteDefinition } from '@module/core/Route';
 import { Navigator } from '@module/core/Navigator';
 import { Registry } from '@module/core/Registry';
 import { Clock, Dialogs, Toasts, type AlertOptions, type ConfirmOptions } from '@module/core/UiServices';
+import { screenLoadFailureReporter } from '@module/utils/failure/screenLoadFailure';
 import { EventBusUtil } from '@module/utils/utils/EventBusUtil';
 import type { SpKey } from '@module/utils/sp/SpKeys';
 import { Api, BaseUrl, Bridge, Log, Settings, type ModuleApi, type ModuleBridge } from '../ModuleServices';
@@ -11,18 +12,27 @@ import { fakeApi, fakeBridge, fakeSettings, recordingLog, type Mocked } from './
 
 export const BlankPage = defineComponent({ name: 'BlankPage', render: () => null });
 
+/** The loading overlay in the toast slot. */
+export const LOADING_OVERLAY = Symbol('loading overlay');
+
+/** Like the UI kit: one slot, a message replaces the overlay and dismissing the overlay leaves a message alone. */
 export class RecordingToasts extends Toasts {
   readonly shown: string[] = [];
   loadingShown = 0;
   loadingDismissed = 0;
+  /** What the one slot shows now (a message stays until the next one; the real one fades after 2 s). */
+  showing: string | typeof LOADING_OVERLAY | null = null;
   show(text: string): void {
     this.shown.push(text);
+    this.showing = text;
   }
   showLoading(): void {
     this.loadingShown += 1;
+    this.showing = LOADING_OVERLAY;
   }
   dismissLoading(): void {
     this.loadingDismissed += 1;
+    if (this.showing === LOADING_OVERLAY) this.showing = null;
   }
 }
 
@@ -91,7 +101,10 @@ export function moduleTestKit(options: ModuleTestKitOptions = {}) {
   const closed: number[] = [];
   const navigator = registry.put(
     Navigator,
-    new Navigator(registry, routes, () => closed.push(1), { later: (run) => run() }),
+    new Navigator(registry, routes, () => closed.push(1), {
+      later: (run) => run(),
+      onLoadFailure: screenLoadFailureReporter(toasts, log.myMsg),
+    }),
   );
   const home = navigator.setHome(BlankPage);
   return { registry, toasts, dialogs, clock, bus, api, bridge, log, logs: log.lines, navigator, home, closed };

@@ -5,7 +5,9 @@ import { MemorySettingsStore } from '../sp/SettingsStore';
 import { SpUtils } from '../sp/SpUtils';
 import { AllApi } from './AllApi';
 import { HttpUtils } from './HttpUtils';
-import { headerOf, sendJson, startScriptedServer } from './testing/scriptedServer';
+import type { ServerResponse } from 'node:http';
+import { ModuleFailure } from '../failure/ModuleFailure';
+import { headerOf, sendJson, sendText, startScriptedServer } from './testing/scriptedServer';
 
 let server: Awaited<ReturnType<typeof startScriptedServer>>;
 let logs: string[];
@@ -117,14 +119,49 @@ describe('AllApi', () => {
     ]);
   });
 
-  it('should fail (and the traced ones log) when the request fails or the reply is not an object', async () => {
+  it('should send the age code of a band, and no age key at all for every band', async () => {
+    server.script((_req, res) => sendJson(res, 200, { status: 0 }));
+    await AllApi.getGoalPerformance(7, '4-5');
+    expect(lastQuery()).toContainEqual(['ageGroup', '4-5']);
+    await AllApi.getGoalPerformance(7);
+    expect(lastQuery().map(([key]) => key)).toEqual(['uuid', 'kid', 'userType', 'indicatorId']);
+  });
+
+  it('should fail with a teacher text (and the traced ones log) when the request fails', async () => {
     HttpUtils.replaceInstance(new HttpUtils({ baseUrl: 'http://127.0.0.1:1/' }));
-    await expect(AllApi.getKidObservationStatistics('2025-10')).rejects.toThrow(TypeError);
+    await expect(AllApi.getKidObservationStatistics('2025-10')).rejects.toThrow('网络连接失败，请检查网络后重试');
     logs = [];
-    await expect(AllApi.getTeacherClassDevice(12)).rejects.toThrow(TypeError);
-    expect(logs.filter((line) => line.includes('RuntimeException:TypeError'))).toHaveLength(1);
-    HttpUtils.replaceInstance(new HttpUtils({ baseUrl: server.baseUrl }));
-    server.script((_req, res) => sendJson(res, 200, [1, 2]));
-    await expect(AllApi.searchGoal('跑', 1)).rejects.toThrow(/not a JSON object/);
+    await expect(AllApi.getTeacherClassDevice(12)).rejects.toBeInstanceOf(ModuleFailure);
+    expect(
+      logs.filter((line) => line.includes('RuntimeException:网络连接失败') && line.includes('fetch failed')),
+    ).toHaveLength(1);
+  });
+
+  it.each([
+    ['a JSON list', (res: ServerResponse) => sendJson(res, 200, [1, 2]), '服务器返回了无法识别的内容'],
+    [
+      'a page',
+      (res: ServerResponse) => sendText(res, 200, 'text/html', '<html>维护中</html>'),
+      '服务器返回了无法识别的内容',
+    ],
+    [
+      'a 502 page',
+      (res: ServerResponse) => sendText(res, 502, 'text/html', '<h1>Bad Gateway</h1>'),
+      '服务器暂时无法处理请求，请稍后重试（502）',
+    ],
+    [
+      'JSON cut off',
+      (res: ServerResponse) => sendText(res, 200, 'application/json', '{"status":0,"res'),
+      '服务器返回了无法识别的内容',
+    ],
+  ])('should fail with a teacher text on %s', async (_name, answer, text) => {
+    server.script((_req, res) => answer(res));
+    await expect(AllApi.searchGoal('跑', 1)).rejects.toThrow(text);
+    expect(logs.some((line) => line.includes('RuntimeException:'))).toBe(true);
+  });
+
+  it('should hand a 500 reply with an envelope to the caller', async () => {
+    server.script((_req, res) => sendJson(res, 500, { status: 500, message: '服务器繁忙' }));
+    expect((await AllApi.searchGoal('跑', 1)).message).toBe('服务器繁忙');
   });
 });

@@ -14,10 +14,11 @@ import { TeacherClassListBean } from '@module/main/school/common/bean/TeacherCla
 import { AirDeviceDetailInfo } from '@module/main/school/model/airquality/bean/AirDeviceDetailInfo';
 import { AirDeviceListBean } from '@module/main/school/model/airquality/bean/AirDeviceListBean';
 import { CookBookInfoBean } from '@module/main/school/model/cookbook/bean/CookBookInfoBean';
+import { logText } from '../failure/ModuleFailure';
 import { LogUtils } from '../log/LogUtils';
 import { SpUtils } from '../sp/SpUtils';
 import { HttpUtils } from './HttpUtils';
-import { asJsonMap } from './strictJson';
+import { jsonReplyOf, readReply } from './requestFailure';
 import { textForm } from './textForm';
 
 const OBSERVE = 'ovrix/observationRecord/';
@@ -30,7 +31,12 @@ type Params = Record<string, unknown>;
 
 /** POST with query parameters and read the reply as a JSON object; anything else fails. */
 async function call<T>(path: string, params: Params, read: (json: Record<string, unknown>) => T): Promise<T> {
-  return read(asJsonMap(await HttpUtils.post(path, undefined, undefined, params), `reply of ${path}`));
+  const what = `reply of ${path}`;
+  return readReply(
+    jsonReplyOf(await HttpUtils.instance.postForReply(path, undefined, undefined, params), what),
+    what,
+    read,
+  );
 }
 
 /** The six traced operations log their user first and any failure after. */
@@ -39,7 +45,7 @@ async function traced<T>(trace: string, run: () => Promise<T>): Promise<T> {
     LogUtils.myMsg(`${trace} user_uuid:${uuid()}`);
     return await run();
   } catch (error) {
-    LogUtils.myMsg(`RuntimeException:${String(error)}`);
+    LogUtils.myMsg(`RuntimeException:${logText(error)}`);
     throw error;
   }
 }
@@ -123,8 +129,9 @@ export class AllApi {
   static async saveObserve(body: Record<string, unknown>, isEdit: boolean): Promise<ClassRecordStatusBeanEntity> {
     LogUtils.print(`当时是否是编辑=${isEdit}=====当前的map==${textForm(body)}`);
     const path = isEdit ? `${OBSERVE}updateObservationRecord` : `${OBSERVE}add`;
-    const reply = await HttpUtils.post(path, body, { useJson: true });
-    return ClassRecordStatusBeanEntity.fromJson(asJsonMap(reply, `reply of ${path}`));
+    const what = `reply of ${path}`;
+    const reply = jsonReplyOf(await HttpUtils.instance.postForReply(path, body, { useJson: true }), what);
+    return readReply(reply, what, ClassRecordStatusBeanEntity.fromJson);
   }
 
   /** The goal catalogue's categories. */
@@ -135,7 +142,8 @@ export class AllApi {
 
   /** The performances of one indicator for an age band ("3-4", "4-5", "5-6"; none for every band). */
   static getGoalPerformance(indicatorId: number, ageGroup?: string): Promise<IndicatorsPerformancesBeanEntity> {
-    const params = { uuid: uuid(), kid: kid(), userType: USER_TYPE, indicatorId, ageGroup };
+    // "全部指标" asks without the key at all: an empty age code is not "every band" to every server.
+    const params = { uuid: uuid(), kid: kid(), userType: USER_TYPE, indicatorId, ...(ageGroup ? { ageGroup } : {}) };
     return call(`${OBSERVE}performanceByindicator`, params, IndicatorsPerformancesBeanEntity.fromJson);
   }
 

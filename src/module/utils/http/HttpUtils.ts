@@ -1,4 +1,5 @@
 import { BaseConstants } from '../base/BaseConstants';
+import { failureOfRequest } from './requestFailure';
 import { LogUtils } from '../log/LogUtils';
 import { ConnectsInterceptor, type ConnectivityQuery } from './ConnectsInterceptor';
 import { fetchTransport, errorText, type Timeouts } from './fetchTransport';
@@ -70,14 +71,27 @@ export class HttpUtils {
 
   /** POSTs and completes with the decoded body, or null when the request failed; never throws. */
   async post(path: string, data?: unknown, options?: RequestFlags, params?: Record<string, unknown>): Promise<unknown> {
+    try {
+      return (await this.postForReply(path, data, options, params)).data;
+    } catch {
+      return null;
+    }
+  }
+
+  /** Like `post`, but a failed request throws a `ModuleFailure` (its teacher text; the detail is logged here). */
+  async postForReply(
+    path: string,
+    data?: unknown,
+    options?: RequestFlags,
+    params?: Record<string, unknown>,
+  ): Promise<HttpResponse> {
     const request = new HttpRequest('POST', this.baseUrl, path, data, params, { ...options });
     try {
-      const response = await this.send(request);
-      return response.data;
+      return await this.send(request);
     } catch (error) {
       LogUtils.myMsg(`RuntimeException:${String(error)}`);
       LogUtils.print(error);
-      return null;
+      throw failureOfRequest(error);
     }
   }
 

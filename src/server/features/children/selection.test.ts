@@ -51,7 +51,7 @@ describe('child and goal selection on the demo data', () => {
   });
 });
 
-describe('child name search and letter case', () => {
+describe('child and goal search on a small kindergarten', () => {
   let t: TestApp;
   let leader: string;
   beforeAll(async () => {
@@ -67,6 +67,18 @@ describe('child name search and letter case', () => {
       birthday: '2022-10-01',
       avatar: '/demo-assets/avatar/F-1.svg',
     });
+    // Exactly two pages of "星" children in class 13.
+    for (let i = 0; i < 40; i += 1)
+      ctx.repos.children.add({
+        uuid: `baby-star-${String(i).padStart(2, '0')}`,
+        kid: 1001,
+        classId: 13,
+        name: `星${String(i).padStart(2, '0')}`,
+        gender: 'M',
+        birthday: '2021-06-01',
+        avatar: '/demo-assets/avatar/M-1.svg',
+      });
+    ctx.repos.goals.addPerformance(10007, 1004, '5-6', 7, '能复述ABC儿歌');
     ctx.db.close();
     t = await startTestApp({ dataDir, seed: 'none' });
     leader = await t.signIn(FX.leader);
@@ -76,5 +88,25 @@ describe('child name search and letter case', () => {
   it.each(['amy', 'AMY', 'my安'])('should find Amy安 with %s', async (keyword) => {
     const hits = (await t.api(leader, search('11,12', keyword))).json.result.babyList as Baby[];
     expect(hits.map((h) => h.babyUuid)).toEqual(['baby-amy']);
+  });
+
+  it('should end the name search on the last full page when the hits are an exact multiple of the page size', async () => {
+    const pages = [];
+    for (const page of [1, 2, 3]) pages.push((await t.api(leader, search('13', '星', page))).json.result);
+    expect(pages.map((p) => [p.total, p.babyList.length, p.hasNextPage])).toEqual([
+      [40, 20, true],
+      [40, 20, false],
+      [40, 0, false],
+    ]);
+    const names = pages.flatMap((p) => (p.babyList as Baby[]).map((b) => b.babyName));
+    expect(new Set(names).size).toBe(40);
+  });
+
+  it.each(['abc', 'ABC', 'aBc'])('should find a goal whatever the letter case of %s', async (keyword) => {
+    const reply = await t.api(
+      leader,
+      `ovrix/observationRecord/searchPerformanceByKeyword?kid=1001&keyword=${keyword}&pageNum=1`,
+    );
+    expect((reply.json.result.list as Goal[]).map((g) => g.performance)).toEqual(['能复述ABC儿歌']);
   });
 });

@@ -63,7 +63,7 @@ function readGoals(ctx: EnvContext, body: SaveBody): Goals {
   if (typeof parsed === 'string') {
     const text = parsed.trim();
     if (!text) throw badRequest('必须填写发展目标');
-    if (visibleLength(text) > LIMITS.freeGoal) throw badRequest(`自定义发展目标不能超过${LIMITS.freeGoal}字`);
+    if (visibleLength(text) > LIMITS.freeGoal) throw badRequest(`自定义发展目标超过${LIMITS.freeGoal}字`);
     return { showType: 2, ids: '', contents: text, keys: [{ kind: 'c', key: text }] };
   }
   if (!Array.isArray(parsed)) throw badRequest('发展目标格式不正确');
@@ -84,7 +84,7 @@ function readGoals(ctx: EnvContext, body: SaveBody): Goals {
   const missing = ids.filter((id) => !found.some((p) => p.id === id));
   if (missing.length) throw badRequest(`发展目标不存在：${missing.join(',')}`);
   const joined = ids.join(',');
-  if (body.performanceIds && body.performanceIds !== joined) throw badRequest('performanceIds 与所选发展目标不一致');
+  if (body.performanceIds && body.performanceIds !== joined) throw badRequest('发展目标编号与所选发展目标不一致');
   // The goal texts come from our own catalogue, never from what the client says they are.
   const contents = JSON.stringify(
     ids.map((id) => {
@@ -98,13 +98,13 @@ function readGoals(ctx: EnvContext, body: SaveBody): Goals {
 function requiredText(value: string | undefined, message: string, limit: number, label: string): string {
   const text = (value ?? '').trim();
   if (!text) throw badRequest(message);
-  if (visibleLength(text) > limit) throw badRequest(`${label}不能超过${limit}字`);
+  if (visibleLength(text) > limit) throw badRequest(`${label}超过${limit}字`);
   return text;
 }
 
 function optionalText(value: string | undefined, limit: number, label: string): string {
   const text = (value ?? '').trim();
-  if (visibleLength(text) > limit) throw badRequest(`${label}不能超过${limit}字`);
+  if (visibleLength(text) > limit) throw badRequest(`${label}超过${limit}字`);
   return text;
 }
 
@@ -116,7 +116,7 @@ function readDate(body: SaveBody, today: Date): { date: string; month: string } 
   if (text > formatDate(today)) throw badRequest('观察日期不能晚于今天');
   if (text < FIRST_OBSERVATION_DATE) throw badRequest('观察日期不能早于2025年10月1日');
   const month = text.slice(0, 7);
-  if (body.observationMonth && body.observationMonth !== month) throw badRequest('observationMonth 与观察日期不一致');
+  if (body.observationMonth && body.observationMonth !== month) throw badRequest('观察月份与观察日期不一致');
   return { date: text, month };
 }
 

@@ -12,7 +12,8 @@ import { readAdd, readUpdate, type SaveBody } from './recordInput';
 import { canEdit, recordDetailJson } from './recordJson';
 import type { SaveRateLimiter } from './saveRate';
 
-const text = { type: 'string', maxLength: 20000 };
+// No length here: the limits are counted as the edit screen counts them (user-perceived characters, recordInput.ts).
+const text = { type: 'string' };
 const saveBodySchema = (forUpdate: boolean) => ({
   type: 'object',
   properties: {

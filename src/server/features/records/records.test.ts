@@ -225,14 +225,14 @@ describe('refusing a bad save', () => {
       '发展目标不存在：99999',
     ],
     ['goals that are not JSON', { performanceContents: '[{' }, '发展目标格式不正确'],
-    ['ids that differ from the goals', { performanceIds: '10001' }, 'performanceIds 与所选发展目标不一致'],
+    ['ids that differ from the goals', { performanceIds: '10001' }, '发展目标编号与所选发展目标不一致'],
     ['a future date', { observationDate: '2026-12-20', observationMonth: '2026-12' }, '观察日期不能晚于今天'],
     [
       'a date that is not a day',
       { observationDate: '2026-02-30', observationMonth: '2026-02' },
       '观察日期格式不正确，应为 yyyy-MM-dd',
     ],
-    ['a month that differs from the date', { observationMonth: '2026-11' }, 'observationMonth 与观察日期不一致'],
+    ['a month that differs from the date', { observationMonth: '2026-11' }, '观察月份与观察日期不一致'],
     ['photos that are not a list', { observationImages: '{"a":1}' }, '观察照片格式不正确'],
     ...[
       'https://cdn.example.com/a.png',
@@ -250,9 +250,9 @@ describe('refusing a bad save', () => {
       { observationDate: '2025-09-30', observationMonth: '2025-09' },
       '观察日期不能早于2025年10月1日',
     ],
-    ['an 11-character type', { observationType: '一二三四五六七八九十一' }, '观察类型不能超过10字'],
+    ['an 11-character type', { observationType: '一二三四五六七八九十一' }, '观察类型超过10字'],
     ['a child in another class than sent', { babyList: [{ classId: 12, babyUuid: FX.baby.A }] }, '安安不在所选班级'],
-    ['a number where text belongs', { activityName: { a: 1 } }, '请求体字段 activityName 格式不正确'],
+    ['a number where text belongs', { activityName: { a: 1 } }, '活动名称格式不正确'],
   ])('should refuse %s with a clear message', async (_name, over, message) => {
     const { statusCode, json } = await t.api(leader, 'ovrix/observationRecord/add', {
       body: addBody(over as Record<string, unknown>),

@@ -204,6 +204,30 @@ describe('ChildObserveLogic navigation', () => {
     expect(kit.navigator.current?.parameters).toEqual({});
   });
 
+  it('should take the child from the route when the header did not load, and leave out a child without a name', async () => {
+    api.getChildObservationStatistics.mockRejectedValue(new Error('offline'));
+    const args = {
+      classId: '12',
+      babyUuid: 'baby-1',
+      babyName: '小明',
+      className: '中二班',
+      pictureUrl: 'http://x/a.png',
+    };
+    const logic = await open(args, ['/childObserveEdit']);
+    logic.openNewRecord();
+    await settle();
+    expect(kit.navigator.current?.arguments).toMatchObject({
+      babyUuid: 'baby-1',
+      babyName: '小明',
+      className: '中二班',
+    });
+
+    const nameless = await open({ classId: '12', babyUuid: 'baby-1' }, ['/childObserveEdit']);
+    nameless.openNewRecord();
+    await settle();
+    expect(kit.navigator.current?.arguments).toMatchObject({ classId: 12, babyUuid: undefined, babyName: undefined });
+  });
+
   it('should offer neither record cards nor the new-record button while their routes are not there', async () => {
     const logic = await open();
     expect([logic.canOpenRecord, logic.canWriteRecord]).toEqual([false, false]);

@@ -92,15 +92,26 @@ export class ChildObserveLogic extends PagedObservationLogic<ChildObserveArgs> {
     void this.navigator.toNamed('/childObserveDetail', { arguments: record });
   }
 
-  /** A new record for this child, partly filled from the header. */
+  /**
+   * A new record for this child, partly filled from the header; while the header has not loaded, from the route's
+   * own arguments. A child whose name is known from neither is left out: the teacher chooses one.
+   */
   openNewRecord(): void {
     const header = this.headerData.value;
+    const args = this.arguments;
     const draft = new ChildObserveDetailBeanResult();
     draft.classId = wholeNumber(this.classId);
-    draft.className = header?.className;
-    draft.babyUuid = header?.babyUuid;
-    draft.babyName = header?.babyName;
-    draft.pictureUrl = header?.pictureUrl;
+    if (header?.babyName) {
+      draft.className = header.className;
+      draft.babyUuid = header.babyUuid ?? this.babyUuid;
+      draft.babyName = header.babyName;
+      draft.pictureUrl = header.pictureUrl;
+    } else if (args?.babyName && this.babyUuid !== '') {
+      draft.className = args.className;
+      draft.babyUuid = this.babyUuid;
+      draft.babyName = args.babyName;
+      draft.pictureUrl = args.pictureUrl;
+    }
     if (this.canWriteRecord) void this.navigator.toNamed('/childObserveEdit', { arguments: draft });
   }
 

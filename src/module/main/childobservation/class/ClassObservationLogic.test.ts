@@ -93,6 +93,17 @@ describe('ClassObservationLogic opening', () => {
     expect(kit.toasts.shown).toEqual(['请求失败']);
     expect(kit.logs.some((line) => line.includes('❌ 获取班级列表失败: TypeError'))).toBe(true);
   });
+
+  it('should ask for the class list again on a pull-down after it failed', async () => {
+    api.getLeaderClassList.mockRejectedValueOnce(new TypeError('offline'));
+    const logic = await open();
+    logic.refreshController.beginRefresh();
+    await logic.refreshData();
+    expect(api.getLeaderClassList).toHaveBeenCalledTimes(2);
+    expect(logic.selectedClass.value).toBeDefined();
+    expect(api.getObservationSortedListData).toHaveBeenCalled();
+    expect(logic.refreshController.refreshing.value).toBe(false);
+  });
 });
 
 describe('ClassObservationLogic paging', () => {
@@ -206,7 +217,13 @@ describe('ClassObservationLogic navigation', () => {
     logic.openChild(logic.recordList.value[1]);
     await settle();
     expect(kit.navigator.current?.name).toBe('/childObserve');
-    expect(kit.navigator.current?.arguments).toEqual({ classId: '12', babyUuid: 'u-乙', currentMonth: '2025年11月' });
+    expect(kit.navigator.current?.arguments).toMatchObject({
+      classId: '12',
+      babyUuid: 'u-乙',
+      currentMonth: '2025年11月',
+      babyName: '乙',
+      className: '中二班',
+    });
   });
 
   it('should reload on the event bus while open and stop after the route is removed', async () => {

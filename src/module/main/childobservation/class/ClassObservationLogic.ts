@@ -34,7 +34,10 @@ export class ClassObservationLogic extends PagedObservationLogic<ClassObservatio
     this.statisticsTurn.next();
   }
 
+  private classListFailed = false;
+
   private async _getClassList(): Promise<void> {
+    this.classListFailed = false;
     try {
       const reply = await this.api.getLeaderClassList(this.settings.getInt('user_kid'));
       this.log.myMsg(`❌ 获取班级列表: ${String(reply)}`);
@@ -48,6 +51,7 @@ export class ClassObservationLogic extends PagedObservationLogic<ClassObservatio
       await this.refreshData();
     } catch (error) {
       this.requestFailed('❌ 获取班级列表失败: ', error);
+      this.classListFailed = true;
       this.rowsLoaded.value = true;
     }
   }
@@ -56,7 +60,8 @@ export class ClassObservationLogic extends PagedObservationLogic<ClassObservatio
   async refreshData(): Promise<void> {
     this.pageNum.value = 1;
     if (!this.selectedClass.value) {
-      // Nothing to ask for yet; let a pull-down spinner go.
+      // The class list did not come: a pull-down asks for it again; then let the spinner go.
+      if (this.classListFailed) await this._getClassList();
       this.refreshController.finishRefresh();
       return;
     }
@@ -122,6 +127,9 @@ export class ClassObservationLogic extends PagedObservationLogic<ClassObservatio
         classId: selected ? String(selected.cid) : '',
         babyUuid: row.babyUuid ?? '',
         currentMonth: this.currentMonth.value,
+        babyName: row.babyName,
+        className: typeof row.className === 'string' ? row.className : selected?.className,
+        pictureUrl: row.pictureUrl,
       },
     });
   }

@@ -86,7 +86,11 @@ describe('ClassObservationPage wiring', () => {
     await wrapper.findAll('[data-test="child-row"]')[1].trigger('click');
     await settle();
     expect(kit.navigator.current?.name).toBe('/childObserve');
-    expect(kit.navigator.current?.arguments).toEqual({ classId: '12', babyUuid: 'u-乙', currentMonth: '2025年11月' });
+    expect(kit.navigator.current?.arguments).toMatchObject({
+      classId: '12',
+      babyUuid: 'u-乙',
+      currentMonth: '2025年11月',
+    });
   });
 
   it('should leave its own route on the back arrow, once for a double tap', async () => {

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { ModuleApi } from '@module/services/ModuleServices';
 import { fakeApi, type Mocked } from '@module/services/testing/fakes';
 import { deferred, moduleTestKit, settle, testRoute, type ModuleTestKit } from '@module/services/testing/moduleTestKit';
+import { ModuleFailure } from '@module/utils/failure/ModuleFailure';
 import { ChildObserveEditLogic } from '../child/edit/ChildObserveEditLogic';
 import type { ObservationGoal } from '../child/edit/ObservationEditModel';
 import {
@@ -111,6 +112,20 @@ describe('GoalSelectLogic browsing', () => {
     await logic.loadCategories();
     expect(kit.logs.some((line) => line.startsWith('加载指标分类失败: Error: offline'))).toBe(true);
     expect(kit.toasts.shown).toEqual([]);
+  });
+
+  it('should offer to load again, not "暂无内容", when the catalogue or the performances did not arrive', async () => {
+    api.getGoalCategories.mockRejectedValueOnce(new ModuleFailure('offline'));
+    const logic = await open();
+    expect(logic.loadFailure.value).toBe('网络连接失败，请检查网络后重试');
+    await logic.reload();
+    expect([logic.loadFailure.value, logic.categories.value.length > 0]).toEqual([null, true]);
+    api.getGoalPerformance.mockRejectedValueOnce(new ModuleFailure('timeout'));
+    await logic.loadPerformancesForSelectedGoal();
+    expect(logic.loadFailure.value).toBe('服务器响应超时，请稍后重试');
+    await logic.reload();
+    expect(logic.loadFailure.value).toBeNull();
+    expect(logic.performances.length).toBeGreaterThan(0);
   });
 
   it('should show the performances of the goal item chosen last when an earlier one answers late', async () => {

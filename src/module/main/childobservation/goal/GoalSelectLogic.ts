@@ -2,6 +2,7 @@ import { computed, ref, shallowRef, triggerRef, type Component } from 'vue';
 import { LatestOnly } from '@module/core/LatestOnly';
 import type { RouteEntry } from '@module/core/RouteEntry';
 import { AppController } from '@module/services/AppController';
+import { teacherText } from '@module/utils/failure/ModuleFailure';
 import { failureMessage, isSuccess } from '@module/utils/http/envelope';
 import { ChildObserveEditLogic } from '../child/edit/ChildObserveEditLogic';
 import { ChosenSheet } from '../child/edit/select/ChosenSheet';
@@ -21,6 +22,8 @@ export const MAX_GOALS = 3;
  * when the route closes. Goals are the same goal exactly when their `id` is equal.
  */
 export class GoalSelectLogic extends AppController<GoalSelectArgs> {
+  /** Why the catalogue or the shown item's performances did not arrive; the page offers to load again. */
+  readonly loadFailure = ref<string | null>(null);
   readonly categories = shallowRef<readonly Goal[]>([]);
   readonly selectedCategoryIndex = ref(0);
   readonly selectedSubCategoryIndex = ref(0);
@@ -97,6 +100,12 @@ export class GoalSelectLogic extends AppController<GoalSelectArgs> {
     return this.selectedGoal.value?.children ?? [];
   }
 
+  /** "重新加载": what failed, again. */
+  reload(): Promise<void> {
+    this.loadFailure.value = null;
+    return this.categories.value.length === 0 ? this.loadCategories() : this.loadPerformancesForSelectedGoal();
+  }
+
   async loadCategories(): Promise<void> {
     try {
       const reply = await this.api.getGoalCategories();
@@ -117,6 +126,7 @@ export class GoalSelectLogic extends AppController<GoalSelectArgs> {
     } catch (error) {
       const trace = error instanceof Error && error.stack ? `\n${error.stack}` : '';
       this.log.myMsg(`加载指标分类失败: ${String(error)}${trace}`);
+      this.loadFailure.value = teacherText(error);
     }
   }
 
@@ -150,10 +160,12 @@ export class GoalSelectLogic extends AppController<GoalSelectArgs> {
       const reply = await this.api.getGoalPerformance(goal.id ?? 0, this.ageGroupMap[this.selectedAgeGroup.value]);
       this.log.myMsg(`具体目标=====${JSON.stringify(reply.toJson())}`);
       if (!this.performanceTurn.isLatest(ticket)) return;
+      this.loadFailure.value = null;
       if (isSuccess(reply)) goal.children = reply.result ?? [];
     } catch (error) {
       if (!this.performanceTurn.isLatest(ticket)) return;
       this.log.myMsg(`❌ 具体目标加载失败: ${String(error)}`);
+      this.loadFailure.value = teacherText(error);
     }
     triggerRef(this.selectedGoal);
     this.selectionTick.value = !this.selectionTick.value;

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeApi, type Mocked } from '@module/services/testing/fakes';
 import type { ModuleApi } from '@module/services/ModuleServices';
 import { deferred, observationTestKit, settle, type ObservationTestKit } from '../common/testKit';
+import { ModuleFailure } from '@module/utils/failure/ModuleFailure';
 import { ClassRecordStatusBeanEntity } from './bean/ClassRecordStatusBeanEntity';
 import { ClassStatisticsBeanEntity } from './bean/ClassStatisticsBeanEntity';
 import { KidRecordListBeanEntity } from './bean/KidRecordListBeanEntity';
@@ -81,13 +82,21 @@ describe('KidObservationLogic opening', () => {
     expect(kit.logs).toEqual([]);
   });
 
-  it('should say 获取服务状态失败 and show the not-opened view when the check itself fails', async () => {
-    api.getObservationRecordServiceStatus.mockRejectedValue(new Error('offline'));
+  it('should say 获取服务状态失败 and offer to load again, not the not-opened view, when the check itself fails', async () => {
+    api.getObservationRecordServiceStatus.mockRejectedValueOnce(new ModuleFailure('offline', 'fetch failed'));
     const logic = open();
     await logic.initialLoad;
-    expect(logic.serviceEnabled.value).toBe(false);
+    expect(logic.serviceEnabled.value).toBe(true);
+    expect(logic.serviceCheckFailure.value).toBe('网络连接失败，请检查网络后重试');
+    expect(logic.statistics.value).toBeUndefined();
     expect(kit.toasts.shown).toEqual(['获取服务状态失败']);
-    expect(kit.logs.some((line) => line.includes('❌ 获取服务状态失败: Error: offline'))).toBe(true);
+    expect(kit.logs.some((line) => line.includes('❌ 获取服务状态失败: 网络连接失败'))).toBe(true);
+
+    logic.refreshController.beginRefresh();
+    await logic.retryServiceCheck();
+    expect(logic.serviceCheckFailure.value).toBeNull();
+    expect(logic.statistics.value?.recordCount).toBe(12);
+    expect(logic.refreshController.refreshing.value).toBe(false);
   });
 });
 

@@ -1,5 +1,6 @@
 import { ref, shallowRef } from 'vue';
 import { LatestOnly } from '@module/core/LatestOnly';
+import { teacherText } from '@module/utils/failure/ModuleFailure';
 import { failureMessage, isSuccess, isSuccessWithResultOne } from '@module/utils/http/envelope';
 import { showHelpDialog, type HelpTitle } from '../common/helpTexts';
 import { MonthlyObservationLogic, startRequest, type StartedRequest } from '../common/MonthlyObservationLogic';
@@ -11,6 +12,8 @@ import { KID_SORT_OPTIONS, kidOrderType } from './kidSortOptions';
 /** The kindergarten's observation figures of a month and the ranking of its classes. */
 export class KidObservationLogic extends MonthlyObservationLogic {
   readonly serviceEnabled = ref(true);
+  /** Why the service check did not arrive; the screen then offers to check again (it is no "not opened"). */
+  readonly serviceCheckFailure = ref<string | null>(null);
   readonly statistics = shallowRef<ClassStatisticsBeanResult | undefined>(undefined);
   readonly recordList = shallowRef<readonly KidRecordListBeanResult[]>([]);
   readonly sortType = ref(KID_SORT_OPTIONS[0]);
@@ -41,7 +44,7 @@ export class KidObservationLogic extends MonthlyObservationLogic {
       const statistics = this._requestStatistics();
       const ranking = this._requestRanking();
       await check;
-      if (this.serviceEnabled.value !== true) return;
+      if (this.serviceEnabled.value !== true || this.serviceCheckFailure.value !== null) return;
       await this.loadTogether([this._getStatisticData(statistics), this._getSortedListData(ranking)]);
     } catch (error) {
       this.log.myMsg(`❌ 初始化失败: ${String(error)}`);
@@ -60,9 +63,17 @@ export class KidObservationLogic extends MonthlyObservationLogic {
       this.serviceEnabled.value = true;
     } catch (error) {
       this.toasts.show('获取服务状态失败');
-      this.serviceEnabled.value = false;
+      this.serviceCheckFailure.value = teacherText(error);
       this.log.myMsg(`❌ 获取服务状态失败: ${String(error)}`);
     }
+  }
+
+  /** "重新加载" (or a pull-down) after the service check failed: the whole opening again. */
+  async retryServiceCheck(): Promise<void> {
+    this.serviceCheckFailure.value = null;
+    this.initialLoad = this._initData();
+    await this.initialLoad;
+    this.refreshController.finishRefresh();
   }
 
   /** Reloads figures and ranking together; also the pull-down action. */

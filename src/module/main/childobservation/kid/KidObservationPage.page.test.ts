@@ -4,6 +4,7 @@ import { fakeApi, type Mocked } from '@module/services/testing/fakes';
 import type { ModuleApi } from '@module/services/ModuleServices';
 import { deferred, moduleTestKit, settle, type TestRoute } from '@module/services/testing/moduleTestKit';
 import { mountPage } from '@module/services/testing/mountPage';
+import { ModuleFailure } from '@module/utils/failure/ModuleFailure';
 import { ClassRecordStatusBeanEntity } from './bean/ClassRecordStatusBeanEntity';
 import { ClassStatisticsBeanEntity } from './bean/ClassStatisticsBeanEntity';
 import { KidRecordListBeanEntity } from './bean/KidRecordListBeanEntity';
@@ -84,5 +85,23 @@ describe('KidObservationPage wiring', () => {
     await settle();
     expect(kit.navigator.names()).toEqual([null, '/childObserveEdit']);
     expect(kit.navigator.current?.arguments).toBeUndefined();
+  });
+
+  it('should show 加载失败 with 重新加载 (tap and pull-down) when the service check did not arrive', async () => {
+    api.getObservationRecordServiceStatus.mockRejectedValueOnce(new ModuleFailure('notJson'));
+    const { page } = await showPage();
+    expect(page.find('[data-test="no-service"]').exists()).toBe(false);
+    expect(page.get('[data-test="load-failed"]').text()).toContain('服务器返回了无法识别的内容');
+    page.getComponent(RefreshList).vm.$emit('refresh');
+    await settle();
+    expect(api.getObservationRecordServiceStatus).toHaveBeenCalledTimes(2);
+    expect(page.find('[data-test="load-failed"]').exists()).toBe(false);
+    expect(page.findAll('[data-test="class-row"]')).toHaveLength(2);
+
+    api.getObservationRecordServiceStatus.mockRejectedValueOnce(new ModuleFailure('offline'));
+    const again = await showPage();
+    await again.page.get('[data-test="reload"]').trigger('click');
+    await settle();
+    expect(again.page.findAll('[data-test="class-row"]')).toHaveLength(2);
   });
 });

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { BlankPage, deferred, moduleTestKit, settle } from '@module/services/testing/moduleTestKit';
 import { AnalyticsService } from '@module/utils/analytics/Analytics';
 import type { HostCallHandler } from '@module/utils/ChannelUtil';
+import { ModuleFailure } from '@module/utils/failure/ModuleFailure';
 import { CookBookInfoBean } from '../model/cookbook/bean/CookBookInfoBean';
 import { TeacherClassListBean } from './bean/TeacherClassListBean';
 import { ClassChooseBody } from './ClassChooseBody';
@@ -41,29 +42,43 @@ describe('class chooser', () => {
     expect(kit.navigator.current?.props).toEqual({ classId: '105', kid: 12 });
   });
 
-  it('should show the not-opened picture and never ask for classes when the probe fails', async () => {
+  it('should show the not-opened picture and never ask for classes when the kitchen service is off', async () => {
     const { kit, chooser, host } = start();
-    kit.api.getCookBookInfo.mockResolvedValueOnce(probe(1)).mockRejectedValueOnce(new Error('offline'));
+    kit.api.getCookBookInfo.mockResolvedValueOnce(probe(1));
     await host('12');
-    expect(chooser.notOpened.value).toBe(true);
-    await host('12');
-    expect(chooser.notOpened.value).toBe(true);
+    expect([chooser.notOpened.value, chooser.loadFailure.value]).toEqual([true, null]);
     expect(kit.api.getLeaderClassList).not.toHaveBeenCalled();
   });
 
-  it('should show the empty state for a reply without classes or a failed query, and list classes of an error reply', async () => {
+  it('should offer to load again, not the not-opened picture, when the probe did not arrive', async () => {
+    const { kit, chooser, host } = start();
+    kit.api.getCookBookInfo.mockRejectedValueOnce(new ModuleFailure('offline')).mockResolvedValue(probe(0));
+    kit.api.getLeaderClassList.mockResolvedValue(classes(105));
+    await host('12');
+    expect([chooser.notOpened.value, chooser.loadFailure.value]).toEqual([false, '网络连接失败，请检查网络后重试']);
+    expect(kit.api.getLeaderClassList).not.toHaveBeenCalled();
+    await chooser.onRefresh();
+    expect(kit.api.getCookBookInfo).toHaveBeenCalledTimes(2);
+    expect([chooser.loadFailure.value, chooser.classList.value.map((c) => c.cid)]).toEqual([null, [105]]);
+  });
+
+  it('should show the empty state for a reply without classes, 加载失败 for a failed query, and list classes of an error reply', async () => {
     const { kit, chooser, host, events } = start();
     kit.api.getCookBookInfo.mockResolvedValue(probe(0));
     kit.api.getLeaderClassList
       .mockResolvedValueOnce(TeacherClassListBean.fromJson({ status: 0 }))
-      .mockRejectedValueOnce(new Error('offline'))
+      .mockRejectedValueOnce(new ModuleFailure('timeout'))
       .mockResolvedValueOnce(TeacherClassListBean.fromJson({ status: 5, result: [{ cid: 1 }] }));
     await host('12');
     expect(chooser.showEmpty.value).toBe(true);
     await chooser.onRefresh();
-    expect(chooser.showEmpty.value).toBe(true);
+    expect([chooser.showEmpty.value, chooser.loadFailure.value]).toEqual([false, '服务器响应超时，请稍后重试']);
     await chooser.onRefresh();
-    expect([chooser.showEmpty.value, chooser.classList.value.length]).toEqual([false, 1]);
+    expect([chooser.showEmpty.value, chooser.loadFailure.value, chooser.classList.value.length]).toEqual([
+      false,
+      null,
+      1,
+    ]);
     expect(events.onEvent).toHaveBeenCalledTimes(3);
   });
 

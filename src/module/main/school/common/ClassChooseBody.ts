@@ -1,6 +1,7 @@
 import { ref, shallowRef, type Component } from 'vue';
 import { LatestOnly } from '@module/core/LatestOnly';
 import { RefreshController } from '@module/core/RefreshController';
+import { teacherText } from '@module/utils/failure/ModuleFailure';
 import { AppController } from '@module/services/AppController';
 import { AnalyticsService } from '@module/utils/analytics/Analytics';
 import type { HostCall } from '@module/utils/ChannelUtil';
@@ -28,6 +29,8 @@ export class ClassChooseBody extends AppController {
   readonly classList = shallowRef<ClassInfoBean[]>([]);
   readonly showEmpty = ref(false);
   readonly notOpened = ref(false);
+  /** Why the service probe or the classes did not arrive; the page offers to load again (no "not opened"). */
+  readonly loadFailure = ref<string | null>(null);
   kid: number | undefined;
 
   private readonly turn = new LatestOnly();
@@ -61,11 +64,15 @@ export class ClassChooseBody extends AppController {
     await this._getTeacherClassList(ticket);
   }
 
-  /** Pull-down: the classes again, without the service probe. */
+  /** Pull-down and "重新加载": the classes again, after the service probe when that is what failed. */
   async onRefresh(): Promise<void> {
     this.classList.value = [];
-    await this._getTeacherClassList(this.turn.next());
+    const ticket = this.turn.next();
+    if (this.probeFailed && !(await this._getCookBookData(ticket))) return;
+    await this._getTeacherClassList(ticket);
   }
+
+  private probeFailed = false;
 
   /** A class row: that class's weekly cookbook, for the host's kindergarten. */
   openClass(info: ClassInfoBean): void {
@@ -81,31 +88,38 @@ export class ClassChooseBody extends AppController {
   private async _getCookBookData(ticket: number): Promise<boolean> {
     const today = DateUtilsLib.formatDate(this.clock.now(), 'yyyy-MM-dd');
     let opened: boolean;
+    let failure: string | null = null;
     try {
       opened = isSuccess(await this.api.getCookBookInfo('0', today, this.kindergartenId));
     } catch (error) {
       this.log.myMsg(`❌ 营养食谱服务查询失败: ${String(error)}`);
       opened = false;
+      failure = teacherText(error);
     }
     if (!this.turn.isLatest(ticket)) return false;
-    this.notOpened.value = !opened;
+    this.probeFailed = failure !== null;
+    this.loadFailure.value = failure;
+    this.notOpened.value = !opened && failure === null;
     if (!opened) this.refreshController.finishRefresh();
     return opened;
   }
 
   private async _getTeacherClassList(ticket: number): Promise<void> {
     let classes: ClassInfoBean[] = [];
+    let failure: string | null = null;
     try {
       // The reply's status is not looked at: classes that came are listed.
       classes = (await this.api.getLeaderClassList(this.kindergartenId)).result;
     } catch (error) {
       this.log.myMsg(`❌ 获取班级列表失败: ${String(error)}`);
+      failure = teacherText(error);
     }
     if (!this.turn.isLatest(ticket)) return;
     this.classList.value = [...classes];
+    this.loadFailure.value = failure;
     this.refreshController.finishRefresh();
     this.refreshController.finishLoad();
-    this.showEmpty.value = classes.length === 0;
+    this.showEmpty.value = classes.length === 0 && failure === null;
     this.registry.find(AnalyticsService).onEvent(CHOOSE_CLASS_EVENT, { uuid: this.settings.getString('user_uuid') });
   }
 }

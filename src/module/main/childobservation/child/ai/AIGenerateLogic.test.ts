@@ -33,10 +33,13 @@ describe('AIGenerateLogic', () => {
   });
 
   it('should let 300 characters through, and count code units', async () => {
-    const { logic } = await openOptions('观察实录');
+    const { kit, logic } = await openOptions('观察实录');
+    logic.onInputChanged('字'.repeat(300));
+    expect([logic.inputText.value, logic.counterText.value]).toEqual(['字'.repeat(300), '300/300']);
     logic.onInputChanged('字'.repeat(301));
     expect(logic.inputText.value).toBe('字'.repeat(300));
     expect(logic.counterText.value).toBe('300/300');
+    expect(kit.toasts.shown).toEqual([]);
   });
 
   it('should cut text past 300 code units back to whole characters with 最多可输入300字', async () => {

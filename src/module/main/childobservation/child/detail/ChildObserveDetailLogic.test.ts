@@ -106,6 +106,21 @@ describe('ChildObserveDetailLogic delete', () => {
     expect([kit.toasts.loadingShown, kit.toasts.loadingDismissed]).toEqual([1, 1]);
   });
 
+  it('should ask the server once when a second confirmation comes while the first delete is on its way', async () => {
+    const logic = await open();
+    kit.bridge.toShowConfirmDialog.mockResolvedValue(true);
+    const slow = deferred<ChildObserveDeleteBeanEntity>();
+    api.deleteChildObserve.mockReturnValue(slow.promise);
+    logic.onMenuSelected('delete');
+    logic.onMenuSelected('delete');
+    await settle();
+    expect(api.deleteChildObserve).toHaveBeenCalledTimes(1);
+    slow.resolve(ChildObserveDeleteBeanEntity.fromJson({ status: 0 }));
+    await settle();
+    expect(kit.toasts.shown).toEqual(['删除成功']);
+    expect(kit.toasts.showing).toBe('删除成功');
+  });
+
   it('should send nothing when the teacher declines or no record is loaded', async () => {
     const logic = await open();
     kit.bridge.toShowConfirmDialog.mockResolvedValue(false);
@@ -123,7 +138,7 @@ describe('ChildObserveDetailLogic delete', () => {
       '您无权删除',
     ],
     [() => Promise.resolve(ChildObserveDeleteBeanEntity.fromJson({ status: 1 })), '请求失败'],
-    [() => Promise.reject(new Error('offline')), '请求异常: Error: offline'],
+    [() => Promise.reject(new Error('offline')), '请求异常: 操作失败，请稍后重试'],
   ])('should stay on the screen when the delete fails (%#)', async (reply, toast) => {
     const logic = await open();
     kit.bridge.toShowConfirmDialog.mockResolvedValue(true);

@@ -1,5 +1,6 @@
 import { ref, shallowRef } from 'vue';
 import { LatestOnly } from '@module/core/LatestOnly';
+import { withPrefix } from '@module/utils/failure/ModuleFailure';
 import { AppController } from '@module/services/AppController';
 import { failureMessage, isSuccess } from '@module/utils/http/envelope';
 import { EventBusUtil, type ChangeSubscription } from '@module/utils/utils/EventBusUtil';
@@ -85,6 +86,8 @@ export class ChildObserveDetailLogic extends AppController<ChildObserveDetailArg
     void this.delete();
   }
 
+  private deleting = false;
+
   /** Deletes the record after the host's confirmation. */
   async delete(): Promise<void> {
     const confirmed = await this.bridge.toShowConfirmDialog(
@@ -93,7 +96,9 @@ export class ChildObserveDetailLogic extends AppController<ChildObserveDetailArg
     );
     const id = this.detailData.value?.id;
     const recordId = id === undefined || id === null ? '' : String(id);
-    if (confirmed !== true || recordId === '') return;
+    // A second confirmation while the first delete is on its way asks nothing more of the server.
+    if (confirmed !== true || recordId === '' || this.deleting) return;
+    this.deleting = true;
     this.toasts.showLoading('');
     try {
       const reply = await this.api.deleteChildObserve(recordId);
@@ -105,9 +110,10 @@ export class ChildObserveDetailLogic extends AppController<ChildObserveDetailArg
       this.registry.find(EventBusUtil).notify();
       this.back();
     } catch (error) {
-      this.toasts.show(`请求异常: ${String(error)}`);
+      this.toasts.show(withPrefix('请求异常: ', error));
     } finally {
       this.toasts.dismissLoading();
+      this.deleting = false;
     }
   }
 }

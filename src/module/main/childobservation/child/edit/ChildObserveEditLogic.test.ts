@@ -5,6 +5,7 @@ import { moduleTestKit, settle, testRoute, type ModuleTestKit } from '@module/se
 import { FakeHost } from '@module/utils/bridge/FakeHost';
 import { HostBridge } from '@module/utils/bridge/HostBridge';
 import { useHostBridge } from '@module/utils/bridge/sharedBridge';
+import { ModuleFailure } from '@module/utils/failure/ModuleFailure';
 import { ChannelUtil, SelectedImage } from '@module/utils/ChannelUtil';
 import { IndicatorsPerformancesBeanResult } from '../../goal/bean/IndicatorsPerformancesBeanEntity';
 import { ChildObserveDetailBeanResult } from '../bean/ChildObserveDetailBeanEntity';
@@ -201,7 +202,7 @@ describe('ChildObserveEditLogic save', () => {
   });
 
   it.each([
-    [saved(0, 0, '重复提交'), '保存失败重复提交'],
+    [saved(0, 0, '重复提交'), '保存失败：重复提交'],
     [saved(7, 1), '保存失败'],
   ])('should stay with the server message on a reply that is not a save', async (reply, toast) => {
     const logic = await open();
@@ -209,15 +210,33 @@ describe('ChildObserveEditLogic save', () => {
     api.saveObserve.mockResolvedValueOnce(reply);
     await logic.submit();
     expect(kit.toasts.shown).toEqual([toast]);
+    // The overlay closing after it leaves the message in its slot.
+    expect(kit.toasts.showing).toBe(toast);
     expect(kit.navigator.names()).toEqual([null, '/childObserveEdit']);
     expect(kit.toasts.loadingDismissed).toBe(1);
+  });
+
+  it('should save once for a double tap on 保存', async () => {
+    const logic = await open();
+    fillRequired(logic);
+    await Promise.all([logic.submit(), logic.submit()]);
+    expect(api.saveObserve).toHaveBeenCalledTimes(1);
+    expect(kit.toasts.shown).toEqual(['保存成功']);
+  });
+
+  it('should report a failed request in words a teacher reads', async () => {
+    const logic = await open();
+    fillRequired(logic);
+    api.saveObserve.mockRejectedValueOnce(new ModuleFailure('offline', 'fetch failed: ECONNREFUSED'));
+    await logic.submit();
+    expect(kit.toasts.showing).toBe('保存失败：网络连接失败，请检查网络后重试');
   });
 
   it('should report a thrown save, and an update without a record id', async () => {
     const logic = await open(undefined, { fromDetail: 'true' });
     fillRequired(logic);
     await logic.submit();
-    expect(kit.toasts.shown).toEqual(['保存失败Error: no record to update']);
+    expect(kit.toasts.shown).toEqual(['保存失败：操作失败，请稍后重试']);
     expect(api.saveObserve).not.toHaveBeenCalled();
   });
 });
@@ -238,6 +257,7 @@ describe('ChildObserveEditLogic photo uploads', () => {
     await logic.submit();
     expect(api.saveObserve).not.toHaveBeenCalled();
     expect(kit.toasts.shown).toEqual(['1张照片上传失败，请点击照片重试或删除后再保存']);
+    expect(kit.toasts.showing).toBe('1张照片上传失败，请点击照片重试或删除后再保存');
     expect([a.isFailed, b.isFailed, b.isUploading]).toEqual([false, true, false]);
 
     logic.retryImage(b);
@@ -327,6 +347,16 @@ describe('ChildObserveEditLogic filling and picking', () => {
     expect(logic.imageList.value.map((i) => i.networkUrl)).toEqual(['http://s/1.jpg', 'http://s/2.jpg']);
     expect(logic.activityNameController.text.value).toBe('搭桥');
     expect(logic.fromDetail).toBe(false);
+  });
+
+  it("should keep a saved record's child: no removing it and no adding another", async () => {
+    const logic = await open(
+      ChildObserveDetailBeanResult.fromJson({ id: 3, babyUuid: 'b9', babyName: '朵朵', classId: 103 }),
+      { fromDetail: 'true' },
+    );
+    logic.removeBaby('b9');
+    expect(logic.babyList.value.map((b) => b.babyUuid)).toEqual(['b9']);
+    expect(logic.canAddBaby).toBe(false);
   });
 
   it('should date a new record of one child by the clock', async () => {

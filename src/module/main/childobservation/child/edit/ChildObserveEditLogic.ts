@@ -4,6 +4,7 @@ import { FocusNode, TextFieldController } from '@module/core/TextFieldController
 import type { Registry } from '@module/core/Registry';
 import { AppController } from '@module/services/AppController';
 import { SelectedImage } from '@module/utils/bridge/SelectedImage';
+import { afterPrefix, withPrefix } from '@module/utils/failure/ModuleFailure';
 import { failureMessage, isSuccessWithResultOne } from '@module/utils/http/envelope';
 import { EventBusUtil } from '@module/utils/utils/EventBusUtil';
 import { ChildObserveDetailBeanResult } from '../bean/ChildObserveDetailBeanEntity';
@@ -257,10 +258,11 @@ export class ChildObserveEditLogic extends AppController<ChildObserveEditArgs> i
         this.registry.find(EventBusUtil).notify();
         this.back();
       } else {
-        this.toasts.show(`保存失败${failureMessage(reply, '')}`);
+        this.toasts.show(afterPrefix('保存失败', failureMessage(reply, '')));
       }
     } catch (error) {
-      this.toasts.show(`保存失败${String(error)}`);
+      this.log.myMsg(`❌ 保存失败: ${String(error)}`);
+      this.toasts.show(withPrefix('保存失败', error));
     } finally {
       this.toasts.dismissLoading();
       this.saving = false;

@@ -21,7 +21,8 @@ export type FilledRecord = {
 /** `now` dates a record that has no day of its own (a new record for its child). */
 export function fillFromRecord(record: ChildObserveDetailBeanResult, now: Date): FilledRecord {
   return {
-    babyList: [addChildObserveToBabyList(record)],
+    // A new record opened without its child (the child's list had no header) starts with none, not a blank one.
+    babyList: record.babyUuid ? [addChildObserveToBabyList(record)] : [],
     observationDate: TimeUtils.parseDateStrToDateTime(record.observationDate ?? '', now),
     goalList: goalsOf(record),
     observationType: record.observationType ?? '',

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { moduleTestKit, settle } from '@module/services/testing/moduleTestKit';
+import { ModuleFailure } from '@module/utils/failure/ModuleFailure';
 import { mountPage } from '@module/services/testing/mountPage';
 import type { HostCallHandler } from '@module/utils/ChannelUtil';
 import { AirDeviceDetailInfo } from './bean/AirDeviceDetailInfo';
@@ -77,5 +78,22 @@ describe('air quality page', () => {
     await handler({ method: 'loadAirQualityData', arguments: '12' });
     await settle();
     expect(wrapper.get('[data-test=air-not-enabled]').text()).toBe('-园所暂未开启此功能-');
+  });
+
+  it('should show 加载失败 with 重新加载 when the detector list did not arrive, and load again on the tap', async () => {
+    const kit = moduleTestKit();
+    kit.api.getTeacherClassDevice.mockRejectedValueOnce(new ModuleFailure('offline'));
+    const wrapper = mountPage(kit, PageAirQuality);
+    unmount = () => wrapper.unmount();
+    const handler = kit.bridge.recivedCallLoadAirQuality.mock.calls[0][0] as HostCallHandler;
+    await handler({ method: 'loadAirQualityData', arguments: '12' });
+    await settle();
+    expect(wrapper.find('[data-test=air-not-enabled]').exists()).toBe(false);
+    expect(wrapper.get('[data-test=load-failed]').text()).toContain('网络连接失败');
+    kit.api.getTeacherClassDevice.mockResolvedValue(devices());
+    await wrapper.get('[data-test=reload]').trigger('click');
+    await settle();
+    expect(kit.api.getTeacherClassDevice).toHaveBeenCalledTimes(2);
+    expect(wrapper.find('[data-test=load-failed]').exists()).toBe(false);
   });
 });

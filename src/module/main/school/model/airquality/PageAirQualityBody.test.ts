@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { deferred, moduleTestKit, settle } from '@module/services/testing/moduleTestKit';
 import type { HostCallHandler } from '@module/utils/ChannelUtil';
+import { ModuleFailure } from '@module/utils/failure/ModuleFailure';
 import { AirDeviceDetailInfo } from './bean/AirDeviceDetailInfo';
 import { AirDeviceListBean } from './bean/AirDeviceListBean';
 import { PageAirQualityBody } from './PageAirQualityBody';
@@ -69,6 +70,21 @@ describe('air quality page', () => {
     await host('12');
     expect(kit.toasts.shown).toEqual([toast]);
     expect(page.notEnabled.value).toBe(true);
+  });
+
+  it('should say why and offer to load again, not "not enabled", when the detector list did not arrive', async () => {
+    const { kit, page, host } = start();
+    kit.api.getTeacherClassDevice.mockRejectedValueOnce(new ModuleFailure('timeout', 'receive timeout'));
+    await host('12');
+    expect(page.notEnabled.value).toBe(false);
+    expect(page.loadFailure.value).toBe('服务器响应超时，请稍后重试');
+    expect(kit.toasts.shown).toEqual(['服务器响应超时，请稍后重试']);
+    expect(kit.logs.some((line) => line.includes('❌ 获取检测设备失败'))).toBe(true);
+    kit.api.getTeacherClassDevice.mockResolvedValue(list('小一班'));
+    kit.api.getAirDeviceDetailInfo.mockResolvedValue(readings(20));
+    await page.reload();
+    expect(page.loadFailure.value).toBeNull();
+    expect(page.deviceList.value.map((d) => d.className)).toEqual(['小一班']);
   });
 
   it('should load the public detectors on the second tab and move back to the first on a host call, loading once', async () => {

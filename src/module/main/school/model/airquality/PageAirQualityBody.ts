@@ -5,6 +5,7 @@ import type { HostCall } from '@module/utils/ChannelUtil';
 import { Methods } from '@module/utils/bridge/channels';
 import { DateUtilsLib } from '@module/utils/date/DateUtilsLib';
 import { parseIsoDateTime } from '@module/utils/date/isoDateTime';
+import { teacherText } from '@module/utils/failure/ModuleFailure';
 import { failureMessage, isSuccess } from '@module/utils/http/envelope';
 import type { AirDeviceDetailInfoResult } from './bean/AirDeviceDetailInfo';
 import type { AirDeviceListBean, AirDeviceNameInfo } from './bean/AirDeviceListBean';
@@ -27,6 +28,8 @@ export class PageAirQualityBody extends AppController {
   readonly deviceDetail = shallowRef<AirDeviceDetailInfoResult | undefined>(undefined);
   readonly showAqiInfo = ref(false);
   readonly notEnabled = ref(false);
+  /** Why the detector list did not arrive; the page offers to load it again instead of "not enabled". */
+  readonly loadFailure = ref<string | null>(null);
   curDeviceId: string | undefined;
   kid: number | undefined;
 
@@ -105,6 +108,14 @@ export class PageAirQualityBody extends AppController {
     this.deviceDetail.value = undefined;
     this.showAqiInfo.value = false;
     this.notEnabled.value = false;
+    this.loadFailure.value = null;
+  }
+
+  /** "重新加载" after the detector list failed: the shown tab again. */
+  async reload(): Promise<void> {
+    this.clearShown();
+    await this.settings.init();
+    await this.loadDevices(this.tabIndex.value);
   }
 
   private async loadDevices(tab: number): Promise<void> {
@@ -118,7 +129,10 @@ export class PageAirQualityBody extends AppController {
     try {
       reply = tab === 1 ? await this.api.getTeacherPublicDevice(kid) : await this.api.getTeacherClassDevice(kid);
     } catch (error) {
-      if (this.listTurn.isLatest(ticket)) this.disable(error instanceof Error ? error.message : String(error));
+      if (!this.listTurn.isLatest(ticket)) return;
+      this.log.myMsg(`❌ 获取检测设备失败: ${String(error)}`);
+      this.loadFailure.value = teacherText(error);
+      this.toasts.show(this.loadFailure.value);
       return;
     }
     if (!this.listTurn.isLatest(ticket)) return;

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { moduleTestKit, settle } from '@module/services/testing/moduleTestKit';
+import { ModuleFailure } from '@module/utils/failure/ModuleFailure';
 import { mountPage } from '@module/services/testing/mountPage';
 import { CookBookInfoBean } from './bean/CookBookInfoBean';
 import PageCookBook from './PageCookBook.vue';
@@ -29,9 +30,10 @@ const MENU = CookBookInfoBean.fromJson({
 let unmount: () => void = () => {};
 afterEach(() => unmount());
 
-async function open(reply = MENU) {
+async function open(reply: CookBookInfoBean | Promise<CookBookInfoBean> = MENU) {
   const kit = moduleTestKit({ now: new Date(2025, 5, 4, 10, 0) });
-  kit.api.getCookBookInfo.mockResolvedValue(reply);
+  if (reply instanceof Promise) reply.catch(() => undefined);
+  kit.api.getCookBookInfo.mockImplementation(() => Promise.resolve(reply));
   const props = { classId: '105', kid: 12 };
   const entry = kit.navigator.push(PageCookBook, props);
   const wrapper = mountPage(kit, defineComponent({ render: () => h(PageCookBook, props) }), entry);
@@ -89,6 +91,16 @@ describe('weekly cookbook page', () => {
     unmount();
     const failed = await open(CookBookInfoBean.fromJson({ status: 1 }));
     expect(failed.wrapper.find('[data-test=cookbook-not-opened]').exists()).toBe(true);
+  });
+
+  it('should show 加载失败 with 重新加载, not the not-opened picture, when the menu did not arrive', async () => {
+    const { kit, wrapper } = await open(Promise.reject(new ModuleFailure('notJson')));
+    expect(wrapper.find('[data-test=cookbook-not-opened]').exists()).toBe(false);
+    expect(wrapper.get('[data-test=load-failed]').text()).toContain('服务器返回了无法识别的内容');
+    kit.api.getCookBookInfo.mockResolvedValue(MENU);
+    await wrapper.get('[data-test=reload]').trigger('click');
+    await settle();
+    expect(wrapper.find('[data-test=load-failed]').exists()).toBe(false);
   });
 
   it('should go back to the chooser from its back button, closing its controller', async () => {

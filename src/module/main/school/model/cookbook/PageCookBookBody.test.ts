@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BlankPage, deferred, moduleTestKit, settle } from '@module/services/testing/moduleTestKit';
+import { ModuleFailure } from '@module/utils/failure/ModuleFailure';
 import { CookBookInfoBean } from './bean/CookBookInfoBean';
 import { PageCookBookBody } from './PageCookBookBody';
 
@@ -68,12 +69,12 @@ describe('weekly cookbook', () => {
     expect(page.selectedDateText.value).toBe('2025年 06 月 06 日');
   });
 
-  it('should show no menu for empty meals and the not-opened picture for an error status until a load succeeds', async () => {
+  it('should show no menu for empty meals, the not-opened picture for an error status and 加载失败 for a failed request, until a load succeeds', async () => {
     const { kit, page } = await open(new Date(2025, 5, 4, 10, 0));
     kit.api.getCookBookInfo
       .mockResolvedValueOnce(day('x', { lunch: [], breakfast: null }))
       .mockResolvedValueOnce(CookBookInfoBean.fromJson({ status: 1 }))
-      .mockRejectedValueOnce(new Error('offline'))
+      .mockRejectedValueOnce(new ModuleFailure('offline'))
       .mockResolvedValueOnce(CookBookInfoBean.fromJson({ status: 0 }));
     await page.selectDay(0);
     expect([page.cookBook.value, page.loadFailed.value]).toEqual([undefined, false]);
@@ -82,9 +83,9 @@ describe('weekly cookbook', () => {
     await page.selectDay(1);
     expect(page.loadFailed.value).toBe(true);
     await page.selectDay(2);
-    expect(page.loadFailed.value).toBe(true);
+    expect([page.loadFailed.value, page.loadFailure.value]).toEqual([false, '网络连接失败，请检查网络后重试']);
     await page.selectDay(3);
-    expect([page.cookBook.value, page.loadFailed.value]).toEqual([undefined, false]);
+    expect([page.cookBook.value, page.loadFailed.value, page.loadFailure.value]).toEqual([undefined, false, null]);
   });
 
   it("should ask the host for the shown week's analysis and open a photo at its index", async () => {

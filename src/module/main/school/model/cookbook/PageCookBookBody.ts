@@ -3,6 +3,7 @@ import { LatestOnly } from '@module/core/LatestOnly';
 import type { Registry } from '@module/core/Registry';
 import { AppController } from '@module/services/AppController';
 import { DateUtilsLib } from '@module/utils/date/DateUtilsLib';
+import { teacherText } from '@module/utils/failure/ModuleFailure';
 import { isSuccess } from '@module/utils/http/envelope';
 import type { CookBookDetailInfo, CookBookInfoBeanResult } from './bean/CookBookInfoBean';
 import { analysisArgs, hasMenu } from './cookBookTexts';
@@ -22,6 +23,8 @@ export class PageCookBookBody extends AppController {
   readonly weekStart = shallowRef(this.clock.now());
   readonly selectedDate = shallowRef(this.clock.now());
   readonly loadFailed = ref(false);
+  /** Why the last load did not arrive; the page offers to load again instead of the not-opened picture. */
+  readonly loadFailure = ref<string | null>(null);
   readonly cookBook = shallowRef<CookBookInfoBeanResult | undefined>(undefined);
   readonly isLoading = ref(true);
 
@@ -99,6 +102,7 @@ export class PageCookBookBody extends AppController {
       await this.settings.init();
       const reply = await this.api.getCookBookInfo(this.props.classId, date, this.props.kid);
       if (!this.turn.isLatest(ticket)) return;
+      this.loadFailure.value = null;
       if (isSuccess(reply)) {
         this.loadFailed.value = false;
         this.cookBook.value = hasMenu(reply.result) ? reply.result : undefined;
@@ -110,7 +114,8 @@ export class PageCookBookBody extends AppController {
       if (!this.turn.isLatest(ticket)) return;
       this.log.myMsg(`❌ 获取食谱失败: ${String(error)}`);
       this.cookBook.value = undefined;
-      this.loadFailed.value = true;
+      this.loadFailed.value = false;
+      this.loadFailure.value = teacherText(error);
     }
     this.isLoading.value = false;
   }

@@ -201,7 +201,16 @@ describe('a generation run', () => {
     expect([logic.isGenerating.value, kit.toasts.shown]).toEqual([false, ['网络异常，请稍后重试']]);
   });
 
-  it('should stop at an error reply with its message, keep the text typed and never finish', async () => {
+  it("should take a gateway's page in place of the text as a failure, not as an empty text to use", async () => {
+    const kit = await detailKit();
+    kit.open.mockResolvedValueOnce({ status: 200, body: null, contentType: 'text/html; charset=utf-8' });
+    const logic = await openDetail(kit);
+    await kit.pacer.runAll();
+    expect(kit.toasts.shown).toEqual(['服务器返回了无法识别的内容']);
+    expect([logic.isFinished.value, logic.isFailed.value]).toEqual([false, true]);
+  });
+
+  it('should stop at an error reply with its message, type out what came before it, never finish and offer 重新生成', async () => {
     const kit = await detailKit();
     const logic = await openDetail(kit);
     kit.replies[0].send('data: 乐乐\n\n');
@@ -210,10 +219,24 @@ describe('a generation run', () => {
     await kit.pacer.runAll();
     expect(kit.toasts.shown).toEqual(['内容不合规，请修改后重试']);
     expect(kit.replies[0].cancelled).toBe(true);
-    expect([logic.generatedText.value, logic.isGenerating.value, logic.isFinished.value]).toEqual([
-      '乐乐',
+    expect([logic.generatedText.value, logic.isGenerating.value, logic.isFinished.value, logic.isFailed.value]).toEqual(
+      ['乐乐', false, false, true],
+    );
+  });
+
+  it('should recognise an error object merged into the chunk of the events before it, typing those out first', async () => {
+    const kit = await detailKit();
+    const logic = await openDetail(kit);
+    kit.replies[0].send('data: 乐乐在\n\n');
+    kit.replies[0].send('data: 搭积木\n\ndata: 很专注\n\n{"status":504,"message":"生成超时，请重新生成"}');
+    await kit.pacer.advance(30);
+    expect(logic.isFailed.value).toBe(false);
+    await kit.pacer.runAll();
+    expect(kit.toasts.shown).toEqual(['生成超时，请重新生成']);
+    expect([logic.generatedText.value, logic.isFinished.value, logic.isFailed.value]).toEqual([
+      '乐乐在搭积木很专注',
       false,
-      false,
+      true,
     ]);
   });
 
@@ -226,7 +249,7 @@ describe('a generation run', () => {
     expect([logic.generatedText.value, logic.isFinished.value, kit.toasts.shown]).toEqual(['', true, []]);
   });
 
-  it('should keep what was typed when the reply breaks off, with 生成失败, and then be finished', async () => {
+  it('should go on after a chunk that is not UTF-8, and keep what was typed when the reply breaks off, offering 重新生成', async () => {
     const kit = await detailKit();
     const logic = await openDetail(kit);
     kit.replies[0].send('data: 乐乐\n\n');
@@ -235,10 +258,17 @@ describe('a generation run', () => {
     await kit.pacer.runAll();
     expect(logic.generatedText.value).toBe('乐乐真棒');
     expect(logic.isGenerating.value).toBe(false);
+    kit.replies[0].send('data: ，会分享\n\n');
     kit.replies[0].fail(new TypeError('network error'));
     await kit.pacer.runAll();
     expect(kit.toasts.shown).toEqual(['生成失败，请稍后再试', '生成失败，请稍后再试']);
-    expect([logic.generatedText.value, logic.isFinished.value]).toEqual(['乐乐真棒', true]);
+    expect([logic.generatedText.value, logic.isFinished.value, logic.isFailed.value]).toEqual([
+      '乐乐真棒，会分享',
+      false,
+      true,
+    ]);
+    await logic.regenerate();
+    expect([logic.generatedText.value, logic.isGenerating.value, logic.isFailed.value]).toEqual(['', true, false]);
   });
 
   it('should clear the text at once on 重新生成, cancel the old reply and reuse the addresses found', async () => {

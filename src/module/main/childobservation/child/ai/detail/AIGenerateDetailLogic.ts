@@ -1,6 +1,7 @@
 import { ref, shallowRef, triggerRef } from 'vue';
 import type { TextFieldController } from '@module/core/TextFieldController';
 import { AppController } from '@module/services/AppController';
+import { FAILURE_TEXTS } from '@module/utils/failure/ModuleFailure';
 import type { SelectedImage } from '@module/utils/bridge/SelectedImage';
 import { ChildObserveEditLogic } from '../../edit/ChildObserveEditLogic';
 import type { ObservationEditModel } from '../../edit/ObservationEditModel';
@@ -21,7 +22,11 @@ type Run = {
   readonly typewriter: Typewriter;
   reader: ReadableStreamDefaultReader<Uint8Array> | null;
   reading: Promise<void> | null;
+  /** The chunks' events typed one chunk after the other, in arrival order. */
+  typing: Promise<void>;
   streamDone: boolean;
+  /** The reply failed: what was received is still typed out, then "重新生成" is offered. */
+  failed: boolean;
   cancelled: boolean;
 };
 
@@ -33,6 +38,8 @@ export class AIGenerateDetailLogic extends AppController<AIGenerateDetailArgs> {
   readonly generatedText = ref('');
   readonly isGenerating = ref(false);
   readonly isFinished = ref(false);
+  /** The run failed and what it received is typed out: only "重新生成" is offered. */
+  readonly isFailed = ref(false);
   readonly selectedImages = shallowRef<SelectedImage[]>([]);
 
   editModel: ObservationEditModel | undefined;
@@ -107,6 +114,7 @@ export class AIGenerateDetailLogic extends AppController<AIGenerateDetailArgs> {
     if (this.closed) return;
     this.isGenerating.value = true;
     this.isFinished.value = false;
+    this.isFailed.value = false;
     this.generatedText.value = '';
     const run: Run = {
       abort: new AbortController(),
@@ -115,7 +123,9 @@ export class AIGenerateDetailLogic extends AppController<AIGenerateDetailArgs> {
       }),
       reader: null,
       reading: null,
+      typing: Promise.resolve(),
       streamDone: false,
+      failed: false,
       cancelled: false,
     };
     this._subscription = run;
@@ -133,7 +143,7 @@ export class AIGenerateDetailLogic extends AppController<AIGenerateDetailArgs> {
     } catch (error) {
       if (run.cancelled) return;
       this.log.myMsg(`❌ 生成请求失败: ${String(error)}`);
-      this.failRun('网络异常，请稍后重试');
+      this.failRun(run, '网络异常，请稍后重试');
       return;
     }
     if (run.cancelled) {
@@ -143,7 +153,14 @@ export class AIGenerateDetailLogic extends AppController<AIGenerateDetailArgs> {
     if (reply.status !== 200) {
       void reply.body?.cancel().catch(() => {});
       const received = reply.status >= 200 && reply.status <= 299;
-      this.failRun(received ? `服务器异常（${reply.status}）` : '网络异常，请稍后重试');
+      this.failRun(run, received ? `服务器异常（${reply.status}）` : '网络异常，请稍后重试');
+      return;
+    }
+    if (/\bhtml\b/i.test(reply.contentType ?? '')) {
+      // A proxy's or a gateway's page in place of the text: nothing will be written.
+      void reply.body?.cancel().catch(() => {});
+      this.log.myMsg(`❌ 生成请求失败: ${reply.contentType ?? ''}`);
+      this.failRun(run, FAILURE_TEXTS.notJson);
       return;
     }
     run.reading = this.listen(run, reply.body);
@@ -199,14 +216,15 @@ export class AIGenerateDetailLogic extends AppController<AIGenerateDetailArgs> {
         chunk = await reader.read();
       } catch (error) {
         if (run.cancelled) return;
-        // A broken reply has ended: what was typed stays and the run finishes.
+        // A broken reply has ended: what came before it is typed out and stays; the teacher may run again.
         this.onReplyError(error);
-        break;
+        this.failRun(run, null);
+        return;
       }
       if (run.cancelled) return;
       if (chunk.done) break;
       this.onData(run, replyReader, chunk.value);
-      if (run.cancelled) return;
+      if (run.cancelled || run.failed) return;
     }
     run.streamDone = true;
     void this.tryFinish(run);
@@ -221,12 +239,18 @@ export class AIGenerateDetailLogic extends AppController<AIGenerateDetailArgs> {
     }
     this.log.myMsg(`chunk====${outcome.text}`);
     if (outcome.kind === 'errorReply') {
-      this.isGenerating.value = false;
-      this.toasts.show(outcome.message);
-      this.cancelRun(run);
+      // The reply is over; the events that came before the error in the same chunk are still typed.
+      this.queueEvents(run, outcome.payloads);
+      this.stopReading(run);
+      this.failRun(run, outcome.message);
       return;
     }
-    void this.typeEvents(run, outcome.payloads);
+    this.queueEvents(run, outcome.payloads);
+  }
+
+  private queueEvents(run: Run, payloads: string[]): void {
+    if (payloads.length === 0) return;
+    run.typing = run.typing.then(() => this.typeEvents(run, payloads));
   }
 
   private async typeEvents(run: Run, payloads: string[]): Promise<void> {
@@ -244,7 +268,7 @@ export class AIGenerateDetailLogic extends AppController<AIGenerateDetailArgs> {
 
   /** Complete once the reply has ended and nothing is left to type, still so 50 ms later. */
   private async tryFinish(run: Run): Promise<void> {
-    if (!run.streamDone || run.typewriter.isTyping || run.cancelled) return;
+    if (!run.streamDone || run.typewriter.isTyping || run.cancelled || run.failed) return;
     await this.pacer.sleep(FINISH_CHECK_MS);
     if (run.cancelled || this._subscription !== run) return;
     if (run.streamDone && !run.typewriter.isTyping) {
@@ -259,17 +283,26 @@ export class AIGenerateDetailLogic extends AppController<AIGenerateDetailArgs> {
     this.toasts.show('生成失败，请稍后再试');
   }
 
-  private failRun(message: string): void {
+  /** Ends a run as failed (toasting `message` when given); "重新生成" comes once the received text is typed. */
+  private failRun(run: Run, message: string | null): void {
+    run.failed = true;
     this.isGenerating.value = false;
-    this.toasts.show(message);
+    if (message !== null) this.toasts.show(message);
+    void run.typing.then(() => {
+      if (!run.cancelled && this._subscription === run) this.isFailed.value = true;
+    });
+  }
+
+  private stopReading(run: Run): void {
+    run.abort.abort();
+    run.reader?.cancel().catch(() => {});
   }
 
   private cancelRun(run: Run): void {
     if (run.cancelled) return;
     run.cancelled = true;
     run.typewriter.stop();
-    run.abort.abort();
-    run.reader?.cancel().catch(() => {});
+    this.stopReading(run);
   }
 
   // Reinstalled when the AI screens close: results of the edit screen's own uploads reach it again.

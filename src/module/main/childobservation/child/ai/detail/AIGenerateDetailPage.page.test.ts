@@ -54,7 +54,7 @@ describe('AIGenerateDetailPage', () => {
     page.unmount();
   });
 
-  it('should offer nothing while photos upload, and nothing after a failure', async () => {
+  it('should offer nothing while photos upload, and only 重新生成 after a failure', async () => {
     const kit = await detailKit();
     kit.edit.imageList.value = photos('file');
     const page = await mountDetail(kit);
@@ -64,7 +64,11 @@ describe('AIGenerateDetailPage', () => {
     await kit.pacer.advance(0);
     await nextTick();
     expect(kit.toasts.shown).toEqual(['网络异常，请稍后重试']);
-    expect(page.find('.generate-bar').exists()).toBe(false);
+    await nextTick();
+    expect(page.find('[data-test=accept]').exists()).toBe(false);
+    await page.get('[data-test=regenerate]').trigger('click');
+    await kit.pacer.advance(0);
+    expect(kit.open).toHaveBeenCalledTimes(2);
     page.unmount();
   });
 

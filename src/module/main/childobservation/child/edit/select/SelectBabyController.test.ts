@@ -3,6 +3,7 @@ import type { ModuleApi } from '@module/services/ModuleServices';
 import { fakeApi, type Mocked } from '@module/services/testing/fakes';
 import { deferred, moduleTestKit, settle, testRoute, type ModuleTestKit } from '@module/services/testing/moduleTestKit';
 import { TeacherClassListBean } from '@module/main/school/common/bean/TeacherClassListBean';
+import { ModuleFailure } from '@module/utils/failure/ModuleFailure';
 import { ChildObserveEditLogic } from '../ChildObserveEditLogic';
 import { BabyInfoBean } from './bean/BabyInfoBean';
 import { ChildNameSearchBeanEntity } from './bean/ChildNameSearchBeanEntity';
@@ -67,6 +68,13 @@ describe('SelectBabyController choosing', () => {
     expect(kit.toasts.shown).toEqual(Array(3).fill('最多只能选择50个宝宝'));
     expect(five[0].classId).toBe(103);
     expect(five[4].classId).toBe(0);
+  });
+
+  it('should add none of a class twice when 全选 finds some of it chosen already', async () => {
+    const logic = await open([baby('c1'), baby('x0')]);
+    logic.toggleSelectAll(babies('c', 4), 103);
+    expect(uuids(logic.selectedBabies.value)).toEqual(['c1', 'x0', 'c0', 'c2', 'c3']);
+    expect(logic.allSelected(babies('c', 4))).toBe(true);
   });
 
   it('should refuse a 51st child one by one and unchoose by babyUuid', async () => {
@@ -142,11 +150,22 @@ describe('SelectBabyController loading', () => {
   it('should toast the message of a refused class list and 请求失败 when it throws', async () => {
     api.getTeacherClassListByKid
       .mockResolvedValueOnce(TeacherClassListBean.fromJson({ status: 2, message: '无权限' }))
-      .mockRejectedValueOnce(new Error('offline'));
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce(TeacherClassListBean.fromJson({ status: 500 }));
     const logic = await open();
     await logic._getClassList();
-    expect(kit.toasts.shown).toEqual(['无权限', '请求失败']);
+    await logic._getClassList();
+    expect(kit.toasts.shown).toEqual(['无权限', '请求失败', '请求失败']);
+    expect(logic.classListFailure.value).toBeNull();
     expect(logic.classList.value).toEqual([]);
+  });
+
+  it('should offer to load the classes again when they did not arrive', async () => {
+    api.getTeacherClassListByKid.mockRejectedValueOnce(new ModuleFailure('offline'));
+    const logic = await open();
+    expect(logic.classListFailure.value).toBe('网络连接失败，请检查网络后重试');
+    await logic._getClassList();
+    expect([logic.classListFailure.value, logic.classList.value.length]).toEqual([null, 2]);
   });
 
   it("should show no other class's children meanwhile, and drop those of a class left before they arrived", async () => {

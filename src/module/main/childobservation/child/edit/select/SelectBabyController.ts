@@ -2,6 +2,7 @@ import { computed, ref, shallowRef, type Component } from 'vue';
 import { LatestOnly } from '@module/core/LatestOnly';
 import type { RouteEntry } from '@module/core/RouteEntry';
 import { AppController } from '@module/services/AppController';
+import { teacherText } from '@module/utils/failure/ModuleFailure';
 import { failureMessage, isSuccess } from '@module/utils/http/envelope';
 import type { ClassInfoBean } from '@module/main/school/common/bean/ClassInfoBean';
 import { ChildObserveEditLogic } from '../ChildObserveEditLogic';
@@ -49,6 +50,9 @@ export class SelectBabyController extends AppController<SelectBabyArgs> {
   /** The class whose children `studentList` holds. */
   private studentClassId: number | null = null;
 
+  /** Why the classes did not arrive; the class page offers to load them again. */
+  readonly classListFailure = ref<string | null>(null);
+
   override onInit(): void {
     const handedIn = this.arguments?.initialSelected;
     if (Array.isArray(handedIn)) this.selectedBabies.value = [...handedIn];
@@ -64,13 +68,15 @@ export class SelectBabyController extends AppController<SelectBabyArgs> {
   }
 
   async _getClassList(): Promise<void> {
+    this.classListFailure.value = null;
     try {
       const reply = await this.api.getTeacherClassListByKid();
-      if (reply.status !== 0) this.toasts.show(reply.message);
+      if (reply.status !== 0) this.toasts.show(failureMessage(reply));
       else this.classList.value = reply.result;
     } catch (error) {
       this.log.myMsg(`❌ 班级列表加载失败: ${String(error)}`);
       this.toasts.show('请求失败');
+      this.classListFailure.value = teacherText(error);
     }
   }
 
@@ -83,7 +89,7 @@ export class SelectBabyController extends AppController<SelectBabyArgs> {
     try {
       const reply = await this.api.getClassStudentList(String(classId));
       if (!this.studentTurn.isLatest(ticket)) return;
-      if (reply.status !== 0) this.toasts.show(reply.message);
+      if (reply.status !== 0) this.toasts.show(failureMessage(reply));
       else this.studentList.value = reply.result.result;
     } catch (error) {
       if (!this.studentTurn.isLatest(ticket)) return;

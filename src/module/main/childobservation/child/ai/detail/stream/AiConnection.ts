@@ -10,8 +10,8 @@ export type AiRequest = {
   signal: AbortSignal;
 };
 
-/** The reply as it starts: its status and its body as raw byte chunks. */
-export type AiReply = { status: number; body: ReadableStream<Uint8Array> | null };
+/** The reply as it starts: its status, its declared content type and its body as raw byte chunks. */
+export type AiReply = { status: number; body: ReadableStream<Uint8Array> | null; contentType?: string };
 
 /**
  * The writing service's own connection, outside the shared client and its stages: no time-outs (a reply
@@ -32,7 +32,7 @@ export function fetchAiConnection(baseUrl: ModuleBaseUrl): AiConnection {
         body,
         signal,
       });
-      return { status: reply.status, body: reply.body };
+      return { status: reply.status, body: reply.body, contentType: reply.headers.get('content-type') ?? undefined };
     },
   };
 }

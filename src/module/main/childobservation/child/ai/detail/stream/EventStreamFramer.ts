@@ -20,6 +20,11 @@ export class EventStreamFramer {
   private data: string | null = null;
   private eventType = '';
 
+  /** The line begun but not ended by the text fed so far. */
+  get unfinishedLine(): string {
+    return this.pending;
+  }
+
   /** Feeds the next piece of text; returns the events it completed, in order. */
   push(text: string): StreamEvent[] {
     const events: StreamEvent[] = [];

@@ -55,6 +55,16 @@ describe('the reply framing', () => {
     expect(read('{not json}')).toMatchObject({ kind: 'payloads', payloads: [] });
   });
 
+  it('should recognise an error object that ends a chunk behind its events, or was split over chunks', () => {
+    const merged = new ReplyReader().read(utf8('data: 你好\n\ndata: 乐乐\n\n{"status":500,"message":"生成超时"}'));
+    expect(merged).toMatchObject({ kind: 'errorReply', message: '生成超时', payloads: ['你好', '乐乐'] });
+    const split = new ReplyReader();
+    expect(split.read(utf8('data: 你好\n\n{"status":50'))).toMatchObject({ kind: 'payloads', payloads: ['你好'] });
+    expect(split.read(utf8('0,"message":"生成超时"}'))).toMatchObject({ kind: 'errorReply', message: '生成超时' });
+    // Text that merely ends in a brace is text.
+    expect(new ReplyReader().read(utf8('data: {"status":500}\n\ndata: }'))).toMatchObject({ kind: 'payloads' });
+  });
+
   it('should report bytes that are not UTF-8 and go on with the next chunk', () => {
     expect(payloadsOf(['data: 你好\n\n', [0xff, 0xfe], 'data: 乐乐\n\n'])).toEqual(['你好', '<undecodable>', '乐乐']);
   });

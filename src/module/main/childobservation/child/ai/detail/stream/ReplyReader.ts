@@ -7,8 +7,11 @@ export const DONE_PAYLOAD = '[DONE]';
 export type ChunkOutcome =
   /** `text` is the chunk as decoded (for the log); `payloads` the trimmed texts of the message events it completed. */
   | { kind: 'payloads'; text: string; payloads: string[] }
-  /** The chunk is one JSON object whose "status" is not 200: the server refused. */
-  | { kind: 'errorReply'; text: string; message: string }
+  /**
+   * The chunk is, or ends in, one JSON object whose "status" is not 200: the server refused or gave up. `payloads`
+   * are the events before it in the same chunk (a proxy or a slow link merges chunks).
+   */
+  | { kind: 'errorReply'; text: string; message: string; payloads: string[] }
   /** The bytes are not UTF-8; the chunk is dropped. */
   | { kind: 'undecodable'; error: unknown };
 
@@ -28,13 +31,30 @@ export class ReplyReader {
       return { kind: 'undecodable', error };
     }
     const message = errorReplyMessage(text);
-    if (message !== null) return { kind: 'errorReply', text, message };
+    if (message !== null) return { kind: 'errorReply', text, message, payloads: [] };
+    const merged = this.trailingErrorReply(text);
+    if (merged !== null)
+      return { kind: 'errorReply', text, message: merged.message, payloads: this.frame(merged.before) };
+    return { kind: 'payloads', text, payloads: this.frame(text) };
+  }
+
+  /** An error object on the last line of the chunk, behind events or the start of the object in earlier chunks. */
+  private trailingErrorReply(text: string): { message: string; before: string } | null {
+    if (!text.endsWith('}')) return null;
+    const lineStart = Math.max(text.lastIndexOf('\n'), text.lastIndexOf('\r')) + 1;
+    const line = lineStart === 0 ? this.framer.unfinishedLine + text : text.slice(lineStart);
+    if (line === text) return null;
+    const message = errorReplyMessage(line);
+    return message === null ? null : { message, before: text.slice(0, lineStart) };
+  }
+
+  private frame(text: string): string[] {
     const payloads: string[] = [];
     for (const event of this.framer.push(text)) {
       const payload = messagePayload(event);
       if (payload !== null) payloads.push(payload);
     }
-    return { kind: 'payloads', text, payloads };
+    return payloads;
   }
 }
 

@@ -1,0 +1,44 @@
+import { isJsonMap, type JsonMap } from '@module/generated/json/base/json';
+import { ModuleFailure } from '../failure/ModuleFailure';
+import { LogUtils } from '../log/LogUtils';
+import { HttpError, type HttpResponse } from './HttpTypes';
+
+/** The teacher-facing failure of a request that got no usable reply. */
+export function failureOfRequest(error: unknown): ModuleFailure {
+  if (!(error instanceof HttpError)) return new ModuleFailure('unknown', String(error));
+  const detail = String(error);
+  switch (error.kind) {
+    case 'connectionTimeout':
+    case 'receiveTimeout':
+      return new ModuleFailure('timeout', detail);
+    case 'connectionError':
+      return new ModuleFailure('offline', detail);
+    case 'badResponse':
+      return new ModuleFailure('notJson', detail);
+    default:
+      // A body labelled as JSON that does not parse (cut off, or a proxy's page).
+      return new ModuleFailure(error.underlying instanceof SyntaxError ? 'notJson' : 'unknown', detail);
+  }
+}
+
+/** The reply's body as a JSON object; a page or text instead (a proxy, a crashed server) is a failure. */
+export function jsonReplyOf(response: HttpResponse, what: string): JsonMap {
+  if (isJsonMap(response.data)) return response.data;
+  const kind = typeof response.data === 'string' ? 'text' : response.data === null ? 'nothing' : 'a JSON value';
+  const detail = `${what}: HTTP ${response.status}, ${kind} instead of a JSON object`;
+  LogUtils.myMsg(`RuntimeException:${detail}`);
+  throw response.status >= 400
+    ? new ModuleFailure('httpStatus', detail, response.status)
+    : new ModuleFailure('notJson', detail);
+}
+
+/** Reads a JSON object with a strict reader; a field of the wrong kind is an unrecognised reply. */
+export function readReply<T>(json: JsonMap, what: string, read: (json: JsonMap) => T): T {
+  try {
+    return read(json);
+  } catch (error) {
+    const detail = `${what}: ${String(error)}`;
+    LogUtils.myMsg(`RuntimeException:${detail}`);
+    throw new ModuleFailure('notJson', detail);
+  }
+}
