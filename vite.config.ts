@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import { inlineArtwork } from './scripts/build/artwork.ts';
 import { iconFontAsFile, iconFontWithoutFallback } from './scripts/build/iconFont.ts';
 import { modulePageBuild } from './scripts/build/modulePage.ts';
+import { precompressOutput } from './scripts/build/precompress.ts';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 const root = here('./src');
@@ -36,6 +37,7 @@ export default defineConfig({
       moduleEntry: here('./src/module/index.ts'),
       splitPlugins: [iconFontAsFile(here('./node_modules/.cache/kg-build'))],
     }),
+    precompressOutput(),
   ],
   build: {
     outDir,

@@ -1,5 +1,6 @@
-// Initial JavaScript and CSS (gzip) of each entry point's first load, against a baseline Vite app with Vue and the
-// same Vant components, built here from the installed packages.
+// Initial JavaScript and CSS (gzip) of each entry point's first load, each against a skeleton of its own: a Vite app
+// with Vue and only the Vant parts that entry loads at start (read from the styles it loads), built here from the
+// installed packages.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -20,6 +21,7 @@ const kb = (bytes: number) => round(bytes / 1024, 1);
 async function firstLoad(browser: Browser, identity: Identity, url: string) {
   const context = await phoneContext(browser, identity);
   const sizes = new Map<string, { kind: 'js' | 'css'; bytes: number }>();
+  const parts = new Set<string>();
   const pending: Promise<void>[] = [];
   context.on('response', (response) => {
     const type = response.headers()['content-type'] ?? '';
@@ -27,7 +29,10 @@ async function firstLoad(browser: Browser, identity: Identity, url: string) {
     if (!kind || sizes.has(response.url())) return;
     pending.push(
       response.body().then(
-        (body) => void sizes.set(response.url(), { kind, bytes: gzipSize(body) }),
+        (body) => {
+          sizes.set(response.url(), { kind, bytes: gzipSize(body) });
+          if (kind === 'css') for (const part of vantPartsOf(body.toString('utf8'))) parts.add(part);
+        },
         () => undefined,
       ),
     );
@@ -38,45 +43,36 @@ async function firstLoad(browser: Browser, identity: Identity, url: string) {
     await Promise.all(pending);
     const sum = (kind: 'js' | 'css') =>
       [...sizes.values()].filter((s) => s.kind === kind).reduce((a, s) => a + s.bytes, 0);
-    return { js: sum('js'), css: sum('css'), files: sizes.size };
+    return { js: sum('js'), css: sum('css'), files: sizes.size, parts: [...parts].sort() };
   } finally {
     await context.close();
   }
 }
 
-/** The Vant names and style folders the module imports. */
-function vantUsage(): { names: string[]; styles: string[] } {
-  const names = new Set<string>();
-  const styles = new Set<string>();
-  const walk = (dir: string) => {
-    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-      const file = path.join(dir, entry.name);
-      if (entry.isDirectory()) walk(file);
-      else if (/\.(ts|vue)$/.test(entry.name) && !/\.test\.ts$/.test(entry.name)) {
-        const text = fs.readFileSync(file, 'utf8');
-        for (const m of text.matchAll(/import\s*\{([^}]*)\}\s*from\s*'vant'/g))
-          for (const part of m[1].split(',')) {
-            const name = part
-              .trim()
-              .split(/\s+as\s+/)[0]
-              .trim();
-            if (name && !name.startsWith('type ')) names.add(name);
-          }
-        for (const m of text.matchAll(/import\s*'vant\/es\/([a-z-]+)\/style(?:\/index)?'/g)) styles.add(m[1]);
-      }
-    }
-  };
-  walk(path.join(repo, 'src', 'module'));
-  return { names: [...names].sort(), styles: [...styles].sort() };
+const VANT_PARTS = new Set(
+  fs
+    .readdirSync(path.join(repo, 'node_modules', 'vant', 'es'), { withFileTypes: true })
+    .filter(
+      (entry) =>
+        entry.isDirectory() && fs.existsSync(path.join(repo, 'node_modules', 'vant', 'es', entry.name, 'style')),
+    )
+    .map((entry) => entry.name),
+);
+
+/** The Vant parts whose styles a style sheet holds (".van-nav-bar__title" is the nav bar's), by folder name. */
+function vantPartsOf(css: string): string[] {
+  const found = new Set<string>();
+  for (const m of css.matchAll(/\.van-([a-z]+(?:-[a-z]+)*)/g)) if (VANT_PARTS.has(m[1])) found.add(m[1]);
+  return [...found];
 }
 
-/** Builds the baseline app next to the installed packages and sums its JS and CSS (gzip). */
-async function baselineSize(): Promise<{ js: number; css: number; components: string[] }> {
-  const { names, styles } = vantUsage();
+const pascal = (folder: string) => folder.replace(/(^|-)([a-z])/g, (_, _dash, letter: string) => letter.toUpperCase());
+
+/** Builds a skeleton with Vue and these Vant parts (component and style each) and sums its JS and CSS (gzip). */
+async function skeletonSize(parts: readonly string[]): Promise<{ js: number; css: number }> {
   const dir = fs.mkdtempSync(path.join(repo, 'node_modules', '.bench-baseline-'));
   try {
-    const plugins = names.filter((n) => /^[A-Z]/.test(n));
-    const functions = names.filter((n) => !/^[A-Z]/.test(n));
+    const names = parts.map(pascal);
     fs.writeFileSync(
       path.join(dir, 'index.html'),
       '<!doctype html><html><head><meta charset="UTF-8"></head><body><div id="app"></div><script type="module" src="./main.ts"></script></body></html>',
@@ -85,12 +81,11 @@ async function baselineSize(): Promise<{ js: number; css: number; components: st
       path.join(dir, 'main.ts'),
       [
         "import { createApp, h } from 'vue';",
-        `import { ${names.join(', ')} } from 'vant';`,
-        ...styles.map((s) => `import 'vant/es/${s}/style';`),
+        ...(names.length ? [`import { ${names.join(', ')} } from 'vant';`] : []),
+        ...parts.map((s) => `import 'vant/es/${s}/style';`),
         "const app = createApp({ render: () => h('div', 'baseline') });",
-        ...plugins.map((p) => (p === 'Lazyload' ? 'app.use(Lazyload, { lazyComponent: true });' : `app.use(${p});`)),
+        ...names.map((p) => `app.use(${p});`),
         "app.mount('#app');",
-        `Object.assign(window, { ${functions.join(', ')} });`,
       ].join('\n'),
     );
     const outDir = path.join(dir, 'dist');
@@ -100,7 +95,7 @@ async function baselineSize(): Promise<{ js: number; css: number; components: st
       assets
         .filter((f) => f.endsWith(ext))
         .reduce((a, f) => a + gzipSize(fs.readFileSync(path.join(outDir, 'assets', f))), 0);
-    return { js: sum('.js'), css: sum('.css'), components: names };
+    return { js: sum('.js'), css: sum('.css') };
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
@@ -113,24 +108,28 @@ export async function benchBundle(): Promise<void> {
   const browser = await launchChromium();
   try {
     const { identity } = await signedIn(server.address);
-    const baseline = await baselineSize();
-    const base = baseline.js + baseline.css;
     console.log(
-      `\nInitial JS + CSS (gzip level 9) of each entry's first load; baseline: Vite + Vue + ${baseline.components.join(', ')}`,
+      "\nInitial JS + CSS (gzip level 9) of each entry's first load, against a skeleton of Vite + Vue + the Vant parts that entry loads at start",
     );
     const rows = [];
+    const skeletons = new Map<string, Promise<{ js: number; css: number }>>();
     for (const entry of ENTRIES) {
       const s = await firstLoad(browser, identity, `${server.address}/module/index.html?entry=${entry}`);
+      const key = s.parts.join(',');
+      if (!skeletons.has(key)) skeletons.set(key, skeletonSize(s.parts));
+      const skeleton = await skeletons.get(key)!;
+      const base = skeleton.js + skeleton.css;
       const total = s.js + s.css;
       rows.push({
         entry,
         'JS KB': kb(s.js),
         'CSS KB': kb(s.css),
         'total KB': kb(total),
-        'baseline KB': kb(base),
+        'skeleton KB': kb(base),
         ratio: round(total / base),
         files: s.files,
         'met (≤ 120 KB, ≤ 1.2×)': mark(total <= 120 * 1024 && total / base <= 1.2),
+        'Vant parts at start': s.parts.join(' '),
       });
     }
     console.table(rows);

@@ -1,28 +1,20 @@
-// The child selection's class list of 1000 children in Chromium, against 1000 plain rows drawn in the same
-// frame: time to the first screenful, the longest main-thread task, and the cost of ticking one child.
-import { execSync } from 'node:child_process';
+// The child selection's class list of 1000 children in Chromium, in a phone context against the reference server,
+// against 1000 plain rows drawn in the same frame from the same reply: time to the first screenful, the longest
+// main-thread task, and the cost of ticking one child.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
+import type { Browser, Frame, Page } from 'playwright-core';
 import { buildApp } from '../src/server/app';
-// @ts-expect-error -- a plain ES module of the test scripts
-import { ensureChromium } from '../scripts/ensureChromium.mjs';
+import { seedBigClasses } from '../src/server/test/bigClasses';
+import { signedIn } from './benchServer';
+import { launchChromium } from './browser';
+import { builtDist } from './builtModule';
 import { pushRoute } from './pushRoute';
 
 const RUNS = Number(process.env.BENCH_RUNS || 7);
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN || 4);
-const LONG_CLASS = { cid: 9001, size: 1000 };
-const SHORT_CLASS = { cid: 9002, size: 50 };
-
-const child = (cid: number, i: number) => ({
-  babyUuid: `bench-${cid}-${i}`,
-  babyName: `测试幼儿${String(i).padStart(4, '0')}`,
-  pictureUrl: `/demo-assets/avatar/${i % 2 ? 'M' : 'F'}-${i}.svg`,
-  className: `班级${cid}`,
-  classId: cid,
-});
-const envelope = (result: unknown) => JSON.stringify({ status: 0, message: '', timestamp: '', result });
+const [LONG_SIZE, SHORT_SIZE] = [1000, 50];
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -45,11 +37,13 @@ async function longestTask(browser: Browser, page: Page, action: () => Promise<n
 }
 
 /** Taps the class row and waits until its children fill the screen and that frame was drawn. */
-function openClass(module: Frame, index: number): Promise<number> {
-  return module.evaluate(async (index) => {
+function openClass(module: Frame, name: string): Promise<number> {
+  return module.evaluate(async (name) => {
     const top = () => document.querySelector('section.route-layer[aria-hidden="false"]');
     const start = performance.now();
-    top()?.querySelectorAll<HTMLElement>('[data-test=baby-class-row]')[index].click();
+    [...(top()?.querySelectorAll<HTMLElement>('[data-test=baby-class-row]') ?? [])]
+      .find((row) => row.textContent?.includes(name))
+      ?.click();
     await new Promise<void>((resolve) => {
       const check = () =>
         (top()?.querySelectorAll('[data-test=baby-row]').length ?? 0) >= 10
@@ -58,42 +52,45 @@ function openClass(module: Frame, index: number): Promise<number> {
       check();
     });
     return performance.now() - start;
-  }, index);
+  }, name);
 }
 
 /**
  * 1000 plain rows (photo, name, tick) built at once in a scroller over the screen, until drawn; from the same
  * reply as the child list's, fetched the same way, so both figures hold the reply's way in.
  */
-function plainRows(module: Frame, cid: number): Promise<number> {
-  return module.evaluate(async (cid) => {
-    document.getElementById('bench-plain')?.remove();
-    const start = performance.now();
-    const reply = await fetch(`${location.origin}/api/production/baby/getListByCid?cid=${cid}`, { method: 'POST' });
-    const rows = (await reply.json()).result.result as { pictureUrl: string; babyName: string }[];
-    const box = document.createElement('div');
-    box.id = 'bench-plain';
-    box.style.cssText = 'position:fixed;inset:0;overflow-y:auto;background:#fff;z-index:99999';
-    for (const row of rows) {
-      const line = document.createElement('div');
-      line.style.cssText =
-        'display:flex;align-items:center;gap:12px;height:64px;padding:0 16px;border-bottom:1px solid #f5f6fa';
-      const photo = document.createElement('img');
-      photo.loading = 'lazy';
-      photo.src = row.pictureUrl;
-      photo.style.cssText = 'width:40px;height:40px;border-radius:50%';
-      const name = document.createElement('span');
-      name.textContent = row.babyName;
-      name.style.cssText = 'flex:1;font-size:15px';
-      const tick = document.createElement('span');
-      tick.style.cssText = 'width:20px;height:20px;border-radius:50%;border:1px solid #ccc';
-      line.append(photo, name, tick);
-      box.append(line);
-    }
-    document.body.append(box);
-    await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-    return performance.now() - start;
-  }, cid);
+function plainRows(module: Frame, url: string, headers: Record<string, string>): Promise<number> {
+  return module.evaluate(
+    async ([url, headers]) => {
+      document.getElementById('bench-plain')?.remove();
+      const start = performance.now();
+      const reply = await fetch(url, { method: 'POST', headers });
+      const rows = (await reply.json()).result.result as { pictureUrl: string; babyName: string }[];
+      const box = document.createElement('div');
+      box.id = 'bench-plain';
+      box.style.cssText = 'position:fixed;inset:0;overflow-y:auto;background:#fff;z-index:99999';
+      for (const row of rows) {
+        const line = document.createElement('div');
+        line.style.cssText =
+          'display:flex;align-items:center;gap:12px;height:64px;padding:0 16px;border-bottom:1px solid #f5f6fa';
+        const photo = document.createElement('img');
+        photo.loading = 'lazy';
+        photo.src = row.pictureUrl;
+        photo.style.cssText = 'width:40px;height:40px;border-radius:50%';
+        const name = document.createElement('span');
+        name.textContent = row.babyName;
+        name.style.cssText = 'flex:1;font-size:15px';
+        const tick = document.createElement('span');
+        tick.style.cssText = 'width:20px;height:20px;border-radius:50%;border:1px solid #ccc';
+        line.append(photo, name, tick);
+        box.append(line);
+      }
+      document.body.append(box);
+      await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      return performance.now() - start;
+    },
+    [url, headers] as const,
+  );
 }
 
 /** Taps the n-th drawn child and waits until its tick was drawn. */
@@ -142,35 +139,32 @@ async function backToClasses(module: Frame): Promise<void> {
 
 /** Runs the section and prints its table. */
 export async function benchChildList(): Promise<void> {
-  execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
+  const distDir = await builtDist();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kg-bench-list-'));
-  const app = await buildApp({ dataDir });
+  const [long, short] = seedBigClasses(dataDir, [LONG_SIZE, SHORT_SIZE]);
+  const app = await buildApp({ dataDir, distDir });
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
-  const browser = await chromium.launch({ executablePath: ensureChromium(), args: ['--disable-gpu'] });
+  const browser = await launchChromium();
   try {
     const page = await (
-      await browser.newContext({ viewport: { width: 1280, height: 900 }, locale: 'zh-CN' })
+      await browser.newContext({
+        viewport: { width: 375, height: 812 },
+        deviceScaleFactor: 3,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'zh-CN',
+      })
     ).newPage();
-    const classes = [LONG_CLASS, SHORT_CLASS].map((c) => ({
-      cid: c.cid,
-      className: `${c.size} 人的班`,
-      babySum: c.size,
-    }));
-    const children = new Map(
-      [LONG_CLASS, SHORT_CLASS].map((c) => [c.cid, Array.from({ length: c.size }, (_, i) => child(c.cid, i))]),
-    );
-    // The class list and the children come from here, so the figures are the screen's and not the server's.
-    await page.route('**/class/getAllClassByKid?**', (route) =>
-      route.fulfill({ contentType: 'application/json', body: envelope(classes) }),
-    );
-    await page.route('**/baby/getListByCid?**', (route) => {
-      const cid = Number(new URL(route.request().url()).searchParams.get('cid'));
-      const list = children.get(cid) ?? [];
-      return route.fulfill({
-        contentType: 'application/json',
-        body: envelope({ result: list, total: list.length, hasNextPage: false }),
-      });
+    const { identity, headers } = await signedIn(address, 'teacher');
+    const query = new URLSearchParams({
+      uuid: identity.user_uuid,
+      kid: String(identity.user_kid),
+      cid: String(long.id),
+      pageNum: '1',
+      pageSize: '1000',
+      userType: '2',
     });
+    const plainUrl = `${address}/api/production/baby/getListByCid?${query}`;
     // The functions run in the page are compiled with kept names, which call a helper the page lacks.
     await page.addInitScript('globalThis.__name = (target) => target');
     await page.goto(`${address}/?entry=toPageObserve&as=teacher`);
@@ -188,15 +182,15 @@ export async function benchChildList(): Promise<void> {
     const plain = { first: [] as number[], longest: [] as number[] };
     const ticks = { long: [] as number[], short: [] as number[] };
     for (let run = 0; run < RUNS; run += 1) {
-      const [first, longest] = await longestTask(browser, page, () => openClass(module, 0));
+      const [first, longest] = await longestTask(browser, page, () => openClass(module, long.name));
       list.first.push(first);
       list.longest.push(longest);
       for (let tap = 0; tap < 4; tap += 1) ticks.long.push(await tickChild(module, tap + run));
       await backToClasses(module);
-      await openClass(module, 1);
+      await openClass(module, short.name);
       for (let tap = 0; tap < 4; tap += 1) ticks.short.push(await tickChild(module, tap + run));
       await backToClasses(module);
-      const [plainFirst, plainLongest] = await longestTask(browser, page, () => plainRows(module, LONG_CLASS.cid));
+      const [plainFirst, plainLongest] = await longestTask(browser, page, () => plainRows(module, plainUrl, headers));
       plain.first.push(plainFirst);
       plain.longest.push(plainLongest);
       await module.evaluate(() => document.getElementById('bench-plain')?.remove());
@@ -208,7 +202,7 @@ export async function benchChildList(): Promise<void> {
       await module.waitForTimeout(350);
       await pushRoute(module, '/selectBaby', { initialSelected: [] });
       await module.locator('section.route-layer[aria-hidden="false"] [data-test=baby-class-row]').first().waitFor();
-      await openClass(module, 0);
+      await openClass(module, long.name);
       const [time, longest] = await longestTask(browser, page, () => selectAll(module));
       all.time.push(time);
       all.longest.push(longest);
@@ -221,17 +215,17 @@ export async function benchChildList(): Promise<void> {
       ratio: Math.round((ours / base) * 100) / 100,
     });
     console.log(
-      `\nChild list: ${LONG_CLASS.size} children, Chromium, CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS} runs`,
+      `\nChild list: ${LONG_SIZE} children, phone context against the reference server, CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS} runs`,
     );
     console.table([
       row('first screenful', median(list.first), median(plain.first)),
       row('longest task', median(list.longest), median(plain.longest)),
     ]);
     console.log(
-      `全选 of ${LONG_CLASS.size} (50 chosen, the rest refused): ${median(all.time).toFixed(1)} ms, longest task ${median(all.longest).toFixed(1)} ms`,
+      `全选 of ${LONG_SIZE} (50 chosen, the rest refused): ${median(all.time).toFixed(1)} ms, longest task ${median(all.longest).toFixed(1)} ms`,
     );
     console.log(
-      `Tick one child: ${LONG_CLASS.size} children ${median(ticks.long).toFixed(1)} ms, ${SHORT_CLASS.size} children ${median(ticks.short).toFixed(1)} ms (median of ${ticks.long.length} taps each)`,
+      `Tick one child: ${LONG_SIZE} children ${median(ticks.long).toFixed(1)} ms, ${SHORT_SIZE} children ${median(ticks.short).toFixed(1)} ms (median of ${ticks.long.length} taps each)`,
     );
   } finally {
     await browser.close();

@@ -1,5 +1,6 @@
 // Time until the kindergarten summary's figures are on screen: the module page loaded directly, as a WebView loads
-// it, against a blank page on the same server that makes one raw fetch of the same figures. Alternated, median.
+// it, against a Vue floor (the same one fetch shown through Vue, no UI kit) and a blank page on the same server that
+// makes one raw fetch of the same figures. Alternated, median.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,11 +14,11 @@ import { mark, median, round } from './stats';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_PAGE_RUNS || 9);
-// The two conditions of the target, then a phone-like network (40 ms added before every reply), where each round
-// trip in series shows; that last one is for information and has no target.
+// The two conditions of the target (module / Vue floor), then a phone-like network (40 ms added before every reply),
+// where each round trip in series shows; that last one is for information and has no target.
 const CONDITIONS = [
-  { rate: 1, latency: 0, target: 1.5 },
-  { rate: 4, latency: 0, target: 2 },
+  { rate: 1, latency: 0, target: 1.15 },
+  { rate: 4, latency: 0, target: 1.15 },
   { rate: 1, latency: 40, target: null },
 ] as const;
 type Condition = (typeof CONDITIONS)[number];
@@ -44,18 +45,19 @@ const BLANK_SCRIPT = `
     .then((json) => { document.querySelector('[data-test="figure-recordCount"]').textContent = String(json.result.recordCount); });
 `;
 
-// The framework's floor: the blank page's one fetch, its figure shown through Vue and a Vant nav bar with the
-// screen's Chinese title and label, and nothing else. What the module costs above it is ours.
+// The framework's floor: the blank page's one fetch, its figure shown through Vue under a title bar of plain markup
+// with the screen's Chinese title and label, and nothing else (no UI kit). What the module costs above it is ours.
 const FLOOR_MAIN = `
 import { createApp, h, ref } from 'vue';
-import { NavBar } from 'vant';
-import 'vant/es/nav-bar/style';
 const figure = ref('--');
 ${BLANK_SCRIPT.replace(/document\.querySelector\([^)]*\)\.textContent = (.*?);/, 'figure.value = $1;')}
 createApp({
   render: () =>
     h('div', [
-      h(NavBar, { title: '全园观察记录', leftArrow: true }),
+      h('header', { style: 'height:46px;display:flex;align-items:center;justify-content:center;font-weight:600' }, [
+        h('span', { style: 'position:absolute;left:16px' }, '‹'),
+        h('span', '全园观察记录'),
+      ]),
       h('div', { 'data-test': 'figure-recordCount' }, [h('span', figure.value), h('span', '正式观察记录')]),
     ]),
 }).mount('#app');
@@ -184,13 +186,13 @@ export async function benchPage(): Promise<void> {
         'CPU slowdown': `${condition.rate}×`,
         'added latency': condition.latency ? `${condition.latency} ms` : '-',
         'module ms': m,
-        'blank page ms': b,
-        ratio: round(m / b),
-        target: target === null ? '-' : `≤ ${target}`,
-        met: target === null ? '-' : mark(m / b <= target),
         'Vue floor ms': f,
-        'floor / blank': round(f / b),
         'module / floor': round(m / f),
+        target: target === null ? '-' : `≤ ${target}`,
+        met: target === null ? '-' : mark(m / f <= target),
+        'blank page ms': b,
+        'module / blank': round(m / b),
+        'floor / blank': round(f / b),
         'config.json at': mid('module', 'config'),
         'service check at': mid('module', 'check'),
         'figures asked at': mid('module', 'figures'),
@@ -200,9 +202,7 @@ export async function benchPage(): Promise<void> {
     }
     console.table(rows);
     console.log('“… at”: when that request started, ms from navigation start (median); -1: not requested');
-    console.log(
-      'Vue floor: the blank page’s fetch, its figure shown through Vue with a Vant nav bar and a Chinese label',
-    );
+    console.log('Vue floor: the blank page’s fetch, its figure shown through Vue under a plain title bar (no UI kit)');
   } finally {
     await browser.close();
     await server.stop();

@@ -1,9 +1,13 @@
-// `npm run bench [-- --only=reads,burst,page,bundle]`: each section measures against a baseline run side by side.
+// `npm run bench [-- --only=reads,burst,page,host,bundle,ranking,requests]`: each section measures against a baseline
+// run side by side.
 import { benchBundle } from './bundle';
 import { benchBurst } from './burst';
 import { removeBuiltDist } from './builtModule';
+import { benchHostCall } from './hostCall';
 import { benchPage } from './page';
+import { benchRankingList } from './rankingList';
 import { benchReads } from './reads';
+import { benchRequests } from './requests';
 
 // `--child-list`: the child selection's long list in Chromium (bench/childList.ts) instead of the endpoints.
 if (process.argv.includes('--child-list')) {
@@ -16,7 +20,15 @@ if (process.argv.includes('--ai-stream')) {
   process.exit(0);
 }
 
-const SECTIONS = { reads: benchReads, burst: benchBurst, page: benchPage, bundle: benchBundle } as const;
+const SECTIONS = {
+  reads: benchReads,
+  burst: benchBurst,
+  page: benchPage,
+  host: benchHostCall,
+  bundle: benchBundle,
+  ranking: benchRankingList,
+  requests: benchRequests,
+} as const;
 type Section = keyof typeof SECTIONS;
 
 const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);

@@ -40,6 +40,14 @@ export class RefreshController {
     this.loadFailed.value = true;
   }
 
+  /**
+   * A page load ended: a pull-up the list asked for meanwhile (its spinner on, but ignored because this load still
+   * ran) is let go, so the list checks its end again instead of waiting on a load that never comes.
+   */
+  releaseIgnoredLoad(): void {
+    if (this.loading.value) this.loading.value = false;
+  }
+
   resetNoData(): void {
     this.noMore.value = false;
     this.loadFailed.value = false;

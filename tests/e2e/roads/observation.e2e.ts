@@ -80,9 +80,17 @@ describe('class observation summary', () => {
       pageNum: 1,
     });
     const total = firstPage.result.total as number;
+    const lastPage = await apiPost('ovrix/observationRecord/pageBabyObservationSummary', {
+      observationMonth: requestMonth(),
+      classId,
+      orderType: 1,
+      pageNum: Math.ceil(total / firstPage.result.list.length),
+    });
+    type Row = { babyName: string };
     await module.click(`${KID} [data-test=class-row]`);
-    const rows = `${CLASS} [data-test=child-row]`;
-    await expect.poll(() => module.count(rows)).toBe(firstPage.result.list.length);
+    // The rows are drawn only while in view: the first child on top, the last one once scrolled to the end.
+    const names = `${CLASS} [data-test=child-row] .class-record-cell__name`;
+    await expect.poll(async () => (await module.texts(names))[0]).toBe((firstPage.result.list[0] as Row).babyName);
     await expect
       .poll(
         async () => {
@@ -90,11 +98,11 @@ describe('class observation summary', () => {
             const element = document.querySelector(list)!;
             element.scrollTo(0, element.scrollHeight);
           }, `${CLASS} .refresh-list`);
-          return module.count(rows);
+          return (await module.texts(names)).at(-1);
         },
         { timeout: 15_000 },
       )
-      .toBe(total);
+      .toBe((lastPage.result.list.at(-1) as Row).babyName);
     await expect.poll(() => module.visible(`${CLASS} .van-list__finished-text`, { hasText: '没有更多了' })).toBe(true);
   });
 });

@@ -76,15 +76,15 @@ export function newDesktopContext(browser: Browser, userAgent?: string): Promise
 /**
  * Opens the dev host at an entry point, signed in as a demo account; resolves with the module's frame.
  * By default it waits until the host's start finished (the first screen answered the host's start calls);
- * `drawnOnly` waits just for the first screen to be drawn.
+ * `drawnOnly` waits just for the first screen to be drawn; `server` is another server than the shared one.
  */
 export async function openEntry(
   page: Page,
   entry: EntryName,
   as: DemoAccount = 'leader',
-  options: { drawnOnly?: boolean } = {},
+  options: { drawnOnly?: boolean; server?: string } = {},
 ): Promise<Frame> {
-  await page.goto(`${baseUrl()}/?entry=${entry}&as=${as}`);
+  await page.goto(`${options.server ?? baseUrl()}/?entry=${entry}&as=${as}`);
   if (options.drawnOnly) {
     await page.waitForFunction(
       () => {

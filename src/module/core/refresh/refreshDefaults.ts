@@ -1,4 +1,4 @@
-import type { InjectionKey } from 'vue';
+import type { InjectionKey, Ref } from 'vue';
 
 /** Look and behaviour shared by every pull-down / pull-up list unless a screen overrides it. */
 export type RefreshDefaults = {
@@ -71,3 +71,6 @@ export const REFRESH_DEFAULTS_KEY: InjectionKey<RefreshDefaults> = Symbol('refre
 
 /** How close to the end (in px) counts as the end, on top of the trigger distance. */
 export const END_SLACK_PX = 2;
+
+/** The scrolling box of the enclosing `RefreshList`, for rows drawn only while in view. */
+export const REFRESH_SCROLLER_KEY: InjectionKey<Readonly<Ref<HTMLElement | null>>> = Symbol('refreshScroller');

@@ -241,6 +241,19 @@ describe('HttpUtils.post', () => {
     expect(logs.some((line) => line.includes('响应超时(-1)'))).toBe(true);
   });
 
+  it('should end a stalled body at the receive time-out when the connect time-out is far longer', async () => {
+    server.script((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{"status":');
+      setTimeout(() => res.end('0}'), 1500);
+    });
+    const started = Date.now();
+    const patient = new HttpUtils({ baseUrl: server.baseUrl, connectTimeout: 5000, receiveTimeout: 150 });
+    expect(await patient.post('stall')).toBeNull();
+    expect(Date.now() - started).toBeLessThan(1200);
+    expect(logs.some((line) => line.includes('响应超时(-1)'))).toBe(true);
+  });
+
   it('should send later requests to the new base URL after resetBaseUrl', async () => {
     const http = client();
     const previous = BaseConstants.BASE_URL;

@@ -102,7 +102,8 @@ export class HttpUtils {
       let response: HttpResponse | null = null;
       for (const stage of this.stages) {
         if (!stage.onRequest) continue;
-        // Stages that answer at once are not awaited: the request leaves in the caller's own task.
+        // Stages that answer at once are not awaited (here and below): the request leaves in the caller's own
+        // task, and each await would cost the reply a turn.
         const pending = stage.onRequest(current);
         const result = pending instanceof Promise ? await pending : pending;
         if (result instanceof HttpResponse) {
@@ -112,11 +113,19 @@ export class HttpUtils {
         current = result;
       }
       response ??= await this.transport(current, this.timeouts);
-      for (const stage of this.stages) if (stage.onResponse) response = await stage.onResponse(response);
+      for (const stage of this.stages) {
+        if (!stage.onResponse) continue;
+        const pending = stage.onResponse(response);
+        response = pending instanceof Promise ? await pending : pending;
+      }
       return response;
     } catch (thrown) {
       let error = thrown instanceof HttpError ? thrown : new HttpError('unknown', errorText(thrown), current, thrown);
-      for (const stage of this.stages) if (stage.onError) error = await stage.onError(error);
+      for (const stage of this.stages) {
+        if (!stage.onError) continue;
+        const pending = stage.onError(error);
+        error = pending instanceof Promise ? await pending : pending;
+      }
       throw error;
     }
   }

@@ -24,5 +24,5 @@ export class LogInterceptor implements Interceptor {
 }
 
 function printHeaders(headers: Record<string, string>): void {
-  for (const [name, value] of Object.entries(headers)) LogUtils.print(` ${name}: ${maskHeaderValue(name, value)}`);
+  for (const name in headers) LogUtils.printLazy(() => ` ${name}: ${maskHeaderValue(name, headers[name])}`);
 }

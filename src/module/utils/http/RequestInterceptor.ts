@@ -12,9 +12,10 @@ export class RequestInterceptor implements Interceptor {
     LogUtils.print(RULE);
     LogUtils.print('*** Request *** ');
     LogUtils.print('Data:');
-    LogUtils.print(` ${maskedTextForm(request.data)} `);
+    const { data, params } = request;
+    LogUtils.printLazy(() => ` ${maskedTextForm(data)} `);
     LogUtils.print('Query:');
-    LogUtils.print(` ${maskedTextForm(request.params)} `);
+    LogUtils.printLazy(() => ` ${maskedTextForm(params)} `);
     LogUtils.print(RULE);
     try {
       writeCommonHeaders(request.headers, request.flags.useJson === true);
@@ -29,7 +30,7 @@ export class RequestInterceptor implements Interceptor {
   onResponse(response: HttpResponse): HttpResponse {
     LogUtils.print(RULE);
     LogUtils.print('*** Response *** ');
-    LogUtils.print(response.toString());
+    LogUtils.printLazy(() => response.toString());
     return response;
   }
 

@@ -8,9 +8,9 @@ export type Timeouts = { connectTimeout: number; receiveTimeout: number };
  * Sends one request with fetch and reads the whole body.
  *
  * What fetch can and cannot tell about time-outs:
- * - Response headers arriving means the connection was made and the server answered; a stall while
- *   reading the body after that is a receive time-out ("响应超时"), measured as the longest quiet gap
- *   between chunks.
+ * - Response headers arriving means the connection was made and the server answered; a body that has
+ *   not come whole within the receive time-out after that is a receive time-out ("响应超时"). The body is
+ *   read in one call (a chunk loop costs a turn per chunk on every reply, and our replies are small).
  * - Before the headers arrive, fetch gives no sign of whether the connection is already open: a host
  *   that never accepts the connection and a server that accepted it but stays silent look the same.
  *   We bound that wait by the larger of the two time-outs and report it as a receive time-out, because
@@ -22,13 +22,18 @@ export type Timeouts = { connectTimeout: number; receiveTimeout: number };
 export async function fetchTransport(request: HttpRequest, timeouts: Timeouts): Promise<HttpResponse> {
   const controller = new AbortController();
   let timedOut = false;
+  // One timer a request: when it fires before the body's own deadline (set once the headers came), it waits on.
+  let deadline = Date.now() + Math.max(timeouts.connectTimeout, timeouts.receiveTimeout);
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const arm = (ms: number): void => {
-    clearTimeout(timer);
-    timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, ms);
+  let due = 0;
+  const armFor = (at: number): void => {
+    due = at;
+    timer = setTimeout(expire, Math.max(0, at - Date.now()));
+  };
+  const expire = (): void => {
+    if (deadline > Date.now()) return armFor(deadline);
+    timedOut = true;
+    controller.abort();
   };
   const fail = (error: unknown): HttpError => {
     if (timedOut) return new HttpError('receiveTimeout', 'receive timeout', request, error);
@@ -37,7 +42,7 @@ export async function fetchTransport(request: HttpRequest, timeouts: Timeouts): 
     return new HttpError('connectionError', errorText(error), request, error);
   };
 
-  arm(Math.max(timeouts.connectTimeout, timeouts.receiveTimeout));
+  armFor(deadline);
   try {
     let reply: Response;
     try {
@@ -53,8 +58,13 @@ export async function fetchTransport(request: HttpRequest, timeouts: Timeouts): 
     // A status of 0 (an opaque reply) is the only one that does not count as a reply.
     if (!(reply.status > 0)) throw new HttpError('badResponse', `invalid status ${reply.status}`, request);
     let text: string;
+    deadline = Date.now() + timeouts.receiveTimeout;
+    if (deadline < due) {
+      clearTimeout(timer);
+      armFor(deadline);
+    }
     try {
-      text = await readBody(reply, () => arm(timeouts.receiveTimeout));
+      text = await reply.text();
     } catch (error) {
       throw fail(error);
     }
@@ -63,21 +73,6 @@ export async function fetchTransport(request: HttpRequest, timeouts: Timeouts): 
   } finally {
     clearTimeout(timer);
   }
-}
-
-async function readBody(reply: Response, onProgress: () => void): Promise<string> {
-  onProgress();
-  if (!reply.body) return '';
-  const reader = reply.body.getReader();
-  const decoder = new TextDecoder();
-  let text = '';
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    onProgress();
-    text += decoder.decode(value, { stream: true });
-  }
-  return text + decoder.decode();
 }
 
 function decodeBody(request: HttpRequest, reply: Response, text: string): unknown {

@@ -11,7 +11,8 @@ const MARK = ' e ';
 const BEGIN_BANNER = ' e  — — — — — — — — — — st — — — — — — — — — — — — —';
 const END_BANNER = ' e  — — — — — — — — — — ed — — — — — — — — — ---— —';
 
-let pending: string[] = [];
+// A line may wait as the function that builds it: the console gets it when idle, the request path pays nothing.
+let pending: (string | (() => string))[] = [];
 let flushScheduled = false;
 // A page that is never idle still gets its lines within this time.
 const IDLE_FLUSH_TIMEOUT_MS = 500;
@@ -20,7 +21,7 @@ function flushToConsole(): void {
   flushScheduled = false;
   const lines = pending;
   pending = [];
-  for (const line of lines) console.log(line);
+  for (const line of lines) console.log(typeof line === 'string' ? line : line());
 }
 
 /**
@@ -68,6 +69,19 @@ export class LogUtils {
   /** Writes one value as a plain console line without the tag (request blocks, failures the code "prints"). */
   static print(value: unknown): void {
     sink(typeof value === 'string' ? value : String(value));
+  }
+
+  /**
+   * `print` of a line built only when it is written: for lines that cost work (masked request blocks, headers,
+   * reply texts) from values that no longer change.
+   */
+  static printLazy(build: () => string): void {
+    if (sink === consoleSink) {
+      pending.push(build);
+      scheduleFlush();
+    } else {
+      sink(build());
+    }
   }
 
   /** Redirects the lines (pass nothing to go back to the console); returns the sink that was active. */

@@ -1,10 +1,13 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { precompressFile } from '../../../../scripts/build/precompress';
 import { startTestApp, tempDataDir, type TestApp } from '../../test/helpers';
 
 const LOADER = "(function () { document.title = 'started'; })();";
+const BIG_SCRIPT = `console.log(${JSON.stringify('观察记录'.repeat(400))});`;
 let t: TestApp;
 let distRoot: string;
 
@@ -16,10 +19,12 @@ beforeAll(async () => {
     ['module/index.html', `<title>module</title><script data-module="x.js">${LOADER}</script>`],
     ['assets/app.js', 'console.log(1)'],
     ['module/config.json', '{"stale":true}'],
+    ['assets/big.js', BIG_SCRIPT],
   ]) {
     fs.mkdirSync(path.dirname(path.join(dist, file)), { recursive: true });
     fs.writeFileSync(path.join(dist, file), text);
   }
+  precompressFile(path.join(dist, 'assets/big.js'));
   t = await startTestApp({ seed: 'none', distDir: dist });
 });
 afterAll(async () => {
@@ -35,6 +40,21 @@ describe('static files', () => {
   ])('should serve %s from the build', async (url, body) => {
     const reply = await t.app.inject({ url });
     expect([reply.statusCode, reply.body]).toEqual([200, body]);
+  });
+
+  it.each([
+    ['br, gzip', 'br', (body: Buffer) => zlib.brotliDecompressSync(body)],
+    ['gzip', 'gzip', (body: Buffer) => zlib.gunzipSync(body)],
+    ['', undefined, (body: Buffer) => body],
+  ])('should send a built script with "%s" accepted as %s', async (accepted, encoding, decode) => {
+    const reply = await t.app.inject({ url: '/assets/big.js', headers: { 'accept-encoding': accepted } });
+    expect([reply.statusCode, reply.headers['content-encoding'], reply.headers.vary]).toEqual([
+      200,
+      encoding,
+      'accept-encoding',
+    ]);
+    expect(reply.headers['content-type']).toMatch(/javascript/);
+    expect(decode(reply.rawPayload).toString('utf8')).toBe(BIG_SCRIPT);
   });
 
   it('should answer config.json itself rather than a built copy', async () => {

@@ -38,6 +38,12 @@ export async function staticPlugin(app: FastifyInstance, { distDir }: { distDir:
     index: ['index.html'],
     redirect: true,
     wildcard: true,
+    // The build writes .br and .gz copies of scripts, styles and pages; sent to clients that accept them, so a
+    // cache between must keep the copies apart.
+    preCompressed: true,
+    setHeaders: (res, file) => {
+      if (/\.(js|css|html|svg|json)(\.br|\.gz)?$/.test(file)) res.setHeader('vary', 'accept-encoding');
+    },
   });
   app.get('/', async (_request, reply) => reply.header('cache-control', 'no-cache').sendFile('host/index.html'));
 }

@@ -161,6 +161,27 @@ describe('ClassObservationLogic paging', () => {
     expect(api.getObservationSortedListData).toHaveBeenLastCalledWith('12', '2025-10', 1, 1);
   });
 
+  it('should let the list load again after a pull-up ignored while a page was loading', async () => {
+    const logic = await open();
+    const second = deferred<ClassRecordListBeanEntity>();
+    api.getObservationSortedListData.mockReturnValueOnce(second.promise).mockResolvedValueOnce(page(['丁'], false));
+    logic.refreshController.beginLoad();
+    const pulling = logic.onLoadingData();
+    second.resolve(page(['丙'], true));
+    await Promise.resolve();
+    await Promise.resolve();
+    // The page is shown and the footer let go, but the load has not ended yet: the list asks once more.
+    expect(names(logic)).toEqual(['甲', '乙', '丙']);
+    logic.refreshController.beginLoad();
+    await logic.onLoadingData();
+    await pulling;
+    expect(logic.refreshController.loading.value).toBe(false);
+    logic.refreshController.beginLoad();
+    await logic.onLoadingData();
+    expect(names(logic)).toEqual(['甲', '乙', '丙', '丁']);
+    expect(api.getObservationSortedListData).toHaveBeenLastCalledWith('12', '2025-11', 1, 3);
+  });
+
   it('should not page while a first page is on its way', async () => {
     const logic = await open();
     const firstPage = deferred<ClassRecordListBeanEntity>();

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import RefreshList from '@module/core/refresh/RefreshList.vue';
 import { fakeApi, type Mocked } from '@module/services/testing/fakes';
 import type { ModuleApi } from '@module/services/ModuleServices';
@@ -19,6 +19,15 @@ const page = (names: string[], isHasNextPage = true) =>
 let api: Mocked<ModuleApi>;
 
 beforeEach(() => {
+  // happy-dom lays nothing out: the list's scroller, which the ranking rows scroll in, gets a phone's list height.
+  for (const [side, size] of [
+    ['clientHeight', 600],
+    ['clientWidth', 375],
+  ] as const) {
+    vi.spyOn(HTMLElement.prototype, side, 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('refresh-list') ? size : 0;
+    });
+  }
   api = fakeApi();
   api.getLeaderClassList.mockResolvedValue(
     TeacherClassListBean.fromJson({

@@ -41,6 +41,7 @@ export abstract class PagedObservationLogic<Args = unknown> extends MonthlyObser
       await this.loadPage(this.pageNum.value);
     } finally {
       this.isLoadingMore.value = false;
+      this.refreshController.releaseIgnoredLoad();
     }
   }
 

@@ -70,6 +70,7 @@ export class SearchPages<Row> {
       await load(this.pageNum.value);
     } finally {
       this.loadingMore = false;
+      this.refreshController.releaseIgnoredLoad();
     }
   }
 
