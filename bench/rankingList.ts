@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { CDPSession, Frame } from 'playwright-core';
 import { buildApp } from '../src/server/app';
 import { seedBigClasses } from '../src/server/test/bigClasses';
-import { launchChromium } from './browser';
+import { launchChromium, PHONE } from './browser';
 import { builtDist } from './builtModule';
 
 const SIZE = 1000;
@@ -97,13 +97,7 @@ export async function benchRankingList(): Promise<void> {
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
   const browser = await launchChromium();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    });
+    const context = await browser.newContext(PHONE);
     const page = await context.newPage();
     await page.goto(`${address}/?entry=toPageObserve&as=leader`);
     await page.waitForFunction(

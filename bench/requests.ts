@@ -7,6 +7,7 @@ import { LogUtils } from '../src/module/utils/log/LogUtils';
 import { MemorySettingsStore } from '../src/module/utils/sp/SettingsStore';
 import { SpUtils } from '../src/module/utils/sp/SpUtils';
 import { signedIn, startBenchServer } from './benchServer';
+import { benchSettings } from './browser';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 9);
 const PER_ROUND = Number(process.env.BENCH_REQUESTS || 200);
@@ -21,16 +22,7 @@ export async function benchRequests(): Promise<void> {
   const log = console.log;
   try {
     const { identity } = await signedIn(server.address);
-    SpUtils.useStore(
-      new MemorySettingsStore({
-        ...identity,
-        device_id: 'bench-device',
-        device_model_info: 'Pixel 8',
-        device_os_version: '14',
-        device_manufacturer_info: 'Google',
-        app_version: '6.3.0',
-      }),
-    );
+    SpUtils.useStore(new MemorySettingsStore(benchSettings(identity)));
     await SpUtils.init();
     const baseUrl = `${server.address}/api/production/`;
     const client = new HttpUtils({ baseUrl });
