@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestApp, type TestApp } from '../test/helpers';
+import { addRecordBody } from '../test/recordBodies';
 import { TurnBudget } from './turnBudget';
 
 const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
@@ -30,17 +31,7 @@ describe('a burst of saves', () => {
     const token = await t.signIn('leader');
     const babies = await t.api(token, 'baby/getListByCid?kid=1001&cid=101&pageNum=1&pageSize=1');
     const { babyUuid } = babies.json.result.result[0];
-    const body = {
-      babyList: [{ babyUuid, classId: 101 }],
-      kindergartenId: 1001,
-      observationDate: '2026-12-18',
-      performanceShowType: 2,
-      performanceContents: '能与同伴合作',
-      activityName: '集体游戏',
-      observationNotes: '实录',
-      teacherAnalysis: '分析',
-      teacherPlan: '计划',
-    };
+    const body = addRecordBody([{ babyUuid, classId: 101 }]);
     let finished = 0;
     const turnsSeen: number[] = [];
     let turnAlive = true;

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FX, seedFixture } from '../../test/fixture';
 import { startTestApp, tempDataDir, type TestApp } from '../../test/helpers';
+import { addRecordBody } from '../../test/recordBodies';
 import { LIMITS } from './recordInput';
 import { DEFAULT_SAVE_RATE, SaveRateLimiter, TOO_MANY_SAVES } from './saveRate';
 
@@ -54,20 +55,7 @@ describe('saving a whole class at once under the default limit', () => {
       const page = await t.api(leader, `baby/getListByCid?kid=1001&cid=${cid}&pageNum=1&pageSize=1000`);
       for (const b of page.json.result.result) babies.push({ babyUuid: b.babyUuid, classId: b.classId });
     }
-    const save = (list: typeof babies) =>
-      t.api(leader, 'ovrix/observationRecord/add', {
-        body: {
-          babyList: list,
-          kindergartenId: 1001,
-          observationDate: '2026-12-18',
-          performanceShowType: 2,
-          performanceContents: '能与同伴合作',
-          activityName: '集体游戏',
-          observationNotes: '实录',
-          teacherAnalysis: '分析',
-          teacherPlan: '计划',
-        },
-      });
+    const save = (list: typeof babies) => t.api(leader, 'ovrix/observationRecord/add', { body: addRecordBody(list) });
     expect(babies.length).toBeGreaterThanOrEqual(100);
     const outcomes = [];
     for (const list of [babies.slice(0, 50), babies.slice(50, 100), babies.slice(0, 1)])
@@ -80,18 +68,7 @@ describe('saving too fast', () => {
   let t: TestApp;
   let teacher: string;
   let leader: string;
-  const body = (over: Record<string, unknown> = {}) => ({
-    babyList: [{ classId: 11, babyUuid: FX.baby.D }],
-    kindergartenId: 1001,
-    observationDate: '2026-12-18',
-    performanceShowType: 2,
-    performanceContents: '能坚持完成任务',
-    activityName: '搭桥',
-    observationNotes: '实录',
-    teacherAnalysis: '分析',
-    teacherPlan: '计划',
-    ...over,
-  });
+  const body = (over: Record<string, unknown> = {}) => addRecordBody([{ classId: 11, babyUuid: FX.baby.D }], over);
   const count = async () =>
     (
       await t.api(
