@@ -1,10 +1,16 @@
-// Every module test: quiet unless it captures the log itself, and images lazy as the app has them.
-import { beforeEach } from 'vitest';
+// Every module test: quiet unless it captures the log itself, images lazy and the list kit loaded as the app has them.
+import { beforeAll, beforeEach } from 'vitest';
 import { config } from '@vue/test-utils';
 import { installNativeLazyImages } from '@module/utils/lazy/nativeLazyImages';
 import { LogUtils } from '@module/utils/log/LogUtils';
+import { loadRefreshKit } from '@module/core/refresh/loadRefreshKit';
 
 config.global.plugins = [...(config.global.plugins ?? []), { install: installNativeLazyImages }];
+
+// The refresh lists' kit is fetched once the app runs; a page test mounts with it already there.
+beforeAll(async () => {
+  await loadRefreshKit();
+});
 
 beforeEach(() => {
   LogUtils.useSink(() => {});

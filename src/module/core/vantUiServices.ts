@@ -1,7 +1,7 @@
-import { closeToast, showLoadingToast, showToast } from 'vant';
-import 'vant/es/toast/style';
 import type { OpenPopups } from './OpenPopups';
 import { Dialogs, Toasts, type AlertOptions, type ConfirmOptions } from './UiServices';
+
+type ToastKit = typeof import('./vantToastKit');
 
 // The kit draws a toast as a dialog; it is a message that is read out without taking the focus.
 const TOAST_ROLE = { role: 'status' } as Record<string, string>;
@@ -9,10 +9,23 @@ const TOAST_ROLE = { role: 'status' } as Record<string, string>;
 /**
  * Toasts and the loading overlay drawn by the UI kit. The kit has one toast slot: a message replaces the overlay, so
  * closing the overlay closes only an overlay still showing, never the message that took its place.
+ *
+ * The kit's code comes on `warmUp` (once the first screen shows its figures) or on the first toast. Until it came,
+ * the slot is kept here: what was asked last waits and is shown when the code comes (a message asked after
+ * another replaces it, as it would on screen), and an overlay dismissed before that is never drawn.
  */
 export class VantToasts extends Toasts {
   private shownThisTask: string | null = null;
   private loadingShowing = false;
+  private kit: ToastKit | null = null;
+  private kitLoading: Promise<ToastKit | null> | null = null;
+  /** What the slot shows once the code is there. */
+  private waiting: ((kit: ToastKit) => void) | null = null;
+
+  /** `kitMissing` tells the log when the toast's code could not be fetched (the network is gone). */
+  constructor(private readonly kitMissing: (error: unknown) => void = () => {}) {
+    super();
+  }
 
   show(text: string): void {
     // One toast replaces the other: the same text again within one task (a refusal per child of a 全选) adds nothing.
@@ -20,18 +33,56 @@ export class VantToasts extends Toasts {
     this.shownThisTask = text;
     queueMicrotask(() => (this.shownThisTask = null));
     this.loadingShowing = false;
-    showToast({ message: text, duration: 2000, forbidClick: false, ...TOAST_ROLE });
+    this.draw((kit) => kit.showToast({ message: text, duration: 2000, forbidClick: false, ...TOAST_ROLE }));
   }
 
   showLoading(text = '加载中...'): void {
     this.loadingShowing = true;
-    showLoadingToast({ message: text, forbidClick: true, duration: 0, loadingType: 'spinner', ...TOAST_ROLE });
+    this.draw((kit) =>
+      kit.showLoadingToast({ message: text, forbidClick: true, duration: 0, loadingType: 'spinner', ...TOAST_ROLE }),
+    );
   }
 
   dismissLoading(): void {
     if (!this.loadingShowing) return;
     this.loadingShowing = false;
-    closeToast();
+    // The overlay still waiting for the code is the slot's content: it is taken back, never drawn.
+    if (!this.kit) this.waiting = null;
+    else this.kit.closeToast();
+  }
+
+  /** Fetches the kit's code now, before a toast needs it. */
+  warmUp(): Promise<void> {
+    return this.loadKit().then(() => undefined);
+  }
+
+  private draw(step: (kit: ToastKit) => void): void {
+    if (this.kit) {
+      step(this.kit);
+      return;
+    }
+    this.waiting = step;
+    void this.loadKit();
+  }
+
+  private loadKit(): Promise<ToastKit | null> {
+    this.kitLoading ??= import('./vantToastKit').then(
+      (kit) => {
+        this.kit = kit;
+        const step = this.waiting;
+        this.waiting = null;
+        step?.(kit);
+        return kit;
+      },
+      (error: unknown) => {
+        // What waited is dropped with the failure; the next toast asks again.
+        this.kitLoading = null;
+        this.waiting = null;
+        this.kitMissing(error);
+        return null;
+      },
+    );
+    return this.kitLoading;
   }
 }
 
@@ -102,6 +153,14 @@ export class VantDialogs extends Dialogs {
         resolve(answer);
       });
     });
+  }
+
+  /** Fetches the dialogs' code now, before the first dialog needs it (a failure is told on that first use). */
+  warmUp(): Promise<void> {
+    return import('./vantDialogKit').then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   private async kit(): Promise<typeof import('./vantDialogKit') | null> {

@@ -9,6 +9,7 @@ import { moduleConfig } from '../utils/base/moduleConfig';
 import { Navigator } from '../core/Navigator';
 import { screenLoadFailureReporter } from '../utils/failure/screenLoadFailure';
 import type { Registry, ServiceKey } from '../core/Registry';
+import { FirstScreenGate } from '../core/FirstScreenGate';
 import { Clock, Dialogs, ModuleCloser, SystemClock, Toasts } from '../core/UiServices';
 import { VantDialogs, VantToasts } from '../core/vantUiServices';
 import { Api, BaseUrl, Bridge, Log, Settings } from '../services/ModuleServices';
@@ -59,7 +60,15 @@ export function installModuleServices(registry: Registry): void {
 /** Toasts, dialogs, clock, navigator: what controllers find in the registry instead of touching globals. */
 export function installUiServices(registry: Registry): void {
   installModuleServices(registry);
-  putOnce(registry, Toasts, new VantToasts());
+  // The first screen opens it once its figures are drawn: the toast and dialog code come after them.
+  if (!registry.isRegistered(FirstScreenGate))
+    registry.put(FirstScreenGate, new FirstScreenGate(), { permanent: true });
+  const gate = registry.find(FirstScreenGate);
+  if (!registry.isRegistered(Toasts)) {
+    const toasts = new VantToasts((error) => LogUtils.myMsg(`❌ 提示框代码加载失败: ${String(error)}`));
+    registry.put(Toasts, toasts, { permanent: true });
+    void gate.whenOpen().then(() => toasts.warmUp());
+  }
   // A screen's or a dialog's code that could not be fetched is told the same way.
   const reportLoadFailure = screenLoadFailureReporter(registry.find(Toasts), (line) => LogUtils.myMsg(line));
   putOnce(registry, Clock, new SystemClock());
@@ -72,11 +81,11 @@ export function installUiServices(registry: Registry): void {
     });
   }
   // The host's back key closes an open dialog before it leaves the page.
-  putOnce(
-    registry,
-    Dialogs,
-    new VantDialogs(registry.find(Navigator).popups, (error) => reportLoadFailure('dialog', error)),
-  );
+  if (!registry.isRegistered(Dialogs)) {
+    const dialogs = new VantDialogs(registry.find(Navigator).popups, (error) => reportLoadFailure('dialog', error));
+    registry.put(Dialogs, dialogs, { permanent: true });
+    void gate.whenOpen().then(() => dialogs.warmUp());
+  }
 }
 
 function putOnce<T>(registry: Registry, key: ServiceKey<T>, value: T): void {
