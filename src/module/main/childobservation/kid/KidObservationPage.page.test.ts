@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FirstScreenGate } from '@module/core/FirstScreenGate';
 import RefreshList from '@module/core/refresh/RefreshList.vue';
 import { fakeApi, type Mocked } from '@module/services/testing/fakes';
 import type { ModuleApi } from '@module/services/ModuleServices';
@@ -30,8 +31,9 @@ beforeEach(() => {
   api.getKidObservationSortedListData.mockResolvedValue(ranking(['大一班', '中二班']));
 });
 
-async function showPage(routes: TestRoute[] = ['/classObservation']) {
+async function showPage(routes: TestRoute[] = ['/classObservation'], gate?: FirstScreenGate) {
   const kit = moduleTestKit({ api, routes, now: new Date(2026, 0, 15) });
+  if (gate) kit.registry.put(FirstScreenGate, gate);
   kit.registry.lazyPut(KidObservationLogic, () => new KidObservationLogic(kit.registry));
   const page = mountPage(kit, KidObservationPage);
   await settle();
@@ -39,6 +41,48 @@ async function showPage(routes: TestRoute[] = ['/classObservation']) {
 }
 
 describe('KidObservationPage wiring', () => {
+  it('should draw only the title bar, the month bar and the figures until the figures are painted, then the rest', async () => {
+    const figures = deferred<ClassStatisticsBeanEntity>();
+    api.getKidObservationStatistics.mockReturnValueOnce(figures.promise);
+    const gate = new FirstScreenGate(null);
+    const { page } = await showPage(['/classObservation', '/childObserveEdit'], gate);
+    const later = [
+      '[data-test="class-row"]',
+      '.generic-dropdown__button',
+      '[data-test="bottom-bar"]',
+      '[data-test="new-record"]',
+    ];
+    expect(page.text()).toContain('全园观察记录');
+    expect(page.find('[data-test="month-pill"]').exists()).toBe(true);
+    expect(page.find('[data-test="figure-recordCount"]').exists()).toBe(true);
+    for (const part of later) expect(page.find(part).exists(), part).toBe(false);
+
+    figures.resolve(ClassStatisticsBeanEntity.fromJson({ status: 0, result: { recordCount: 12 } }));
+    await vi.waitFor(() => expect(gate.isOpen.value).toBe(true));
+    await settle();
+    expect(page.get('[data-test="figure-recordCount"]').text()).toContain('12');
+    for (const part of later) expect(page.find(part).exists(), part).toBe(true);
+  });
+
+  it.each([
+    [
+      'the kindergarten has no service',
+      () =>
+        api.getObservationRecordServiceStatus.mockResolvedValueOnce(
+          ClassRecordStatusBeanEntity.fromJson({ status: 0, result: 0 }),
+        ),
+    ],
+    [
+      'the service check did not arrive',
+      () => api.getObservationRecordServiceStatus.mockRejectedValueOnce(new ModuleFailure('offline')),
+    ],
+  ])('should open the rest of the first screen at once when %s', async (_case, script) => {
+    script();
+    const gate = new FirstScreenGate(null);
+    await showPage(undefined, gate);
+    await vi.waitFor(() => expect(gate.isOpen.value).toBe(true));
+  });
+
   it('should show a loading state, not the empty one, until the ranking answers', async () => {
     const slow = deferred<KidRecordListBeanEntity>();
     api.getKidObservationSortedListData.mockReturnValueOnce(slow.promise);
