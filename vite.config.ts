@@ -35,6 +35,7 @@ export default defineConfig({
       outDir,
       modulePage: here('./src/module/index.html'),
       moduleEntry: here('./src/module/index.ts'),
+      firstChunk: here('./src/module/first.ts'),
       splitPlugins: [iconFontAsFile(here('./node_modules/.cache/kg-build'))],
     }),
     precompressOutput(),
