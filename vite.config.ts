@@ -14,6 +14,8 @@ const shared: UserConfig = {
   root,
   // Relative URLs: a native app may bundle the build and load it from its own origin or folder.
   base: './',
+  // Every component is written with setup (ours and the UI kit's): the Options API's code is left out of the bundles.
+  define: { __VUE_OPTIONS_API__: 'false' },
   plugins: [vue(), iconFontWithoutFallback(), inlineArtwork(here('./src/module/public/images'), here('./src/module'))],
   resolve: {
     alias: {
