@@ -14,6 +14,8 @@ const shared: UserConfig = {
   root,
   // Relative URLs: a native app may bundle the build and load it from its own origin or folder.
   base: './',
+  // Every component is written with setup (ours and the UI kit's): the Options API's code is left out of the bundles.
+  define: { __VUE_OPTIONS_API__: 'false' },
   plugins: [vue(), iconFontWithoutFallback(), inlineArtwork(here('./src/module/public/images'), here('./src/module'))],
   resolve: {
     alias: {
@@ -35,6 +37,7 @@ export default defineConfig({
       outDir,
       modulePage: here('./src/module/index.html'),
       moduleEntry: here('./src/module/index.ts'),
+      firstChunk: here('./src/module/first.ts'),
       splitPlugins: [iconFontAsFile(here('./node_modules/.cache/kg-build'))],
     }),
     precompressOutput(),

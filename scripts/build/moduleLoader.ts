@@ -5,7 +5,7 @@
  * bundle; over http(s) it loads the code-split build, whose later screens load when they are opened, and starts
  * reading config.json at once unless the host hands the configuration over itself. That read is a fetch whose reply
  * the module takes over (`kgConfigRead`), not a preload: WebKit never gives a preloaded reply to fetch(), so a
- * preload cost it a second request.
+ * preload cost it a second request. The first chunk, a script of its own, takes that read over.
  */
 export const MODULE_LOADER = `(function () {
   var data = document.currentScript.dataset;
@@ -33,6 +33,9 @@ export const MODULE_LOADER = `(function () {
     window.kgConfigRead = fetch('config.json').catch(function () {
       return null;
     });
+  // The first chunk is tiny: it runs while the entry still loads and compiles, reads the configuration and sends
+  // the first screen's requests; the entry takes their replies over.
+  add('script', { type: 'module', src: data.first });
   each(data.preload, function (href) {
     add('link', { rel: 'modulepreload', href: href });
   });

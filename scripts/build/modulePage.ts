@@ -8,12 +8,16 @@ export type ModulePageOptions = {
   outDir: string;
   modulePage: string;
   moduleEntry: string;
+  /** The small first chunk the loader starts beside the entry: configuration and first requests. */
+  firstChunk: string;
   /** Plug-ins of the http(s) build only (the icon font as a file). */
   splitPlugins: Plugin[];
 };
 
 const ASSET_NAMES = 'assets/module-[hash][extname]';
 const ENTRY_NAMES = 'assets/module-[hash].js';
+const FIRST_NAME = 'first';
+const FIRST_NAMES = `assets/module-${FIRST_NAME}-[hash].js`;
 const CHUNK_NAMES = 'assets/module-[name]-[hash].js';
 
 /** The entry file: "module-" and the hash alone, where every other chunk has its name between them. */
@@ -24,6 +28,10 @@ function isEntryFile(file: string): boolean {
 function outputsOf(result: Awaited<ReturnType<typeof build>>): Rollup.OutputBundle[keyof Rollup.OutputBundle][] {
   const outputs = Array.isArray(result) ? result : [result];
   return outputs.flatMap((output) => ('output' in output ? output.output : []));
+}
+
+function isFirstFile(file: string): boolean {
+  return new RegExp(`(?:^|/)module-${FIRST_NAME}-[\\w-]{8}\\.js$`).test(file);
 }
 
 /** The page's tags of one kind: `<script type="module" src>`, `<link rel="modulepreload">`, `<link rel="stylesheet">`. */
@@ -67,15 +75,18 @@ export function modulePageBuild(options: ModulePageOptions): Plugin {
             emptyOutDir: false,
             // The loader adds the preloads itself, only where module scripts may run. A later screen's chunk names the
             // entry among its dependencies, but the page's script has loaded it already: no preload for it.
+            // The first chunk is started by the loader as a script of its own: no preload for it either.
             modulePreload: {
               polyfill: false,
               resolveDependencies: (_file, deps, { hostType }) =>
-                hostType === 'html' ? deps : deps.filter((dep) => !isEntryFile(dep)),
+                deps.filter((dep) => !isFirstFile(dep) && (hostType === 'html' || !isEntryFile(dep))),
             },
             rollupOptions: {
-              input: { module: options.modulePage },
+              input: { module: options.modulePage, [FIRST_NAME]: options.firstChunk },
+              // The entry imports the first chunk, so what they share stays in the first chunk: one file, no third.
+              preserveEntrySignatures: 'allow-extension',
               output: {
-                entryFileNames: ENTRY_NAMES,
+                entryFileNames: (chunk) => (chunk.name === FIRST_NAME ? FIRST_NAMES : ENTRY_NAMES),
                 chunkFileNames: CHUNK_NAMES,
                 assetFileNames: ASSET_NAMES,
               },
@@ -120,11 +131,14 @@ export function modulePageBuild(options: ModulePageOptions): Plugin {
       const entries = split.filter((item) => item.type === 'chunk' && isEntryFile(item.fileName));
       if (entries.length !== 1 || !script.urls[0].endsWith(entries[0].fileName))
         throw new Error('the entry file is no longer told from the chunks by its name (see isEntryFile)');
+      const first = split.find((item) => item.type === 'chunk' && item.isEntry && item.name === FIRST_NAME);
+      if (!first) throw new Error('the split module build produced no first chunk');
       html = styles.html.replace(/\n\s*<\/head>/, '\n  </head>');
 
       // Inline: a file of its own would cost a round trip before the module's script and config.json are asked for.
       // The reference server allows exactly this script by its hash.
       const attributes = [
+        `data-first="${script.urls[0].replace(entries[0].fileName, first.fileName)}"`,
         `data-module="${script.urls[0]}"`,
         `data-preload="${preloads.urls.join(' ')}"`,
         `data-css="${styles.urls.join(' ')}"`,

@@ -1,8 +1,7 @@
+import { configReady } from './first';
 import { EntryPoints, isEntryPointName, startEntry } from './main/main';
-import { loadModuleConfig } from './utils/base/moduleConfig';
 import { installHostBridge } from './utils/bridge/sharedBridge';
 import { ChannelUtil } from './utils/ChannelUtil';
-import { LogUtils } from './utils/log/LogUtils';
 import './styles/base.css';
 
 type EntryGlobals = { [K in keyof typeof EntryPoints]: () => void };
@@ -10,9 +9,7 @@ type EntryGlobals = { [K in keyof typeof EntryPoints]: () => void };
 installHostBridge();
 
 // The host names an entry point by calling its global; a browser can name it with ?entry=.
-const ready = loadModuleConfig().catch((error: unknown) =>
-  LogUtils.myMsg(`module config not loaded: ${String(error)}`),
-);
+const ready = configReady;
 // A host may switch the environment before it starts an entry, so the first screen's requests already go there.
 ChannelUtil.receiveResetDomainBeforeStart(ready);
 const globals = window as unknown as EntryGlobals;

@@ -48,4 +48,30 @@ describe('the module page over http', () => {
     expect(requests.filter((path) => path.endsWith('.js')).length).toBeGreaterThan(scriptsAtStart);
     await context.close();
   });
+
+  it('should send the first screen requests while the entry code still loads, and send each once', async () => {
+    const context = await webView();
+    const page = await context.newPage();
+    const asked: { name: string; at: number }[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.includes('/api/')) asked.push({ name: path.split('/').pop() ?? '', at: Date.now() });
+    });
+    // The entry file ("module-" and its hash alone) is held back, as on a slow phone that is still compiling it.
+    let releasedAt = 0;
+    await page.route(/\/assets\/module-[\w-]{8}\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      releasedAt = Date.now();
+      await route.continue();
+    });
+    await page.goto(`${baseUrl()}/module/index.html?entry=toPageObserve`);
+    await page.locator('[data-test=class-row]').first().waitFor({ timeout: 15_000 });
+
+    const opening = ['getInfo', 'kidObservationSummary', 'listClassObservationSummary'];
+    for (const name of opening) expect(asked.filter((request) => request.name === name)).toHaveLength(1);
+    expect(releasedAt).toBeGreaterThan(0);
+    for (const request of asked.filter((item) => opening.includes(item.name)))
+      expect(request.at).toBeLessThan(releasedAt);
+    await context.close();
+  });
 });

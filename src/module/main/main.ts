@@ -1,6 +1,7 @@
 import { createApp, type App, type Component } from 'vue';
 import { Registry } from '../core/Registry';
 import { ChannelUtil } from '../utils/ChannelUtil';
+import { dropAhead } from '../utils/http/earlyReplies';
 import { installNativeLazyImages } from '../utils/lazy/nativeLazyImages';
 import { LogUtils } from '../utils/log/LogUtils';
 import { SpUtils } from '../utils/sp/SpUtils';
@@ -20,6 +21,8 @@ const TRANSPARENT_PAGE = 'kg-transparent-page';
  * registry made; the settings are read again by the first screen.
  */
 function freshRegistry(): Registry {
+  // Replies the page sent ahead are for the first start only.
+  if (starts > 0) dropAhead();
   starts += 1;
   mounted?.unmount();
   mounted = null;

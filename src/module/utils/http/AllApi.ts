@@ -18,11 +18,9 @@ import { logText } from '../failure/ModuleFailure';
 import { LogUtils } from '../log/LogUtils';
 import { SpUtils } from '../sp/SpUtils';
 import { HttpUtils } from './HttpUtils';
+import { kidRankingRequest, kidStatisticsRequest, OBSERVE, serviceStatusRequest, USER_TYPE } from './summaryRequests';
 import { jsonReplyOf, readReply } from './requestFailure';
 import { textForm } from './textForm';
-
-const OBSERVE = 'ovrix/observationRecord/';
-const USER_TYPE = '2';
 
 const uuid = (): string => SpUtils.getString('user_uuid');
 const kid = (): number => SpUtils.getInt('user_kid');
@@ -54,13 +52,14 @@ async function traced<T>(trace: string, run: () => Promise<T>): Promise<T> {
 export class AllApi {
   /** Whether the observation service is on (result 1); sends only the kindergarten. */
   static getObservationRecordServiceStatus(): Promise<ClassRecordStatusBeanEntity> {
-    return call(`${OBSERVE}getInfo`, { kid: kid() }, ClassRecordStatusBeanEntity.fromJson);
+    const { path, params } = serviceStatusRequest();
+    return call(path, params, ClassRecordStatusBeanEntity.fromJson);
   }
 
   /** The kindergarten's figures of a month (yyyy-MM). */
   static getKidObservationStatistics(observationMonth: string): Promise<ClassStatisticsBeanEntity> {
-    const params = { uuid: uuid(), kid: kid(), observationMonth, userType: USER_TYPE };
-    return call(`${OBSERVE}kidObservationSummary`, params, ClassStatisticsBeanEntity.fromJson);
+    const { path, params } = kidStatisticsRequest(observationMonth);
+    return call(path, params, ClassStatisticsBeanEntity.fromJson);
   }
 
   /** The class ranking of a month; orderType 1 to 4. */
@@ -68,8 +67,8 @@ export class AllApi {
     observationMonth: string,
     orderType: number,
   ): Promise<KidRecordListBeanEntity> {
-    const params = { uuid: uuid(), userType: USER_TYPE, kid: kid(), observationMonth, orderType };
-    return call(`${OBSERVE}listClassObservationSummary`, params, KidRecordListBeanEntity.fromJson);
+    const { path, params } = kidRankingRequest(observationMonth, orderType);
+    return call(path, params, KidRecordListBeanEntity.fromJson);
   }
 
   /** One class's figures of a month. */

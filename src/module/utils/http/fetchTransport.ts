@@ -1,5 +1,6 @@
 import { HttpError, HttpResponse, type HttpRequest } from './HttpTypes';
-import { encodeQuery } from './requestUrl';
+import { takeAhead } from './earlyReplies';
+import { wireRequest } from './wireRequest';
 
 /** Time-outs of the shared client, in milliseconds. */
 export type Timeouts = { connectTimeout: number; receiveTimeout: number };
@@ -46,12 +47,9 @@ export async function fetchTransport(request: HttpRequest, timeouts: Timeouts): 
   try {
     let reply: Response;
     try {
-      reply = await fetch(request.url, {
-        method: request.method,
-        headers: Object.entries(request.headers),
-        body: encodeBody(request),
-        signal: controller.signal,
-      });
+      const wire = wireRequest(request);
+      reply = await (takeAhead(wire, controller.signal) ??
+        fetch(wire.url, { method: wire.method, headers: wire.headers, body: wire.body, signal: controller.signal }));
     } catch (error) {
       throw fail(error);
     }
@@ -85,15 +83,6 @@ function decodeBody(request: HttpRequest, reply: Response, text: string): unknow
     // Labelled JSON but is not: a malformed reply, not something to hand over as text.
     throw new HttpError('unknown', errorText(error), request, error);
   }
-}
-
-function encodeBody(request: HttpRequest): string | undefined {
-  const data = request.data;
-  if (data === undefined || data === null) return undefined;
-  if (typeof data === 'string') return data;
-  if (request.flags.useJson) return JSON.stringify(data);
-  if (typeof data === 'object' && !Array.isArray(data)) return encodeQuery(data as Record<string, unknown>);
-  return String(data);
 }
 
 function headerMap(headers: Headers): Record<string, string> {
