@@ -33,7 +33,18 @@ export class FirstScreenGate {
   whenOpen(): Promise<void> {
     return this.opened;
   }
+
+  /** Runs `work` once the gate is open and the page is idle (the rest of the first screen has mounted by then). */
+  whenOpenAndIdle(work: () => void): void {
+    void this.opened.then(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: IDLE_WAIT_MS });
+      else setTimeout(work, 0);
+    });
+  }
 }
+
+// Code fetched only in case it is needed waits this long at most for an idle moment.
+const IDLE_WAIT_MS = 500;
 
 // A screen outside the frame (a test, a page mounted alone) has no first-screen gate: everything mounts at once.
 const ALWAYS_OPEN = (() => {

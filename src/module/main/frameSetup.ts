@@ -60,14 +60,14 @@ export function installModuleServices(registry: Registry): void {
 /** Toasts, dialogs, clock, navigator: what controllers find in the registry instead of touching globals. */
 export function installUiServices(registry: Registry): void {
   installModuleServices(registry);
-  // The first screen opens it once its figures are drawn: the toast and dialog code come after them.
+  // The first screen opens it once its figures are drawn: the toast and dialog code come after them, when idle.
   if (!registry.isRegistered(FirstScreenGate))
     registry.put(FirstScreenGate, new FirstScreenGate(), { permanent: true });
   const gate = registry.find(FirstScreenGate);
   if (!registry.isRegistered(Toasts)) {
     const toasts = new VantToasts((error) => LogUtils.myMsg(`❌ 提示框代码加载失败: ${String(error)}`));
     registry.put(Toasts, toasts, { permanent: true });
-    void gate.whenOpen().then(() => toasts.warmUp());
+    gate.whenOpenAndIdle(() => void toasts.warmUp());
   }
   // A screen's or a dialog's code that could not be fetched is told the same way.
   const reportLoadFailure = screenLoadFailureReporter(registry.find(Toasts), (line) => LogUtils.myMsg(line));
@@ -84,7 +84,7 @@ export function installUiServices(registry: Registry): void {
   if (!registry.isRegistered(Dialogs)) {
     const dialogs = new VantDialogs(registry.find(Navigator).popups, (error) => reportLoadFailure('dialog', error));
     registry.put(Dialogs, dialogs, { permanent: true });
-    void gate.whenOpen().then(() => dialogs.warmUp());
+    gate.whenOpenAndIdle(() => void dialogs.warmUp());
   }
 }
 
