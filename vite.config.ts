@@ -3,6 +3,7 @@ import { defineConfig, type UserConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { inlineArtwork } from './scripts/build/artwork.ts';
 import { iconFontAsFile, iconFontWithoutFallback } from './scripts/build/iconFont.ts';
+import { compileHintOnEntries } from './scripts/build/compileHint.ts';
 import { modulePageBuild } from './scripts/build/modulePage.ts';
 import { precompressOutput } from './scripts/build/precompress.ts';
 
@@ -38,7 +39,7 @@ export default defineConfig({
       modulePage: here('./src/module/index.html'),
       moduleEntry: here('./src/module/index.ts'),
       firstChunk: here('./src/module/first.ts'),
-      splitPlugins: [iconFontAsFile(here('./node_modules/.cache/kg-build'))],
+      splitPlugins: [iconFontAsFile(here('./node_modules/.cache/kg-build')), compileHintOnEntries()],
     }),
     precompressOutput(),
   ],
