@@ -1,6 +1,6 @@
-// Initial JavaScript and CSS (gzip) of each entry point's first load, each against a skeleton of its own: a Vite app
-// with Vue and only the Vant parts that entry loads at start (read from the styles it loads), built here from the
-// installed packages.
+// Initial JavaScript and CSS (gzip) of each entry point's first load (until its first data is drawn, or the network
+// is quiet), each against a skeleton of its own: a Vite app with Vue and only the Vant parts that entry loads in that
+// time (read from the styles it loads), built here from the installed packages.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -17,12 +17,20 @@ const ENTRIES = ['main', 'toPageAirQuality', 'toPageObserve', 'toPageCookBook', 
 const gzipSize = (data: Buffer | string) => zlib.gzipSync(data, { level: 9 }).length;
 const kb = (bytes: number) => round(bytes / 1024, 1);
 
-/** JS and CSS bytes (gzip) an entry point loads until the network has been quiet for half a second. */
-async function firstLoad(browser: Browser, identity: Identity, url: string) {
+// The summary draws its figures by itself; the other entries wait for the host, so their first load is what they
+// fetch until the network is quiet. What a screen fetches after its first data is drawn (the list's and the
+// messages' kit code) is not its first load.
+const FIRST_DATA: Record<string, string | undefined> = { toPageObserve: '[data-test="figure-recordCount"]' };
+
+/** JS and CSS bytes (gzip) an entry point loads until its first data is drawn, or until the network is quiet. */
+async function firstLoad(browser: Browser, identity: Identity, entry: string, url: string) {
   const context = await phoneContext(browser, identity);
-  const sizes = new Map<string, { kind: 'js' | 'css'; bytes: number }>();
-  const parts = new Set<string>();
+  const sizes = new Map<string, { kind: 'js' | 'css'; bytes: number; parts: string[] }>();
+  const asked = new Map<string, number>();
   const pending: Promise<void>[] = [];
+  context.on('request', (request) => {
+    if (!asked.has(request.url())) asked.set(request.url(), Date.now());
+  });
   context.on('response', (response) => {
     const type = response.headers()['content-type'] ?? '';
     const kind = /javascript/.test(type) ? 'js' : /text\/css/.test(type) ? 'css' : null;
@@ -30,8 +38,8 @@ async function firstLoad(browser: Browser, identity: Identity, url: string) {
     pending.push(
       response.body().then(
         (body) => {
-          sizes.set(response.url(), { kind, bytes: gzipSize(body) });
-          if (kind === 'css') for (const part of vantPartsOf(body.toString('utf8'))) parts.add(part);
+          const parts = kind === 'css' ? vantPartsOf(body.toString('utf8')) : [];
+          sizes.set(response.url(), { kind, bytes: gzipSize(body), parts });
         },
         () => undefined,
       ),
@@ -39,11 +47,21 @@ async function firstLoad(browser: Browser, identity: Identity, url: string) {
   });
   try {
     const page = await context.newPage();
-    await page.goto(url, { waitUntil: 'networkidle' });
+    const shown = FIRST_DATA[entry];
+    let until = Infinity;
+    if (shown) {
+      await page.goto(url, { waitUntil: 'commit' });
+      await page.locator(shown).filter({ hasText: /\d/ }).first().waitFor({ timeout: 30_000 });
+      until = Date.now();
+      await page.waitForLoadState('networkidle');
+    } else {
+      await page.goto(url, { waitUntil: 'networkidle' });
+    }
     await Promise.all(pending);
-    const sum = (kind: 'js' | 'css') =>
-      [...sizes.values()].filter((s) => s.kind === kind).reduce((a, s) => a + s.bytes, 0);
-    return { js: sum('js'), css: sum('css'), files: sizes.size, parts: [...parts].sort() };
+    const first = [...sizes.entries()].filter(([file]) => (asked.get(file) ?? Infinity) <= until).map(([, s]) => s);
+    const sum = (kind: 'js' | 'css') => first.filter((s) => s.kind === kind).reduce((a, s) => a + s.bytes, 0);
+    const parts = [...new Set(first.flatMap((s) => s.parts))].sort();
+    return { js: sum('js'), css: sum('css'), files: first.length, parts };
   } finally {
     await context.close();
   }
@@ -114,7 +132,7 @@ export async function benchBundle(): Promise<void> {
     const rows = [];
     const skeletons = new Map<string, Promise<{ js: number; css: number }>>();
     for (const entry of ENTRIES) {
-      const s = await firstLoad(browser, identity, `${server.address}/module/index.html?entry=${entry}`);
+      const s = await firstLoad(browser, identity, entry, `${server.address}/module/index.html?entry=${entry}`);
       const key = s.parts.join(',');
       if (!skeletons.has(key)) skeletons.set(key, skeletonSize(s.parts));
       const skeleton = await skeletons.get(key)!;
