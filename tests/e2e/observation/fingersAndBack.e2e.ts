@@ -204,6 +204,8 @@ describe('pictures in stacked pages', () => {
     const disc = screen.locator('[data-test="new-record"] button');
     await disc.waitFor();
     await sleep(400);
+    // Compared as settled: no page transition or spinner still drawing.
+    await expect.poll(() => disc.evaluate((el) => el.ownerDocument.getAnimations().length)).toBe(0);
     const box = await disc.boundingBox();
     if (!box) throw new Error('no floating button');
     const side = Math.floor(box.width * 0.6);
