@@ -29,6 +29,8 @@ async function mountList(controller: RefreshController, enablePullUp = true) {
     slots: { default: '<div class="row">row</div>' },
   });
   await nextTick();
+  // the list measures in the frame after the observation
+  await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
   await nextTick();
   return wrapper;
 }
