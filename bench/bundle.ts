@@ -17,20 +17,16 @@ const ENTRIES = ['main', 'toPageAirQuality', 'toPageObserve', 'toPageCookBook', 
 const gzipSize = (data: Buffer | string) => zlib.gzipSync(data, { level: 9 }).length;
 const kb = (bytes: number) => round(bytes / 1024, 1);
 
-// The summary draws its figures by itself; the other entries wait for the host, so their first load is what they
-// fetch until the network is quiet. What a screen fetches after its first data is drawn (the list's and the
-// messages' kit code) is not its first load.
-const FIRST_DATA: Record<string, string | undefined> = { toPageObserve: '[data-test="figure-recordCount"]' };
+// An entry's first load is what it asks for until its first screen is open (the module marks the moment in the
+// page's timeline): the summary's figures drawn; for the entries that wait for the host, which this bench does not
+// play, the gate's own time limit. What follows (the list's and the messages' kit code) is not its first load.
+const FIRST_SCREEN_OPEN_MARK = 'kg-first-screen-open';
 
-/** JS and CSS bytes (gzip) an entry point loads until its first data is drawn, or until the network is quiet. */
-async function firstLoad(browser: Browser, identity: Identity, entry: string, url: string) {
+/** JS and CSS bytes (gzip) an entry point asks for until its first screen is open. */
+async function firstLoad(browser: Browser, identity: Identity, url: string) {
   const context = await phoneContext(browser, identity);
   const sizes = new Map<string, { kind: 'js' | 'css'; bytes: number; parts: string[] }>();
-  const asked = new Map<string, number>();
   const pending: Promise<void>[] = [];
-  context.on('request', (request) => {
-    if (!asked.has(request.url())) asked.set(request.url(), Date.now());
-  });
   context.on('response', (response) => {
     const type = response.headers()['content-type'] ?? '';
     const kind = /javascript/.test(type) ? 'js' : /text\/css/.test(type) ? 'css' : null;
@@ -47,18 +43,16 @@ async function firstLoad(browser: Browser, identity: Identity, entry: string, ur
   });
   try {
     const page = await context.newPage();
-    const shown = FIRST_DATA[entry];
-    let until = Infinity;
-    if (shown) {
-      await page.goto(url, { waitUntil: 'commit' });
-      await page.locator(shown).filter({ hasText: /\d/ }).first().waitFor({ timeout: 30_000 });
-      until = Date.now();
-      await page.waitForLoadState('networkidle');
-    } else {
-      await page.goto(url, { waitUntil: 'networkidle' });
-    }
+    await page.goto(url, { waitUntil: 'networkidle' });
     await Promise.all(pending);
-    const first = [...sizes.entries()].filter(([file]) => (asked.get(file) ?? Infinity) <= until).map(([, s]) => s);
+    const askedBefore = await page.evaluate((mark) => {
+      const until = performance.getEntriesByName(mark)[0]?.startTime ?? Infinity;
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= until)
+        .map((e) => e.name);
+    }, FIRST_SCREEN_OPEN_MARK);
+    const first = [...sizes.entries()].filter(([file]) => askedBefore.includes(file)).map(([, s]) => s);
     const sum = (kind: 'js' | 'css') => first.filter((s) => s.kind === kind).reduce((a, s) => a + s.bytes, 0);
     const parts = [...new Set(first.flatMap((s) => s.parts))].sort();
     return { js: sum('js'), css: sum('css'), files: first.length, parts };
@@ -132,7 +126,7 @@ export async function benchBundle(): Promise<void> {
     const rows = [];
     const skeletons = new Map<string, Promise<{ js: number; css: number }>>();
     for (const entry of ENTRIES) {
-      const s = await firstLoad(browser, identity, entry, `${server.address}/module/index.html?entry=${entry}`);
+      const s = await firstLoad(browser, identity, `${server.address}/module/index.html?entry=${entry}`);
       const key = s.parts.join(',');
       if (!skeletons.has(key)) skeletons.set(key, skeletonSize(s.parts));
       const skeleton = await skeletons.get(key)!;

@@ -1,6 +1,9 @@
 import { inject, readonly, ref, watch, type Ref } from 'vue';
 import { REGISTRY_KEY } from './composables';
 
+/** The performance mark set when the gate opens. */
+export const FIRST_SCREEN_OPEN_MARK = 'kg-first-screen-open';
+
 /** How long the rest of a first screen waits at most for its first data (no service, a failure, a slow server). */
 export const FIRST_SCREEN_FALLBACK_MS = 1000;
 
@@ -25,7 +28,11 @@ export class FirstScreenGate {
   open(): void {
     if (this.openRef.value) return;
     this.openRef.value = true;
-    if (this.fallback !== null) clearTimeout(this.fallback);
+    if (this.fallback === null) return this.release();
+    clearTimeout(this.fallback);
+    // An entry's gate marks the page's timeline: profiles (and the bundle bench) tell the first screen's load from
+    // what follows. The always-open gate of screens outside the frame has no time limit and marks nothing.
+    if (typeof performance !== 'undefined') performance.mark?.(FIRST_SCREEN_OPEN_MARK);
     this.release();
   }
 
