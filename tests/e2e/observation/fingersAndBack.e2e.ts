@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Frame, Locator, Page } from 'playwright-core';
 import { hostCalls, hostSend, launchBrowser, openEntry } from '../support/browser';
+import { accessibilitySettled } from '../support/accessibilityGuard';
 import { frameView } from '../support/chromiumEngine';
 import { openChildList } from '../support/observationRoad';
 
@@ -38,7 +39,9 @@ async function tapTwice(target: Locator, gapMs: number): Promise<void> {
 }
 
 /** Two host back calls `gapMs` apart, sent from the host page so the gap is not a test round trip. */
-function twoBacks(gapMs: number): Promise<unknown[]> {
+async function twoBacks(gapMs: number): Promise<unknown[]> {
+  // The gap is measured against a page's leave of 260 ms: nothing else may hold the main thread meanwhile.
+  await accessibilitySettled(module);
   return page.evaluate(async (gap) => {
     const host = (window as unknown as { devHost: { send(c: string, m: string): Promise<unknown> } }).devHost;
     const first = host.send('channel_kgstaff_module', 'back');

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { BrowserContext } from 'playwright-core';
+import type { BrowserContext, Frame } from 'playwright-core';
 import { SPECIFIED_COLOURS } from './specifiedColours';
 
 /** One axe rule broken on one screen (a route and the popups open over it), with the elements that broke it. */
@@ -75,6 +75,7 @@ export async function watchAccessibility(context: BrowserContext): Promise<void>
       if (running || !document.querySelector('#app > *')) return schedule();
       const name = screen();
       firstPending = 0;
+      window.__kgAccessibilityBusy = false;
       if (seen.has(name)) return;
       seen.add(name);
       running = true;
@@ -95,11 +96,14 @@ export async function watchAccessibility(context: BrowserContext): Promise<void>
         if (found.length) window.__kgAccessibilityReport(name, found);
       } finally {
         running = false;
+        window.__kgAccessibilityBusy = Boolean(firstPending);
       }
     };
     // A screen is checked once it has been still for a moment, or half a second after it first changed,
     // so a road that moves on quickly still has each of its screens checked.
     const schedule = () => {
+      // A timing test waits for this to be false, so no check runs on the main thread in the middle of it.
+      window.__kgAccessibilityBusy = true;
       const now = Date.now();
       if (!firstPending) firstPending = now;
       clearTimeout(timer);
@@ -110,4 +114,13 @@ export async function watchAccessibility(context: BrowserContext): Promise<void>
       schedule();
     });
   })();`);
+}
+
+/** Settles once no accessibility check is pending or running in the module page (for tests that time taps or keys). */
+export async function accessibilitySettled(module: Frame): Promise<void> {
+  const deadline = Date.now() + 15_000;
+  while (await module.evaluate(() => Boolean((window as { __kgAccessibilityBusy?: boolean }).__kgAccessibilityBusy))) {
+    if (Date.now() > deadline) throw new Error('the accessibility check never settled');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
