@@ -10,5 +10,6 @@ export const configReady: Promise<unknown> = loadModuleConfig().catch((error: un
   LogUtils.myMsg(`module config not loaded: ${String(error)}`),
 );
 
-const entry = new URLSearchParams(window.location.search).get('entry');
-void configReady.then(() => sendFirstRequestsAhead(entry, new Date()));
+/** The entry point the page's address names (`?entry=`), if any. */
+export const requestedEntry = new URLSearchParams(window.location.search).get('entry');
+void configReady.then(() => sendFirstRequestsAhead(requestedEntry, new Date()));

@@ -1,4 +1,4 @@
-import { configReady } from './first';
+import { configReady, requestedEntry } from './first';
 import { EntryPoints, isEntryPointName, startEntry } from './main/main';
 import { installHostBridge } from './utils/bridge/sharedBridge';
 import { ChannelUtil } from './utils/ChannelUtil';
@@ -22,5 +22,4 @@ for (const name of Object.keys(EntryPoints) as (keyof typeof EntryPoints)[]) {
     });
 }
 
-const requested = new URLSearchParams(window.location.search).get('entry');
-if (requested && isEntryPointName(requested)) globals[requested]();
+if (requestedEntry && isEntryPointName(requestedEntry)) globals[requestedEntry]();
