@@ -1,5 +1,5 @@
 import type { AppException } from './AppException';
-import { buildRequestUrl } from './requestUrl';
+import { joinBaseAndPath, withQuery } from './requestUrl';
 
 /** Flags a caller may pass to the pipeline with a request. */
 export type RequestFlags = {
@@ -18,6 +18,8 @@ export type RequestFlags = {
 export class HttpRequest {
   /** Header names and values in the order the stages set them. */
   headers: Record<string, string> = {};
+  // The log lines and the transport each ask for the URL; base and path are joined again only when a stage changed them.
+  private joined = { baseUrl: '', path: '', url: '' };
 
   constructor(
     public method: string,
@@ -30,7 +32,12 @@ export class HttpRequest {
 
   /** Base URL, path and query as they go on the wire. */
   get url(): string {
-    return buildRequestUrl(this.baseUrl, this.path, this.params);
+    let joined = this.joined;
+    if (joined.baseUrl !== this.baseUrl || joined.path !== this.path || joined.url === '') {
+      joined = { baseUrl: this.baseUrl, path: this.path, url: joinBaseAndPath(this.baseUrl, this.path) };
+      this.joined = joined;
+    }
+    return withQuery(joined.url, this.params);
   }
 }
 

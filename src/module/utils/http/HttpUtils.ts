@@ -20,6 +20,11 @@ export type HttpUtilsOptions = Partial<Timeouts> & {
 
 let shared: HttpUtils | null = null;
 
+function logFailure(error: unknown): void {
+  LogUtils.myMsg(`RuntimeException:${String(error)}`);
+  LogUtils.print(error);
+}
+
 /** The module's HTTP client: every status counts as a reply, failures end as an empty result. */
 export class HttpUtils {
   private baseUrl: string;
@@ -71,9 +76,11 @@ export class HttpUtils {
 
   /** POSTs and completes with the decoded body, or null when the request failed; never throws. */
   async post(path: string, data?: unknown, options?: RequestFlags, params?: Record<string, unknown>): Promise<unknown> {
+    // The same request as `postForReply`, one promise fewer on its way back.
     try {
-      return (await this.postForReply(path, data, options, params)).data;
-    } catch {
+      return (await this.send(new HttpRequest('POST', this.baseUrl, path, data, params, { ...options }))).data;
+    } catch (error) {
+      logFailure(error);
       return null;
     }
   }
@@ -89,8 +96,7 @@ export class HttpUtils {
     try {
       return await this.send(request);
     } catch (error) {
-      LogUtils.myMsg(`RuntimeException:${String(error)}`);
-      LogUtils.print(error);
+      logFailure(error);
       throw failureOfRequest(error);
     }
   }

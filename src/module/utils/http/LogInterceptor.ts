@@ -23,6 +23,9 @@ export class LogInterceptor implements Interceptor {
   }
 }
 
+// One line a header, the names as they stand now, the values masked when the lines are written.
 function printHeaders(headers: Record<string, string>): void {
-  for (const name in headers) LogUtils.printLazy(() => ` ${name}: ${maskHeaderValue(name, headers[name])}`);
+  const names = Object.keys(headers);
+  if (names.length === 0) return;
+  LogUtils.printLinesLazy(() => names.map((name) => ` ${name}: ${maskHeaderValue(name, headers[name])}`));
 }

@@ -9,14 +9,16 @@ const RULE = '======================';
 /** Stage 1: prints the request block, sets the common headers and turns errors into AppExceptions. */
 export class RequestInterceptor implements Interceptor {
   onRequest(request: HttpRequest): HttpRequest {
-    LogUtils.print(RULE);
-    LogUtils.print('*** Request *** ');
-    LogUtils.print('Data:');
     const { data, params } = request;
-    LogUtils.printLazy(() => ` ${maskedTextForm(data)} `);
-    LogUtils.print('Query:');
-    LogUtils.printLazy(() => ` ${maskedTextForm(params)} `);
-    LogUtils.print(RULE);
+    LogUtils.printLinesLazy(() => [
+      RULE,
+      '*** Request *** ',
+      'Data:',
+      ` ${maskedTextForm(data)} `,
+      'Query:',
+      ` ${maskedTextForm(params)} `,
+      RULE,
+    ]);
     try {
       writeCommonHeaders(request.headers, request.flags.useJson === true);
     } catch (error) {
@@ -28,9 +30,7 @@ export class RequestInterceptor implements Interceptor {
   }
 
   onResponse(response: HttpResponse): HttpResponse {
-    LogUtils.print(RULE);
-    LogUtils.print('*** Response *** ');
-    LogUtils.printLazy(() => response.toString());
+    LogUtils.printLinesLazy(() => [RULE, '*** Response *** ', response.toString()]);
     return response;
   }
 

@@ -44,27 +44,25 @@ export function sendableHeaderValue(value: string): string {
 
 /**
  * The common headers in their order, written one by one into `target` so that a settings value of
- * the wrong type leaves the headers set before it in place.
+ * the wrong type leaves the headers set before it in place. The fixed values are printable ASCII already.
  */
 export function writeCommonHeaders(target: Record<string, string>, useJson: boolean): void {
-  const steps: [string, () => string][] = [
-    ['Accept', () => 'application/json'],
-    ['version', () => CLIENT_VERSION_HEADER],
-    ['Content-Encoding', () => 'gzip'],
-    ['App-Version', () => '1.0'],
-    ['Content-Type', () => (useJson ? 'application/json' : 'application/x-www-form-urlencoded')],
-    ['App-Type', () => '1'],
-    ['User-Agent', () => userAgentHeader()],
-    [DEVICE_USER_AGENT_HEADER, () => userAgentHeader()],
-    ['System-Type', () => '0'],
-    ['Device-Id', () => SpUtils.getString('device_id')],
-    ['APIVersion', () => '0.0.1'],
-    ['manufacturerType', () => SpUtils.getString('device_manufacturer_info')],
-    ['Platform', () => PLATFORM_HEADER],
-    ['App-User-Type', () => String(SpUtils.getInt('user_type'))],
-    ['uuid', () => SpUtils.getString('user_uuid')],
-    ['Authorization', () => 'Bearer:' + SpUtils.getString('token')],
-    ['Token', () => SpUtils.getString('refresh_token')],
-  ];
-  for (const [name, value] of steps) target[name] = sendableHeaderValue(value());
+  target['Accept'] = 'application/json';
+  target['version'] = CLIENT_VERSION_HEADER;
+  target['Content-Encoding'] = 'gzip';
+  target['App-Version'] = '1.0';
+  target['Content-Type'] = useJson ? 'application/json' : 'application/x-www-form-urlencoded';
+  target['App-Type'] = '1';
+  const userAgent = sendableHeaderValue(userAgentHeader());
+  target['User-Agent'] = userAgent;
+  target[DEVICE_USER_AGENT_HEADER] = userAgent;
+  target['System-Type'] = '0';
+  target['Device-Id'] = sendableHeaderValue(SpUtils.getString('device_id'));
+  target['APIVersion'] = '0.0.1';
+  target['manufacturerType'] = sendableHeaderValue(SpUtils.getString('device_manufacturer_info'));
+  target['Platform'] = PLATFORM_HEADER;
+  target['App-User-Type'] = String(SpUtils.getInt('user_type'));
+  target['uuid'] = sendableHeaderValue(SpUtils.getString('user_uuid'));
+  target['Authorization'] = sendableHeaderValue('Bearer:' + SpUtils.getString('token'));
+  target['Token'] = sendableHeaderValue(SpUtils.getString('refresh_token'));
 }

@@ -21,60 +21,86 @@ export type Timeouts = { connectTimeout: number; receiveTimeout: number };
  *   silent host is always reported as "响应超时".
  */
 export async function fetchTransport(request: HttpRequest, timeouts: Timeouts): Promise<HttpResponse> {
-  const controller = new AbortController();
-  let timedOut = false;
-  // One timer a request: when it fires before the body's own deadline (set once the headers came), it waits on.
-  let deadline = Date.now() + Math.max(timeouts.connectTimeout, timeouts.receiveTimeout);
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let due = 0;
-  const armFor = (at: number): void => {
-    due = at;
-    timer = setTimeout(expire, Math.max(0, at - Date.now()));
-  };
-  const expire = (): void => {
-    if (deadline > Date.now()) return armFor(deadline);
-    timedOut = true;
-    controller.abort();
-  };
-  const fail = (error: unknown): HttpError => {
-    if (timedOut) return new HttpError('receiveTimeout', 'receive timeout', request, error);
-    if (isPlatformConnectTimeout(error))
-      return new HttpError('connectionTimeout', 'connection timeout', request, error);
-    return new HttpError('connectionError', errorText(error), request, error);
-  };
-
-  armFor(deadline);
+  const clock = new RequestClock(Date.now() + Math.max(timeouts.connectTimeout, timeouts.receiveTimeout));
   try {
     let reply: Response;
     try {
       const wire = wireRequest(request);
-      reply = await (takeAhead(wire, controller.signal) ??
-        fetch(wire.url, { method: wire.method, headers: wire.headers, body: wire.body, signal: controller.signal }));
+      const signal = clock.controller.signal;
+      reply = await (takeAhead(wire, signal) ??
+        fetch(wire.url, { method: wire.method, headers: wire.headers, body: wire.body, signal }));
     } catch (error) {
-      throw fail(error);
+      throw failure(clock, request, error);
     }
     // A status of 0 (an opaque reply) is the only one that does not count as a reply.
     if (!(reply.status > 0)) throw new HttpError('badResponse', `invalid status ${reply.status}`, request);
+    clock.bodyDueBy(Date.now() + timeouts.receiveTimeout);
     let text: string;
-    deadline = Date.now() + timeouts.receiveTimeout;
-    if (deadline < due) {
-      clearTimeout(timer);
-      armFor(deadline);
-    }
     try {
       text = await reply.text();
     } catch (error) {
-      throw fail(error);
+      throw failure(clock, request, error);
     }
-    const data = decodeBody(request, reply, text);
-    return new HttpResponse(request, reply.status, headerMap(reply.headers), data, false, text);
+    const headers = headerMap(reply.headers);
+    const data = decodeBody(request, headers['content-type'] ?? '', text);
+    return new HttpResponse(request, reply.status, headers, data, false, text);
   } finally {
-    clearTimeout(timer);
+    clock.stop();
   }
 }
 
-function decodeBody(request: HttpRequest, reply: Response, text: string): unknown {
-  const type = reply.headers.get('content-type') ?? '';
+/**
+ * One timer a request: when it fires before the body's own deadline (set once the headers came), it waits on. The
+ * timer is handed the clock itself, so a request makes no closures for it.
+ */
+class RequestClock {
+  readonly controller = new AbortController();
+  timedOut = false;
+  private timer: ReturnType<typeof setTimeout>;
+  private due: number;
+
+  constructor(private deadline: number) {
+    this.due = deadline;
+    this.timer = setTimeout(expire, Math.max(0, deadline - Date.now()), this);
+  }
+
+  /** Moves the deadline to `at` once the headers came; the timer is armed again only when that is sooner. */
+  bodyDueBy(at: number): void {
+    this.deadline = at;
+    if (at < this.due) {
+      clearTimeout(this.timer);
+      this.armFor(at);
+    }
+  }
+
+  /** Called by the timer: aborts the request unless the deadline moved on, then waits for that. */
+  expire(): void {
+    if (this.deadline > Date.now()) return this.armFor(this.deadline);
+    this.timedOut = true;
+    this.controller.abort();
+  }
+
+  stop(): void {
+    clearTimeout(this.timer);
+  }
+
+  private armFor(at: number): void {
+    this.due = at;
+    this.timer = setTimeout(expire, Math.max(0, at - Date.now()), this);
+  }
+}
+
+function expire(clock: RequestClock): void {
+  clock.expire();
+}
+
+function failure(clock: RequestClock, request: HttpRequest, error: unknown): HttpError {
+  if (clock.timedOut) return new HttpError('receiveTimeout', 'receive timeout', request, error);
+  if (isPlatformConnectTimeout(error)) return new HttpError('connectionTimeout', 'connection timeout', request, error);
+  return new HttpError('connectionError', errorText(error), request, error);
+}
+
+function decodeBody(request: HttpRequest, type: string, text: string): unknown {
   if (!/\bjson\b/i.test(type)) return text;
   if (text.trim() === '') return null;
   try {

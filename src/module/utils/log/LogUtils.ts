@@ -11,8 +11,9 @@ const MARK = ' e ';
 const BEGIN_BANNER = ' e  — — — — — — — — — — st — — — — — — — — — — — — —';
 const END_BANNER = ' e  — — — — — — — — — — ed — — — — — — — — — ---— —';
 
-// A line may wait as the function that builds it: the console gets it when idle, the request path pays nothing.
-let pending: (string | (() => string))[] = [];
+// A line may wait as the function that builds it (or a block of lines): the console gets it when idle, the request
+// path pays nothing.
+let pending: (string | (() => string) | (() => readonly string[]))[] = [];
 let flushScheduled = false;
 // A page that is never idle still gets its lines within this time.
 const IDLE_FLUSH_TIMEOUT_MS = 500;
@@ -21,7 +22,15 @@ function flushToConsole(): void {
   flushScheduled = false;
   const lines = pending;
   pending = [];
-  for (const line of lines) console.log(typeof line === 'string' ? line : line());
+  for (const line of lines) {
+    if (typeof line === 'string') {
+      console.log(line);
+      continue;
+    }
+    const built = line();
+    if (typeof built === 'string') console.log(built);
+    else for (const each of built) console.log(each);
+  }
 }
 
 /**
@@ -81,6 +90,16 @@ export class LogUtils {
       scheduleFlush();
     } else {
       sink(build());
+    }
+  }
+
+  /** `printLazy` of several lines at once, each written as its own line in their order. */
+  static printLinesLazy(build: () => readonly string[]): void {
+    if (sink === consoleSink) {
+      pending.push(build);
+      scheduleFlush();
+    } else {
+      for (const line of build()) sink(line);
     }
   }
 
