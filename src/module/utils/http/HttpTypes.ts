@@ -20,6 +20,9 @@ export class HttpRequest {
   headers: Record<string, string> = {};
   // The log lines and the transport each ask for the URL; base and path are joined again only when a stage changed them.
   private joined = { baseUrl: '', path: '', url: '' };
+  // The whole URL, kept only while the client's own stages and the transport's first step run in one turn.
+  private heldUrl: string | null = null;
+  private holding = false;
 
   constructor(
     public method: string,
@@ -32,12 +35,24 @@ export class HttpRequest {
 
   /** Base URL, path and query as they go on the wire. */
   get url(): string {
+    if (this.heldUrl !== null) return this.heldUrl;
     let joined = this.joined;
     if (joined.baseUrl !== this.baseUrl || joined.path !== this.path || joined.url === '') {
       joined = { baseUrl: this.baseUrl, path: this.path, url: joinBaseAndPath(this.baseUrl, this.path) };
       this.joined = joined;
     }
-    return withQuery(joined.url, this.params);
+    const url = withQuery(joined.url, this.params);
+    if (this.holding) this.heldUrl = url;
+    return url;
+  }
+
+  /**
+   * Lets `url` be built once while nothing else can change the request (on), or from now on each time (off). The
+   * client turns it on for its own stages only: any other code may change the base, path or query in place.
+   */
+  holdUrl(on: boolean): void {
+    this.holding = on;
+    this.heldUrl = null;
   }
 }
 

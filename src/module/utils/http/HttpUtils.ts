@@ -3,10 +3,20 @@ import { failureOfRequest } from './requestFailure';
 import { LogUtils } from '../log/LogUtils';
 import { ConnectsInterceptor, type ConnectivityQuery } from './ConnectsInterceptor';
 import { fetchTransport, errorText, type Timeouts } from './fetchTransport';
-import { HttpError, HttpRequest, HttpResponse, type Interceptor, type RequestFlags } from './HttpTypes';
+import {
+  HttpError,
+  HttpRequest,
+  HttpResponse,
+  type Interceptor,
+  type RequestFlags,
+  type RequestHookResult,
+} from './HttpTypes';
 import { LogInterceptor } from './LogInterceptor';
 import { NetCacheInterceptor } from './NetCacheInterceptor';
 import { RequestInterceptor } from './RequestInterceptor';
+
+// The client's own stages, ahead of any appended one.
+const OWN_STAGES = 4;
 
 /** Both time-outs of the shared client, in milliseconds. */
 export const DEFAULT_TIMEOUT_MS = 10000;
@@ -24,6 +34,21 @@ function logFailure(error: unknown): void {
   LogUtils.myMsg(`RuntimeException:${String(error)}`);
   LogUtils.print(error);
 }
+
+// The callers' last steps (see `exchange`), shared so that a request makes no closures for them.
+const itself = (response: HttpResponse): HttpResponse => response;
+const dataOf = (response: HttpResponse): unknown => response.data;
+const nothing = (error: unknown): null => {
+  logFailure(error);
+  return null;
+};
+const moduleFailure = (error: unknown): never => {
+  logFailure(error);
+  throw failureOfRequest(error);
+};
+const rethrow = (error: unknown): never => {
+  throw error;
+};
 
 /** The module's HTTP client: every status counts as a reply, failures end as an empty result. */
 export class HttpUtils {
@@ -75,65 +100,99 @@ export class HttpUtils {
   }
 
   /** POSTs and completes with the decoded body, or null when the request failed; never throws. */
-  async post(path: string, data?: unknown, options?: RequestFlags, params?: Record<string, unknown>): Promise<unknown> {
-    // The same request as `postForReply`, one promise fewer on its way back.
-    try {
-      return (await this.send(new HttpRequest('POST', this.baseUrl, path, data, params, { ...options }))).data;
-    } catch (error) {
-      logFailure(error);
-      return null;
-    }
+  post(path: string, data?: unknown, options?: RequestFlags, params?: Record<string, unknown>): Promise<unknown> {
+    return this.exchange(new HttpRequest('POST', this.baseUrl, path, data, params, { ...options }), dataOf, nothing);
   }
 
   /** Like `post`, but a failed request throws a `ModuleFailure` (its teacher text; the detail is logged here). */
-  async postForReply(
+  postForReply(
     path: string,
     data?: unknown,
     options?: RequestFlags,
     params?: Record<string, unknown>,
   ): Promise<HttpResponse> {
     const request = new HttpRequest('POST', this.baseUrl, path, data, params, { ...options });
-    try {
-      return await this.send(request);
-    } catch (error) {
-      logFailure(error);
-      throw failureOfRequest(error);
-    }
+    return this.exchange(request, itself, moduleFailure);
   }
 
   /** Runs one request through the stages, the transport, then the stages again with the reply or error. */
-  async send(request: HttpRequest): Promise<HttpResponse> {
+  send(request: HttpRequest): Promise<HttpResponse> {
+    return this.exchange(request, itself, rethrow);
+  }
+
+  /**
+   * `send`, with the caller's last step (`settle` on the reply, `fail` on what `send` would reject with) taken in the
+   * same turn, so a reply reaches the caller without a promise for each layer.
+   */
+  private async exchange<T>(
+    request: HttpRequest,
+    settle: (response: HttpResponse) => T,
+    fail: (error: unknown) => T,
+  ): Promise<T> {
     let current = request;
+    let response: HttpResponse | null = null;
     try {
-      let response: HttpResponse | null = null;
-      for (const stage of this.stages) {
+      // The request line and the wire form share one URL while only our own stages run, in one turn.
+      current.holdUrl(true);
+      const stages = this.stages;
+      for (let index = 0; index < stages.length; index++) {
+        const stage = stages[index];
         if (!stage.onRequest) continue;
+        if (index >= OWN_STAGES) current.holdUrl(false);
         // Stages that answer at once are not awaited (here and below): the request leaves in the caller's own
         // task, and each await would cost the reply a turn.
         const pending = stage.onRequest(current);
-        const result = pending instanceof Promise ? await pending : pending;
+        let result: RequestHookResult;
+        if (pending instanceof Promise) {
+          current.holdUrl(false);
+          result = await pending;
+        } else {
+          result = pending;
+        }
         if (result instanceof HttpResponse) {
           response = result;
           break;
         }
-        current = result;
+        if (result !== current) {
+          current.holdUrl(false);
+          current = result;
+        }
       }
-      response ??= await this.transport(current, this.timeouts);
+      if (response === null) {
+        const sent = this.transport(current, this.timeouts);
+        current.holdUrl(false);
+        response = await sent;
+      } else {
+        current.holdUrl(false);
+      }
       for (const stage of this.stages) {
         if (!stage.onResponse) continue;
         const pending = stage.onResponse(response);
         response = pending instanceof Promise ? await pending : pending;
       }
-      return response;
     } catch (thrown) {
-      let error = thrown instanceof HttpError ? thrown : new HttpError('unknown', errorText(thrown), current, thrown);
-      for (const stage of this.stages) {
-        if (!stage.onError) continue;
-        const pending = stage.onError(error);
-        error = pending instanceof Promise ? await pending : pending;
+      current.holdUrl(false);
+      // A failure reaches `fail` one turn after the error stages, as it did through the layer that caught it.
+      let error: unknown;
+      try {
+        error = await this.passError(thrown, current);
+      } catch (stageFailure) {
+        error = stageFailure;
       }
-      throw error;
+      return fail(error);
     }
+    return settle(response);
+  }
+
+  /** The error stages in their order; completes with the HttpError they made of `thrown`. */
+  private async passError(thrown: unknown, request: HttpRequest): Promise<HttpError> {
+    let error = thrown instanceof HttpError ? thrown : new HttpError('unknown', errorText(thrown), request, thrown);
+    for (const stage of this.stages) {
+      if (!stage.onError) continue;
+      const pending = stage.onError(error);
+      error = pending instanceof Promise ? await pending : pending;
+    }
+    return error;
   }
 
   /** Takes over `BaseConstants.BASE_URL` for every later request. */
