@@ -58,16 +58,49 @@ export class HttpRequest {
 
 /** A reply with a positive status, its body already decoded (JSON value or text). */
 export class HttpResponse {
+  private headerMap: Record<string, string> | null;
+  private readHeaders: (() => Record<string, string>) | null;
+  private namesAsReceived: string[] | null = null;
+
   constructor(
     public readonly request: HttpRequest,
     public readonly status: number,
-    public readonly headers: Record<string, string>,
+    /** The reply's headers, or how to read them: read then only when someone asks. */
+    headers: Record<string, string> | (() => Record<string, string>),
     public data: unknown,
     /** True when the cache stage answered it; nothing went to the server. */
     public readonly fromCache = false,
     /** The body as it came over the wire, when the transport read it as text. */
     private readonly bodyText?: string,
-  ) {}
+  ) {
+    this.headerMap = typeof headers === 'function' ? null : headers;
+    this.readHeaders = typeof headers === 'function' ? headers : null;
+  }
+
+  /** Header names (lower case from fetch) and values. */
+  get headers(): Record<string, string> {
+    if (this.headerMap === null) {
+      const read = this.readHeaders as () => Record<string, string>;
+      this.readHeaders = null;
+      this.headerMap = read();
+      this.namesAsReceived = Object.keys(this.headerMap);
+    }
+    return this.headerMap;
+  }
+
+  /**
+   * The header names as they stand now, or null while the headers have not been read yet; then
+   * `headerNamesAsReceived` gives them later, as they came, whatever was done to `headers` since.
+   */
+  headerNamesNow(): string[] | null {
+    return this.headerMap === null ? null : Object.keys(this.headerMap);
+  }
+
+  /** The names of the headers as the reply brought them (reads the headers when nobody has yet). */
+  headerNamesAsReceived(): string[] {
+    const map = this.headers;
+    return this.namesAsReceived ?? Object.keys(map);
+  }
 
   /** The body's text form: the text as received, so a decoded reply is not encoded again just to be printed. */
   toString(): string {

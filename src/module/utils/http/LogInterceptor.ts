@@ -6,13 +6,16 @@ import { LogUtils } from '../log/LogUtils';
 export class LogInterceptor implements Interceptor {
   onRequest(request: HttpRequest): HttpRequest {
     LogUtils.print(`--> ${request.method} ${request.url}`);
-    printHeaders(request.headers);
+    printHeaders(request.headers, Object.keys(request.headers));
     return request;
   }
 
   onResponse(response: HttpResponse): HttpResponse {
     LogUtils.print(`<-- ${response.status} ${response.request.url}${response.fromCache ? ' (cache)' : ''}`);
-    printHeaders(response.headers);
+    const names = response.headerNamesNow();
+    if (names !== null) printHeaders(response.headers, names);
+    // Not read yet: read when the lines are written, off the request's way, with the names the reply brought.
+    else LogUtils.printLinesLazy(() => headerLines(response.headers, response.headerNamesAsReceived()));
     return response;
   }
 
@@ -23,9 +26,11 @@ export class LogInterceptor implements Interceptor {
   }
 }
 
-// One line a header, the names as they stand now, the values masked when the lines are written.
-function printHeaders(headers: Record<string, string>): void {
-  const names = Object.keys(headers);
-  if (names.length === 0) return;
-  LogUtils.printLinesLazy(() => names.map((name) => ` ${name}: ${maskHeaderValue(name, headers[name])}`));
+// One line a header of `names` (taken when the line is asked for), the values masked when the lines are written.
+function printHeaders(headers: Record<string, string>, names: string[]): void {
+  if (names.length > 0) LogUtils.printLinesLazy(() => headerLines(headers, names));
+}
+
+function headerLines(headers: Record<string, string>, names: string[]): string[] {
+  return names.map((name) => ` ${name}: ${maskHeaderValue(name, headers[name])}`);
 }

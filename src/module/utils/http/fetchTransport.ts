@@ -41,9 +41,10 @@ export async function fetchTransport(request: HttpRequest, timeouts: Timeouts): 
     } catch (error) {
       throw failure(clock, request, error);
     }
-    const headers = headerMap(reply.headers);
-    const data = decodeBody(request, headers['content-type'] ?? '', text);
-    return new HttpResponse(request, reply.status, headers, data, false, text);
+    const data = decodeBody(request, reply.headers.get('content-type') ?? '', text);
+    // The header map is built only when asked for (the log lines do, once the page is idle).
+    const replyHeaders = reply.headers;
+    return new HttpResponse(request, reply.status, () => headerMap(replyHeaders), data, false, text);
   } finally {
     clock.stop();
   }
