@@ -27,8 +27,9 @@ export async function fetchTransport(request: HttpRequest, timeouts: Timeouts): 
     try {
       const wire = wireRequest(request);
       const signal = clock.controller.signal;
+      // The same headers as the wire form's pairs, handed over as the map they came from: fetch reads a map faster.
       reply = await (takeAhead(wire, signal) ??
-        fetch(wire.url, { method: wire.method, headers: wire.headers, body: wire.body, signal }));
+        fetch(wire.url, { method: wire.method, headers: request.headers, body: wire.body, signal }));
     } catch (error) {
       throw failure(clock, request, error);
     }
