@@ -270,6 +270,60 @@ describe('HttpUtils.post', () => {
     ).toBe(true);
   });
 
+  it('should send and log the query an appended stage changed in place, though our own stages share one URL', async () => {
+    const http = client();
+    http.addInterceptor({
+      onRequest: (request) => {
+        (request.params as Record<string, unknown>).page = 2;
+        return request;
+      },
+    });
+    const later = client();
+    later.addInterceptor({
+      onRequest: async (request) => {
+        await Promise.resolve();
+        (request.params as Record<string, unknown>).page = 3;
+        return request;
+      },
+    });
+    await http.post('x', undefined, undefined, { kid: 12 });
+    await later.post('y', undefined, undefined, { kid: 12 });
+    expect(server.seen.map((seen) => seen.url)).toEqual(['/api/test/x?kid=12&page=2', '/api/test/y?kid=12&page=3']);
+    // The request line is written before the appended stage runs, the reply line after it.
+    expect(prints).toContain(`--> POST ${server.baseUrl}x?kid=12`);
+    expect(prints).toContain(`<-- 200 ${server.baseUrl}x?kid=12&page=2`);
+  });
+
+  it('should write the reply headers as they came when the console gets the lines, whatever a later stage did', async () => {
+    server.script((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'X-Kind': 'first' });
+      res.end('{"status":0}');
+    });
+    const http = client();
+    http.addInterceptor({
+      onResponse: (response) => {
+        response.headers['x-kind'] = 'changed';
+        response.headers['x-added'] = 'later';
+        return response;
+      },
+    });
+    const printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      LogUtils.useSink();
+      expect(await http.post('x')).toEqual({ status: 0 });
+      LogUtils.useSink();
+      const lines = printed.mock.calls.map(([line]) => String(line));
+      const reply = lines.slice(lines.indexOf(`<-- 200 ${server.baseUrl}x`) + 1);
+      expect(reply.filter((line) => /^ (content-type|x-kind|x-added):/.test(line))).toEqual([
+        ' content-type: application/json',
+        ' x-kind: changed',
+      ]);
+      expect(lines.slice(0, 2)).toEqual(['======================', '*** Request *** ']);
+    } finally {
+      printed.mockRestore();
+    }
+  });
+
   it('should pass request, response and error through an appended stage after the four of its own', async () => {
     const http = client();
     const order: string[] = [];
