@@ -164,12 +164,13 @@ export async function drawSummaryAhead(
   });
   let timer: ReturnType<typeof setTimeout> | undefined;
   const slow = new Promise<'slow'>((resolve) => (timer = setTimeout(() => resolve('slow'), FIGURES_AWAITED_MS)));
+  // Built while the requests are out, so that only their figures are left to write when the replies come.
+  const { page, showFigures } = summaryFirstPaint(formatMonth(today));
   const first = await Promise.race([replies, slow]);
   clearTimeout(timer);
   if (first === null) return;
   const app = document.getElementById('app');
   if (!app || app.hasChildNodes()) return;
-  const { page, showFigures } = summaryFirstPaint(formatMonth(today));
   if (first !== 'slow') showFigures(first);
   document.body.append(page);
   // Should the module's code never come, a screen that answers no tap must not stay.
