@@ -100,7 +100,9 @@ const WATCH = `function (selector, text) {
     });
   }
   var observer = new MutationObserver(function () {
-    var el = document.querySelector(selector);
+    // the last one: a first screen the module's page draws ahead of its code lies over the screen drawn after it
+    var all = document.querySelectorAll(selector);
+    var el = all[all.length - 1];
     if (!el || (el.textContent || '').indexOf(text) < 0) return;
     observer.disconnect();
     requestAnimationFrame(report);

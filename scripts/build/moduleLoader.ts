@@ -33,12 +33,26 @@ export const MODULE_LOADER = `(function () {
     window.kgConfigRead = fetch('config.json').catch(function () {
       return null;
     });
-  // The first chunk is tiny: it runs while the entry still loads and compiles, reads the configuration and sends
-  // the first screen's requests; the entry takes their replies over.
-  add('script', { type: 'module', src: data.first });
+  // The first chunk is tiny: it reads the configuration and sends the first screen's requests while the entry is
+  // still loading, then starts the entry (kgStartModule), which takes their replies over. The entry is fetched and
+  // compiled meanwhile; it runs after, so that its long first run holds no request back. Should the first chunk
+  // fail to load or never call, the entry starts anyway.
+  var started = false;
+  function start() {
+    if (started) return;
+    started = true;
+    add('script', { type: 'module', src: data.module });
+  }
+  window.kgStartModule = start;
+  add('link', { rel: 'modulepreload', href: data.module });
   each(data.preload, function (href) {
     add('link', { rel: 'modulepreload', href: href });
   });
-  add('script', { type: 'module', src: data.module });
+  var first = document.createElement('script');
+  first.type = 'module';
+  first.src = data.first;
+  first.onerror = start;
+  head.appendChild(first);
+  setTimeout(start, 3000);
 })();
 `;

@@ -1,4 +1,5 @@
 import { configReady, requestedEntry } from './first';
+import { releaseEntryCalls, releaseHostTexts } from './start/heldHostCalls';
 import { EntryPoints, isEntryPointName, startEntry } from './main/main';
 import { installHostBridge } from './utils/bridge/sharedBridge';
 import { ChannelUtil } from './utils/ChannelUtil';
@@ -22,4 +23,10 @@ for (const name of Object.keys(EntryPoints) as (keyof typeof EntryPoints)[]) {
     });
 }
 
+// What a host sent while the page drew the first screen ahead: an environment switch applies to the first screen,
+// and the page's own entry comes before any the host called.
+releaseHostTexts((text) => window.kgModuleReceive?.(text));
 if (requestedEntry && isEntryPointName(requestedEntry)) globals[requestedEntry]();
+releaseEntryCalls((name) => {
+  if (isEntryPointName(name)) globals[name]();
+});

@@ -18,7 +18,11 @@ async function webView(): Promise<BrowserContext> {
   const identity = (await reply.json()).result as Record<string, unknown>;
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
   await context.addInitScript((values: Record<string, unknown>) => {
-    (window as unknown as { KgNativeHost: unknown }).KgNativeHost = { postMessage: () => undefined };
+    const posted: string[] = [];
+    (window as unknown as { kgPosted: string[] }).kgPosted = posted;
+    (window as unknown as { KgNativeHost: unknown }).KgNativeHost = {
+      postMessage: (text: string) => posted.push(text),
+    };
     for (const [key, value] of Object.entries(values)) localStorage.setItem(`kgstaff.${key}`, JSON.stringify(value));
   }, identity);
   return context;
@@ -49,7 +53,7 @@ describe('the module page over http', () => {
     await context.close();
   });
 
-  it('should send the first screen requests while the entry code still loads, and send each once', async () => {
+  it('should send the first screen requests and draw their figures while the entry code still loads, and send each once', async () => {
     const context = await webView();
     const page = await context.newPage();
     const asked: { name: string; at: number }[] = [];
@@ -64,8 +68,37 @@ describe('the module page over http', () => {
       releasedAt = Date.now();
       await route.continue();
     });
-    await page.goto(`${baseUrl()}/module/index.html?entry=toPageObserve`);
+    await page.goto(`${baseUrl()}/module/index.html?entry=toPageObserve`, { waitUntil: 'commit' });
+
+    // Before the entry has even arrived, the page shows the first screen with its figures, drawn from the replies.
+    const drawnAhead = page.locator('.kg-first-paint');
+    await drawnAhead
+      .locator('[data-test=figure-recordCount] .stat-overview__number')
+      .filter({ hasText: /\d/ })
+      .waitFor();
+    expect(releasedAt).toBe(0);
+    await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+    const box = await drawnAhead.locator('.stat-overview').boundingBox();
+    if (!box) throw new Error('no figures drawn ahead');
+    const clip = { x: 0, y: 0, width: 375, height: Math.ceil(box.y + box.height) };
+    const before = await page.screenshot({ clip });
+    // The page has loaded: a host calls in now, before the module's code has run, and is answered once it has.
+    await page.evaluate(() =>
+      (window as unknown as { kgModuleReceive: (text: string) => void }).kgModuleReceive(
+        JSON.stringify({ type: 'call', id: 'h1', channel: 'channel_kgstaff_module', method: 'nothing', args: null }),
+      ),
+    );
+
+    // The module's screen takes its place and looks the same.
     await page.locator('[data-test=class-row]').first().waitFor({ timeout: 15_000 });
+    await expect.poll(() => drawnAhead.count()).toBe(0);
+    await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+    expect(await page.locator('[data-test=figure-recordCount]').count()).toBe(1);
+    expect((await page.screenshot({ clip })).equals(before)).toBe(true);
+    const posted = await page.evaluate(() => (window as unknown as { kgPosted: string[] }).kgPosted);
+    expect(
+      posted.map((text) => JSON.parse(text) as { id: string }).filter((message) => message.id === 'h1'),
+    ).toHaveLength(1);
 
     const opening = ['getInfo', 'kidObservationSummary', 'listClassObservationSummary'];
     for (const name of opening) expect(asked.filter((request) => request.name === name)).toHaveLength(1);

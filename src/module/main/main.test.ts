@@ -6,7 +6,8 @@ import { Channels } from '../utils/bridge/channels';
 import { getHostBridge } from '../utils/bridge/sharedBridge';
 import { ChannelUtil } from '../utils/ChannelUtil';
 // Imported with the test file (the mocks below are hoisted above it), so its load time is not the test's.
-import { kindergartenFastEnrollment, toPageObserve } from './main';
+import { ENTRY_POINT_NAMES } from '../start/heldHostCalls';
+import { EntryPoints, kindergartenFastEnrollment, toPageObserve } from './main';
 
 const calls = vi.hoisted(() => [] as string[]);
 const servicesAtRegistration = vi.hoisted(() => [] as boolean[]);
@@ -52,6 +53,10 @@ class SummaryController {
 }
 
 describe('entry points', () => {
+  it('should be the names the page holds a host’s calls to while it draws the first screen ahead', () => {
+    expect(Object.keys(EntryPoints).sort()).toEqual([...ENTRY_POINT_NAMES].sort());
+  });
+
   it('should have the frame’s services in place when the summary’s controller is made, before the frame is drawn', () => {
     document.body.innerHTML = '<div id="app"></div>';
     toPageObserve();

@@ -25,12 +25,16 @@ export function watchModulePreloads(module: View): Promise<void> {
 /** The preloads recorded since `watchModulePreloads`, and any (of whatever time) for the page's own module script. */
 export function latePreloads(module: View): Promise<string[]> {
   return module.evaluate(() => {
-    const scripts = new Set(
-      [...document.querySelectorAll<HTMLScriptElement>('script[type=module][src]')].map((s) => s.src),
-    );
+    const scripts = new Set(document.querySelectorAll<HTMLScriptElement>('script[type=module][src]'));
+    // The page's loader fetches the entry ahead of its script (which it adds later): only a preload after it is late.
     const forScripts = [...document.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload]')]
-      .map((link) => link.href)
-      .filter((href) => scripts.has(href));
+      .filter((link) =>
+        [...scripts.values()].some(
+          (script) =>
+            script.src === link.href && script.compareDocumentPosition(link) & Node.DOCUMENT_POSITION_FOLLOWING,
+        ),
+      )
+      .map((link) => link.href);
     return [...new Set([...((window as unknown as Watched).__kgLatePreloads ?? []), ...forScripts])];
   });
 }

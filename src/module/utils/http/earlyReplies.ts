@@ -3,7 +3,18 @@ import { wireKey, type WireRequest } from './wireRequest';
 /** How long a reply sent ahead waits to be taken over; later it is stale and the module asks again. */
 export const EARLY_REPLY_LIFETIME_MS = 10_000;
 
-type Early = { reply: Promise<Response>; abort: () => void; expiry: ReturnType<typeof setTimeout> };
+/** A reply read whole as soon as it comes: its readers each get a response of their own from it. */
+type ReadReply = { status: number; statusText: string; headers: Headers; text: string };
+
+type Early = { reply: Promise<ReadReply>; abort: () => void; expiry: ReturnType<typeof setTimeout> };
+
+// Statuses whose response may carry no body.
+const NULL_BODY = new Set([101, 103, 204, 205, 304]);
+
+function responseOf(read: ReadReply): Response {
+  const body = NULL_BODY.has(read.status) ? null : read.text;
+  return new Response(body, { status: read.status, statusText: read.statusText, headers: read.headers });
+}
 
 const waiting = new Map<string, Early>();
 
@@ -15,16 +26,31 @@ export function sendAhead(wire: WireRequest, fetchImpl: typeof fetch = fetch): v
   const key = wireKey(wire);
   if (waiting.has(key)) return;
   const controller = new AbortController();
+  // Read at once: the page and the module each read their own copy, and a body read early costs neither a wait.
   const reply = fetchImpl(wire.url, {
     method: wire.method,
     headers: wire.headers,
     body: wire.body,
     signal: controller.signal,
-  });
+  }).then(async (response) => ({
+    status: response.status,
+    statusText: response.statusText,
+    headers: response.headers,
+    text: await response.text(),
+  }));
   // Nobody may take it: a failure must not count as unhandled.
   reply.catch(() => undefined);
   const expiry = setTimeout(() => drop(key), EARLY_REPLY_LIFETIME_MS);
   waiting.set(key, { reply, abort: () => controller.abort(), expiry });
+}
+
+/** A copy of the reply of a request sent ahead and not yet taken, for the page to read beside the module. */
+export function copyOfAhead(wire: WireRequest): Promise<Response> | null {
+  const early = waiting.get(wireKey(wire));
+  if (!early) return null;
+  const copy = early.reply.then(responseOf);
+  copy.catch(() => undefined);
+  return copy;
 }
 
 /**
@@ -39,7 +65,7 @@ export function takeAhead(wire: WireRequest, signal: AbortSignal): Promise<Respo
   waiting.delete(key);
   clearTimeout(early.expiry);
   signal.addEventListener('abort', early.abort, { once: true });
-  return early.reply;
+  return early.reply.then(responseOf);
 }
 
 /** Lets go of every reply not taken (a later start asks for itself). */
