@@ -101,7 +101,14 @@ export class HttpUtils {
 
   /** POSTs and completes with the decoded body, or null when the request failed; never throws. */
   post(path: string, data?: unknown, options?: RequestFlags, params?: Record<string, unknown>): Promise<unknown> {
-    return this.exchange(new HttpRequest('POST', this.baseUrl, path, data, params, { ...options }), dataOf, nothing);
+    let request: HttpRequest;
+    try {
+      request = new HttpRequest('POST', this.baseUrl, path, data, params, { ...options });
+    } catch {
+      // Flags that cannot be read: no request went out, and post never throws.
+      return Promise.resolve(null);
+    }
+    return this.exchange(request, dataOf, nothing);
   }
 
   /** Like `post`, but a failed request throws a `ModuleFailure` (its teacher text; the detail is logged here). */
@@ -111,7 +118,12 @@ export class HttpUtils {
     options?: RequestFlags,
     params?: Record<string, unknown>,
   ): Promise<HttpResponse> {
-    const request = new HttpRequest('POST', this.baseUrl, path, data, params, { ...options });
+    let request: HttpRequest;
+    try {
+      request = new HttpRequest('POST', this.baseUrl, path, data, params, { ...options });
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
     return this.exchange(request, itself, moduleFailure);
   }
 
