@@ -110,11 +110,21 @@ const WATCH = `function (selector, text) {
   observer.observe(document, { subtree: true, childList: true, characterData: true });
 }`;
 
-/** When the figures showed, and when the requests on the way there started (ms from navigation start; -1: none). */
-type Sample = { at: number; config: number; check: number; figures: number; images: number };
+/**
+ * When the figures showed, when the requests on the way there started, and when the module's own first screen
+ * opened (its first-screen mark; the figures may be drawn ahead of it): ms from navigation start; -1: none.
+ */
+type Sample = { at: number; config: number; check: number; figures: number; images: number; screen: number };
 
 /** Loads a page in a fresh phone context and waits for the frame that first shows the expected figure. */
-async function timeToData(browser: Browser, identity: Identity, url: string, expected: string, condition: Condition) {
+async function timeToData(
+  browser: Browser,
+  identity: Identity,
+  url: string,
+  expected: string,
+  condition: Condition,
+  ownScreen: boolean,
+) {
   const context = await phoneContext(browser, identity);
   let timer: NodeJS.Timeout | undefined;
   try {
@@ -137,7 +147,18 @@ async function timeToData(browser: Browser, identity: Identity, url: string, exp
     const timeout = new Promise<never>((_, reject) => {
       timer = setTimeout(() => reject(new Error(`no figures on ${url}`)), 60_000);
     });
-    return await Promise.race([shown, timeout]);
+    const sample = await Promise.race([shown, timeout]);
+    if (!ownScreen) return { ...sample, screen: -1 };
+    const screen = await Promise.race([
+      page
+        .waitForFunction(() => performance.getEntriesByName('kg-first-screen-open')[0]?.startTime, null, {
+          timeout: 10_000,
+        })
+        .then((handle) => handle.jsonValue() as Promise<number>)
+        .catch(() => -1),
+      timeout,
+    ]);
+    return { ...sample, screen };
   } finally {
     clearTimeout(timer);
     await context.close();
@@ -175,7 +196,7 @@ export async function benchPage(): Promise<void> {
       for (let i = -1; i < RUNS; i++) {
         const order: Kind[] = i % 2 ? ['blank', 'floor', 'module'] : ['module', 'floor', 'blank'];
         for (const kind of order) {
-          const sample = await timeToData(browser, identity, pages[kind], expected, condition);
+          const sample = await timeToData(browser, identity, pages[kind], expected, condition, kind === 'module');
           if (i >= 0) samples[kind].push(sample);
         }
       }
@@ -200,10 +221,12 @@ export async function benchPage(): Promise<void> {
         'figures asked at': mid('module', 'figures'),
         'blank asks at': mid('blank', 'figures'),
         'images before figures': mid('module', 'images'),
+        'own screen at': mid('module', 'screen'),
       });
     }
     console.table(rows);
     console.log('“… at”: when that request started, ms from navigation start (median); -1: not requested');
+    console.log('own screen at: when the module’s own first screen opened (the figures are drawn ahead of it)');
     console.log('Vue floor: the blank page’s fetch, its figure shown through Vue under a plain title bar (no UI kit)');
   } finally {
     await browser.close();

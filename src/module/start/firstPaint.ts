@@ -4,6 +4,8 @@ import { FIRST_PAINT_CLASS } from './firstPaintDom';
 export const FIRST_PAINT_WAIT_MS = 500;
 
 let ahead: Promise<void> | null = null;
+// Whether the wait for that paint is over (the module's code runs after it, and need not wait again).
+let painted = false;
 let aheadFrom: string | null = null;
 
 /** The server the first screen's requests were sent ahead to (what a screen drawn ahead shows came from there). */
@@ -22,6 +24,7 @@ export function drawnFrom(baseUrl: string): boolean {
  */
 export function drawingAhead(settled: Promise<void>): void {
   ahead = settled;
+  painted = false;
 }
 
 function drawnAhead(): Element | null {
@@ -34,7 +37,7 @@ function drawnAhead(): Element | null {
  * the figures are on screen before them.
  */
 export function afterFirstPaint(work: () => void, waitMs = FIRST_PAINT_WAIT_MS): void {
-  if (!ahead) {
+  if (!ahead || painted) {
     setTimeout(work, 0);
     return;
   }
@@ -42,6 +45,7 @@ export function afterFirstPaint(work: () => void, waitMs = FIRST_PAINT_WAIT_MS):
   const once = () => {
     if (done) return;
     done = true;
+    painted = true;
     work();
   };
   const waited = new Promise<void>((resolve) => setTimeout(resolve, waitMs));
@@ -60,6 +64,7 @@ export function afterFirstPaint(work: () => void, waitMs = FIRST_PAINT_WAIT_MS):
  */
 export function handOverFirstPaint(): void {
   ahead = null;
+  painted = false;
   aheadFrom = null;
   const drawn = drawnAhead();
   if (!drawn) return;

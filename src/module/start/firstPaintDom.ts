@@ -3,6 +3,9 @@ import { inlineSvgOf, withCopyIds } from '../utils/assets/builtArtwork';
 /** The class of the first screen drawn ahead of the module; the module's screen takes its place. */
 export const FIRST_PAINT_CLASS = 'kg-first-paint';
 
+/** The performance mark set when a first screen drawn ahead is put on the page. */
+export const FIRST_PAINT_MARK = 'kg-first-paint-drawn';
+
 /** How long a first screen drawn ahead stays at most when the module never takes it over (its code failed). */
 export const FIRST_PAINT_LIFETIME_MS = 10_000;
 

@@ -9,7 +9,7 @@ import {
 import { KID_SUMMARY_BAR_TITLE, KID_SUMMARY_TITLE } from '../main/childobservation/kid/kidSummaryTitles';
 import { assetUrl } from '../utils/assets/assetUrl';
 import { COMMON_NAV_BACK_ICON, COMMON_NAV_BACKGROUND } from '../utils/nav/commonNavLook';
-import { artwork, element, FIRST_PAINT_CLASS, FIRST_PAINT_LIFETIME_MS } from './firstPaintDom';
+import { artwork, element, FIRST_PAINT_CLASS, FIRST_PAINT_LIFETIME_MS, FIRST_PAINT_MARK } from './firstPaintDom';
 
 const FIGURE_FIELDS = [
   'recordCount',
@@ -173,6 +173,7 @@ export async function drawSummaryAhead(
   if (!app || app.hasChildNodes()) return;
   if (first !== 'slow') showFigures(first);
   document.body.append(page);
+  performance.mark?.(FIRST_PAINT_MARK);
   // Should the module's code never come, a screen that answers no tap must not stay.
   setTimeout(() => page.remove(), FIRST_PAINT_LIFETIME_MS);
   if (first !== 'slow') return;
