@@ -1,4 +1,5 @@
 import { inject, readonly, ref, watch, type Ref } from 'vue';
+import { afterNextPaint } from '../utils/time/afterNextPaint';
 import { REGISTRY_KEY } from './composables';
 
 /** The performance mark set when the gate opens. */
@@ -78,9 +79,7 @@ export function openAfterPaint(gate: FirstScreenGate, shown: () => boolean): voi
     (now) => {
       if (!now || painted) return;
       painted = true;
-      const open = () => gate.open();
-      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(open, 0));
-      setTimeout(open, 100);
+      afterNextPaint(() => gate.open());
     },
     { immediate: true, flush: 'post' },
   );

@@ -1,11 +1,11 @@
+import { afterNextPaint } from '../utils/time/afterNextPaint';
 import { FIRST_PAINT_CLASS } from './firstPaintDom';
 
 /** How long the module's first screen waits at most for one drawn ahead to show its figures before it mounts. */
 export const FIRST_PAINT_WAIT_MS = 500;
 
+// Settles once the screen drawn ahead shows its figures; let go once they are painted (what runs later need not wait).
 let ahead: Promise<void> | null = null;
-// Whether the wait for that paint is over (the module's code runs after it, and need not wait again).
-let painted = false;
 let aheadFrom: string | null = null;
 
 /** The server the first screen's requests were sent ahead to (what a screen drawn ahead shows came from there). */
@@ -24,7 +24,6 @@ export function drawnFrom(baseUrl: string): boolean {
  */
 export function drawingAhead(settled: Promise<void>): void {
   ahead = settled;
-  painted = false;
 }
 
 function drawnAhead(): Element | null {
@@ -37,23 +36,18 @@ function drawnAhead(): Element | null {
  * the figures are on screen before them.
  */
 export function afterFirstPaint(work: () => void, waitMs = FIRST_PAINT_WAIT_MS): void {
-  if (!ahead || painted) {
+  const awaited = ahead;
+  if (!awaited) {
     setTimeout(work, 0);
     return;
   }
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    painted = true;
-    work();
-  };
   const waited = new Promise<void>((resolve) => setTimeout(resolve, waitMs));
-  void Promise.race([ahead, waited]).then(() => {
-    if (!drawnAhead()) return void setTimeout(once, 0);
-    // After the frame that shows them, or a short while later where none comes (a WebView in the background).
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(once, 0));
-    setTimeout(once, 100);
+  void Promise.race([awaited, waited]).then(() => {
+    if (!drawnAhead()) return void setTimeout(work, 0);
+    afterNextPaint(() => {
+      if (ahead === awaited) ahead = null;
+      work();
+    });
   });
 }
 
@@ -64,7 +58,6 @@ export function afterFirstPaint(work: () => void, waitMs = FIRST_PAINT_WAIT_MS):
  */
 export function handOverFirstPaint(): void {
   ahead = null;
-  painted = false;
   aheadFrom = null;
   const drawn = drawnAhead();
   if (!drawn) return;
