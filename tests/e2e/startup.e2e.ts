@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { baseUrl, launchBrowser } from './support/browser';
+import { pixelDifference } from './support/pixels';
 
 let browser: Browser;
 
@@ -94,7 +95,7 @@ describe('the module page over http', () => {
     await expect.poll(() => drawnAhead.count()).toBe(0);
     await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
     expect(await page.locator('[data-test=figure-recordCount]').count()).toBe(1);
-    expect((await page.screenshot({ clip })).equals(before)).toBe(true);
+    expect(await pixelDifference(await page.screenshot({ clip }), before)).toBeNull();
     const posted = await page.evaluate(() => (window as unknown as { kgPosted: string[] }).kgPosted);
     expect(
       posted.map((text) => JSON.parse(text) as { id: string }).filter((message) => message.id === 'h1'),

@@ -4,6 +4,7 @@ import { hostCalls, hostSend, launchBrowser, openEntry } from '../support/browse
 import { accessibilitySettled } from '../support/accessibilityGuard';
 import { frameView } from '../support/chromiumEngine';
 import { openChildList } from '../support/observationRoad';
+import { pixelDifference } from '../support/pixels';
 
 // A new user's fingers and the host's back key: raw touch taps in a phone-like context, back calls at set gaps.
 let browser: Browser;
@@ -227,7 +228,7 @@ describe('pictures in stacked pages', () => {
     const onClass = await fabPixels(classScreen());
     await classScreen().locator('[data-test=child-row]').first().click();
     const onChild = await fabPixels(childScreen());
-    expect(onClass.equals(onSummary)).toBe(true);
-    expect(onChild.equals(onSummary)).toBe(true);
+    expect(await pixelDifference(onClass, onSummary)).toBeNull();
+    expect(await pixelDifference(onChild, onSummary)).toBeNull();
   });
 });
