@@ -1,0 +1,295 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Frame, Page } from 'playwright-core';
+import { apiPost, baseUrl, launchBrowser, newDesktopContext, openEntry } from '../support/browser';
+import { frameView } from '../support/chromiumEngine';
+import type { Goal } from '../support/editScreen';
+import { FAULTS, REFUSAL_MESSAGE, SLOW_MS, startFaultProxy, type Fault } from '../support/faultProxy';
+import { formatMonth } from '../../../src/server/util/dates';
+import { catalogEndpoints } from './catalog';
+import { KNOWN_FAILURES } from './knownFailures';
+import { ROADS, topScreen, typedState, type Road, type RoadContext, type Step } from './screenRoads';
+
+// Every endpoint of the API catalog broken in turn, on the screen that calls it, in a real browser against the
+// reference server behind a fault-injecting proxy. The roads are walked once unbroken first: the proxy tells which
+// endpoints each step asks for, and the screen as it then stood is what "重新加载" must bring back.
+
+/** The texts of a fact (nothing there, not opened), never the picture of a failure. */
+const FACT_TEXTS = /暂无|暂未开通|暂未开启|暂未开放/;
+/** The endpoints checked with a 3 s slow reply (each costs the wait): a list, a record, a menu. */
+const SLOW_ON = new Set([
+  'ovrix/observationRecord/listClassObservationSummary',
+  'ovrix/observationRecord/getObservationRecordById',
+  'recipe/getInfo',
+]);
+const BROKEN_WAYS = FAULTS.filter((fault) => fault !== '3 s slow');
+
+type Learnt = {
+  road: Road;
+  index: number;
+  step: Step;
+  /** The catalog's endpoints the step asked for. */
+  endpoints: string[];
+  /** The top screen's text after the step. */
+  screen: string;
+  /** What the teacher had typed or picked before the step, and after it. */
+  typedBefore: string;
+  typed: string;
+};
+
+const proxy = await startFaultProxy(baseUrl());
+const browser = await launchBrowser();
+let context: BrowserContext;
+let page: Page;
+let module: Frame;
+const catalog = await catalogEndpoints();
+const words = await wordsOfTheServer();
+let road: RoadContext;
+
+afterAll(async () => {
+  await context?.close();
+  await browser.close();
+  await proxy.close();
+  await deleteLeftRecords();
+});
+
+/** The screen's drawn text: what "重新加载" must bring back. */
+const screenText = async () => (await topScreen(module).innerText()).trim();
+
+async function openRoad(which: Road): Promise<void> {
+  await context?.close();
+  context = await newDesktopContext(browser);
+  page = await context.newPage();
+  module = await openEntry(page, which.entry, which.as, { server: proxy.url, drawnOnly: true });
+  road = { page, module, host: frameView(page), words };
+}
+
+async function leave(step: Step): Promise<void> {
+  if (step.leave) await step.leave(road);
+  else await topScreen(module).locator('.common-nav__back').first().click();
+  await proxy.settled();
+}
+
+/** Walks every road unbroken: which step asks for which endpoints, and how its screen then looks. */
+async function learnRoads(): Promise<Learnt[]> {
+  const learnt: Learnt[] = [];
+  for (const each of ROADS) {
+    proxy.mark();
+    await openRoad(each);
+    for (const [index, step] of each.steps.entries()) {
+      if (step.prepare) await step.prepare(road);
+      const typedBefore = index > 0 ? await typedState(module) : '';
+      if (index > 0) {
+        proxy.mark();
+        await step.enter(road).catch(async (error: unknown) => {
+          if (process.env.FAILURE_TABLE_DEBUG) await page.screenshot({ path: '/tmp/failure-table.png' });
+          throw error;
+        });
+      }
+      await proxy.settled();
+      const endpoints = proxy.asked().filter((endpoint) => catalog.includes(endpoint));
+      const screen = await screenText();
+      if (process.env.FAILURE_TABLE_DEBUG) console.log(step.name, endpoints, screen.slice(0, 200));
+      learnt.push({ road: each, index, step, endpoints, screen, typedBefore, typed: await typedState(module) });
+    }
+  }
+  return learnt;
+}
+
+const learnt = await learnRoads();
+if (process.env.FAILURE_TABLE_DEBUG)
+  console.log(learnt.map((one) => `${one.road.name} / ${one.step.name}: ${one.endpoints.join(', ')}`).join('\n'));
+
+/** Where the page stands: a road and the step whose screen is on top. */
+let at: { road: Road; index: number } | null = null;
+
+/** Brings the page to the screen before `index` of `which` (walking again from the entry when lost). */
+async function reachBefore(which: Road, index: number): Promise<void> {
+  if (at && at.road === which && at.index >= index - 1) {
+    while (at.index > index - 1) {
+      await leave(which.steps[at.index]);
+      at = { road: which, index: at.index - 1 };
+    }
+    return;
+  }
+  at = null;
+  if (index === 0) return;
+  await openRoad(which);
+  await proxy.settled();
+  for (let step = 1; step < index; step++) {
+    await which.steps[step].prepare?.(road);
+    await which.steps[step].enter(road);
+    await proxy.settled();
+  }
+  at = { road: which, index: index - 1 };
+}
+
+/** Opens the step's screen (a load) or does its deed (an action) with the proxy as it is set. */
+async function enter(which: Road, index: number): Promise<void> {
+  if (index === 0) return void (await openRoad(which), (at = { road: which, index }));
+  const step = which.steps[index];
+  if (step.prepare && !(at?.road === which && at.index === index)) await step.prepare(road);
+  await step.enter(road);
+  at = { road: which, index };
+}
+
+/** Visible toasts' texts. */
+const toasts = () => module.locator('.van-toast:visible .van-toast__text').allInnerTexts();
+
+async function reloadButton() {
+  const button = topScreen(module).locator('[data-test=load-failed] [data-test=reload]').first();
+  return (await button.count()) > 0 && (await button.isVisible()) ? button : null;
+}
+
+/** The failure a teacher must read: "加载失败", a Chinese reason (the refusal's message), never a fact. */
+async function expectLoadFailed(fault: Fault, learnt: Learnt): Promise<void> {
+  const failed = topScreen(module).locator('[data-test=load-failed]').first();
+  await expect.poll(() => failed.isVisible(), { timeout: 3000 }).toBe(true);
+  const text = (await failed.innerText()).trim();
+  expect(text).toContain('加载失败');
+  expect(await reloadButton(), 'a "重新加载" button in the failed view').not.toBeNull();
+  expectChineseReason(text.replace('加载失败', '').replace('重新加载', ''), fault);
+  expect(`${await screenText()}\n${(await toasts()).join('\n')}`).not.toMatch(FACT_TEXTS);
+  expect(await typedState(module), 'what the teacher typed or picked').toBe(learnt.typed);
+}
+
+function expectChineseReason(reason: string, fault: Fault): void {
+  expect(reason, 'a reason in Chinese').toMatch(/\p{Script=Han}/u);
+  expect(reason, 'no technical English').not.toMatch(/[A-Za-z]{3,}/);
+  if (fault === '500 envelope') expect(reason).toContain(REFUSAL_MESSAGE);
+}
+
+/** A deed that failed: a Chinese reason shown, the screen and what was typed still there. */
+async function expectActionFailed(fault: Fault, learnt: Learnt): Promise<void> {
+  await expect.poll(async () => (await toasts()).join('\n'), { timeout: 5000 }).toMatch(/\p{Script=Han}/u);
+  expectChineseReason((await toasts()).join('\n'), fault);
+  expect(await learnt.step.succeeded!(road), 'the screen stays').toBe(false);
+  expect(await typedState(module), 'what the teacher typed or picked').toBe(learnt.typedBefore);
+}
+
+function caseOf(name: string, broken: boolean, run: () => Promise<void>) {
+  const test = broken ? it.fails : it;
+  test(name, async () => {
+    try {
+      await run();
+    } catch (error) {
+      // Lost: the next case walks again from the entry.
+      at = null;
+      proxy.heal();
+      throw error;
+    }
+  });
+}
+
+const screenOf = (one: Learnt) => one.step.screen ?? one.step.name;
+
+/**
+ * Each endpoint on each screen that asks for it, at the first step that does; an action is tried with its own
+ * endpoints only (the loads it sets off afterwards are those of screens tested on their own).
+ */
+function endpointsToBreak(one: Learnt): string[] {
+  const before = learnt.filter((other) => other.road === one.road && other.index < one.index);
+  return one.endpoints.filter((endpoint) =>
+    one.step.kind === 'action'
+      ? !before.some((other) => other.endpoints.includes(endpoint))
+      : !before.some((other) => screenOf(other) === screenOf(one) && other.endpoints.includes(endpoint)),
+  );
+}
+
+for (const one of learnt.filter((one) => endpointsToBreak(one).length > 0)) {
+  describe(`${one.road.name}: ${one.step.name}`, () => {
+    for (const endpoint of endpointsToBreak(one)) {
+      describe(endpoint, () => {
+        const known = (fault: string) => KNOWN_FAILURES.has(`${endpoint} × ${fault}`);
+        for (const fault of BROKEN_WAYS) {
+          caseOf(`${fault}: says why in Chinese, shows no fact, keeps what was typed`, known(fault), async () => {
+            proxy.heal();
+            const retry = one.step.kind === 'load' && at?.road === one.road && at.index === one.index;
+            const button = retry ? await reloadButton() : null;
+            if (!button && !(one.step.kind === 'action' && at?.road === one.road && at.index === one.index))
+              await reachBefore(one.road, one.index);
+            proxy.breakEndpoint(endpoint, fault);
+            if (button) await button.click();
+            else await enter(one.road, one.index);
+            await proxy.settled();
+            if (one.step.kind === 'load') await expectLoadFailed(fault, one);
+            else await expectActionFailed(fault, one);
+          });
+        }
+        caseOf('once the fault is gone: "重新加载" brings the data back', known('healed'), async () => {
+          proxy.heal();
+          if (one.step.kind === 'load') {
+            const button = await reloadButton();
+            expect(button, 'a "重新加载" button').not.toBeNull();
+            await button!.click();
+            await proxy.settled();
+            expect(await screenText()).toBe(one.screen);
+          } else {
+            if (!(at?.road === one.road && at.index === one.index)) await reachBefore(one.road, one.index);
+            await enter(one.road, one.index);
+            await proxy.settled();
+            await expect.poll(() => one.step.succeeded!(road)).toBe(true);
+          }
+        });
+        if (SLOW_ON.has(endpoint)) {
+          caseOf('3 s slow: shows it loading, never a fact, then the data', known('3 s slow'), async () => {
+            await reachBefore(one.road, one.index);
+            proxy.breakEndpoint(endpoint, '3 s slow');
+            await enter(one.road, one.index);
+            await page.waitForTimeout(SLOW_MS / 3);
+            expect(await screenText()).not.toMatch(FACT_TEXTS);
+            expect(await topScreen(module).locator('[data-test=load-failed]').count()).toBe(0);
+            await proxy.settled();
+            proxy.heal();
+            expect(await screenText()).toBe(one.screen);
+          });
+        }
+      });
+    }
+  });
+}
+
+describe('the table', () => {
+  it('should break every endpoint of the catalog on a screen that calls it', () => {
+    const reached = new Set(learnt.flatMap((one) => one.endpoints));
+    expect(catalog.filter((endpoint) => !reached.has(endpoint))).toEqual([]);
+  });
+});
+
+/** A child's name, a goal and its words from the server itself, for the road to type. */
+async function wordsOfTheServer(): Promise<RoadContext['words']> {
+  const catalogue = await apiPost(
+    'ovrix/observationRecord/performanceByindicator',
+    { indicatorId: 1001, ageGroup: '3-4' },
+    'teacher',
+  );
+  const goal = catalogue.result[0] as Goal;
+  const children = await apiPost('baby/getListByCid', { cid: 101, pageNum: 1, pageSize: 1000 }, 'teacher');
+  const child = children.result.result[0] as { babyName: string };
+  return {
+    activity: `断网试${Date.now() % 100000}`,
+    childKeyword: [...child.babyName].slice(-1)[0],
+    goalKeyword: [...goal.performance].slice(0, 2).join(''),
+    goal,
+  };
+}
+
+/** Records a lost walk saved on the way (a save that went through before its case ended) are removed. */
+async function deleteLeftRecords(): Promise<void> {
+  const month = formatMonth(new Date());
+  const summary = await apiPost(
+    'ovrix/observationRecord/pageBabyObservationSummary',
+    { classId: 101, observationMonth: month, orderType: 1, pageNum: 1 },
+    'teacher',
+  );
+  for (const child of summary.result.list as { babyUuid: string }[]) {
+    const records = await apiPost(
+      'ovrix/observationRecord/pageBabyObservationRecord',
+      { classId: 101, observationMonth: month, babyUuid: child.babyUuid, pageNum: 1 },
+      'teacher',
+    );
+    for (const record of records.result.list as { id: number; activityName: string }[]) {
+      if (record.activityName === words.activity)
+        await apiPost('ovrix/observationRecord/delete', { recordId: String(record.id) }, 'teacher');
+    }
+  }
+}
