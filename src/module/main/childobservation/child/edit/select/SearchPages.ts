@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue';
 import { RefreshController } from '@module/core/RefreshController';
-import { PagedList } from '../../../common/PagedList';
+import { PagedList } from '@module/core/PagedList';
 
 /** One page as the server answered it, or the message of a refusal (null when it sent none). */
 export type SearchPageOutcome<Row> = { rows: readonly Row[]; hasNextPage: boolean } | { refused: string | null };
