@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue';
 import { FAILURE_TEXTS, teacherText } from '@module/utils/failure/ModuleFailure';
-import { refusalReason, type Envelope } from '@module/utils/http/envelope';
+import { failureMessage, refusalReason, type Envelope } from '@module/utils/http/envelope';
 import { LatestOnly } from './LatestOnly';
 
 /** Where a load stands; a screen draws each one, and `failed` always with its reason and a way to retry. */
@@ -73,7 +73,7 @@ export class LoadState<T> {
     const refusal = refusalReason(reply);
     if (refusal !== null) return this.fail({ reason: refusal, reply });
     if (reply.result == null && this.options.resultRequired === true) {
-      return this.fail({ reason: FAILURE_TEXTS.notJson, reply });
+      return this.fail({ reason: failureMessage(reply, FAILURE_TEXTS.notJson), reply });
     }
     return this.show(reply.result ?? undefined);
   }
