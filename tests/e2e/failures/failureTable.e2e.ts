@@ -55,6 +55,16 @@ afterAll(async () => {
 /** The screen's drawn text: what "重新加载" must bring back. */
 const screenText = async () => (await topScreen(module).innerText()).trim();
 
+/**
+ * The lines of the unbroken screen missing from the screen now, figures and times aside (a walk taken again
+ * writes a new record; a list may have loaded a further page meanwhile).
+ */
+async function missingLines(unbroken: string): Promise<string[]> {
+  const masked = (text: string) => text.split('\n').map((line) => line.trim().replace(/\d+/g, '#'));
+  const now = new Set(masked(await screenText()));
+  return masked(unbroken).filter((line) => line && !now.has(line));
+}
+
 async function openRoad(which: Road): Promise<void> {
   await context?.close();
   context = await newDesktopContext(browser);
@@ -102,25 +112,29 @@ if (process.env.FAILURE_TABLE_DEBUG)
 /** Where the page stands: a road and the step whose screen is on top. */
 let at: { road: Road; index: number } | null = null;
 
-/** Brings the page to the screen before `index` of `which` (walking again from the entry when lost). */
+/**
+ * Brings the page to the screen before `index` of `which`: back or on from where it stands on that road, else
+ * walking again from the entry (when lost).
+ */
 async function reachBefore(which: Road, index: number): Promise<void> {
-  if (at && at.road === which && at.index >= index - 1) {
-    while (at.index > index - 1) {
-      await leave(which.steps[at.index]);
-      at = { road: which, index: at.index - 1 };
-    }
-    return;
-  }
-  at = null;
-  if (index === 0) return;
-  await openRoad(which);
-  await proxy.settled();
-  for (let step = 1; step < index; step++) {
-    await which.steps[step].prepare?.(road);
-    await which.steps[step].enter(road);
+  if (index === 0 || at?.road !== which) {
+    at = null;
+    if (index === 0) return;
+    await openRoad(which);
     await proxy.settled();
+    at = { road: which, index: 0 };
   }
-  at = { road: which, index: index - 1 };
+  while (at.index > index - 1) {
+    await leave(which.steps[at.index]);
+    at = { road: which, index: at.index - 1 };
+  }
+  while (at.index < index - 1) {
+    const next = which.steps[at.index + 1];
+    await next.prepare?.(road);
+    await next.enter(road);
+    await proxy.settled();
+    at = { road: which, index: at.index + 1 };
+  }
 }
 
 /** Opens the step's screen (a load) or does its deed (an action) with the proxy as it is set. */
@@ -152,6 +166,12 @@ async function expectLoadFailed(fault: Fault, learnt: Learnt): Promise<void> {
   expect(await typedState(module), 'what the teacher typed or picked').toBe(learnt.typed);
 }
 
+/** A service check refused: the screen's own not-opened view, which only the server's answer may bring. */
+async function expectRefusalView(selector: string): Promise<void> {
+  await expect.poll(() => topScreen(module).locator(selector).isVisible(), { timeout: 3000 }).toBe(true);
+  expect(await topScreen(module).locator('[data-test=load-failed]').count()).toBe(0);
+}
+
 function expectChineseReason(reason: string, fault: Fault): void {
   expect(reason, 'a reason in Chinese').toMatch(/\p{Script=Han}/u);
   expect(reason, 'no technical English').not.toMatch(/[A-Za-z]{3,}/);
@@ -172,12 +192,47 @@ function caseOf(name: string, broken: boolean, run: () => Promise<void>) {
     try {
       await run();
     } catch (error) {
+      if (process.env.FAILURE_TABLE_DEBUG) await page.screenshot({ path: `/tmp/failure-table-${Date.now()}.png` });
       // Lost: the next case walks again from the entry.
       at = null;
       proxy.heal();
       throw error;
     }
   });
+}
+
+/** Breaks the endpoint, opens the screen (or taps "重新加载" where the last fault left it) and reads the failure. */
+async function breakAndLook(one: Learnt, endpoint: string, fault: Fault): Promise<void> {
+  proxy.heal();
+  const here = at?.road === one.road && at.index === one.index;
+  const button = here && one.step.kind === 'load' ? await reloadButton() : null;
+  if (!button && !(here && one.step.kind === 'action')) await reachBefore(one.road, one.index);
+  proxy.breakEndpoint(endpoint, fault);
+  if (button) await button.click();
+  else await enter(one.road, one.index);
+  await proxy.settled();
+  const ownView = fault === '500 envelope' ? one.step.refusalViews?.[endpoint] : undefined;
+  if (ownView) await expectRefusalView(ownView);
+  else if (one.step.kind === 'load') await expectLoadFailed(fault, one);
+  else await expectActionFailed(fault, one);
+}
+
+/** With the fault gone, "重新加载" (a deed: the deed again) brings back what the unbroken walk saw. */
+async function healAndLook(one: Learnt): Promise<void> {
+  proxy.heal();
+  if (one.step.kind === 'load') {
+    const button = await reloadButton();
+    expect(button, 'a "重新加载" button').not.toBeNull();
+    await button!.click();
+    await proxy.settled();
+    await expect.poll(() => missingLines(one.screen)).toEqual([]);
+    return;
+  }
+  if (!(at?.road === one.road && at.index === one.index)) await reachBefore(one.road, one.index);
+  await enter(one.road, one.index);
+  await proxy.settled();
+  // The screen the deed led to is where the next step starts.
+  await expect.poll(() => one.step.succeeded!(road)).toBe(true);
 }
 
 const screenOf = (one: Learnt) => one.step.screen ?? one.step.name;
@@ -200,36 +255,18 @@ for (const one of learnt.filter((one) => endpointsToBreak(one).length > 0)) {
     for (const endpoint of endpointsToBreak(one)) {
       describe(endpoint, () => {
         const known = (fault: string) => KNOWN_FAILURES.has(`${endpoint} × ${fault}`);
-        for (const fault of BROKEN_WAYS) {
-          caseOf(`${fault}: says why in Chinese, shows no fact, keeps what was typed`, known(fault), async () => {
-            proxy.heal();
-            const retry = one.step.kind === 'load' && at?.road === one.road && at.index === one.index;
-            const button = retry ? await reloadButton() : null;
-            if (!button && !(one.step.kind === 'action' && at?.road === one.road && at.index === one.index))
-              await reachBefore(one.road, one.index);
-            proxy.breakEndpoint(endpoint, fault);
-            if (button) await button.click();
-            else await enter(one.road, one.index);
-            await proxy.settled();
-            if (one.step.kind === 'load') await expectLoadFailed(fault, one);
-            else await expectActionFailed(fault, one);
-          });
-        }
-        caseOf('once the fault is gone: "重新加载" brings the data back', known('healed'), async () => {
-          proxy.heal();
-          if (one.step.kind === 'load') {
-            const button = await reloadButton();
-            expect(button, 'a "重新加载" button').not.toBeNull();
-            await button!.click();
-            await proxy.settled();
-            expect(await screenText()).toBe(one.screen);
-          } else {
-            if (!(at?.road === one.road && at.index === one.index)) await reachBefore(one.road, one.index);
-            await enter(one.road, one.index);
-            await proxy.settled();
-            await expect.poll(() => one.step.succeeded!(road)).toBe(true);
-          }
-        });
+        const broken = (fault: Fault) =>
+          caseOf(`${fault}: says why in Chinese, shows no fact, keeps what was typed`, known(fault), () =>
+            breakAndLook(one, endpoint, fault),
+          );
+        for (const fault of BROKEN_WAYS) broken(fault);
+        caseOf(
+          one.step.kind === 'load'
+            ? 'once the fault is gone: "重新加载" brings the data back'
+            : 'once the fault is gone: the deed goes through',
+          known('healed'),
+          () => healAndLook(one),
+        );
         if (SLOW_ON.has(endpoint)) {
           caseOf('3 s slow: shows it loading, never a fact, then the data', known('3 s slow'), async () => {
             await reachBefore(one.road, one.index);
@@ -240,7 +277,7 @@ for (const one of learnt.filter((one) => endpointsToBreak(one).length > 0)) {
             expect(await topScreen(module).locator('[data-test=load-failed]').count()).toBe(0);
             await proxy.settled();
             proxy.heal();
-            expect(await screenText()).toBe(one.screen);
+            await expect.poll(() => missingLines(one.screen)).toEqual([]);
           });
         }
       });

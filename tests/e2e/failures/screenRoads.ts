@@ -27,6 +27,11 @@ export type Step = {
   kind: StepKind;
   /** From the screen of the step before; resolves once the screen is there (a load) or the deed is sent (an action). */
   enter(road: RoadContext): Promise<void>;
+  /**
+   * Endpoints whose refusal (an envelope with a status not 0) the screen answers with a view of its own, the
+   * not-opened picture of a service check: the selector of that view.
+   */
+  refusalViews?: Record<string, string>;
   /** An action: what the teacher does before the deed, once (a failed deed is tried again without it). */
   prepare?: (road: RoadContext) => Promise<void>;
   /** Back to the screen of the step before; the top screen's back arrow unless said otherwise. */
@@ -79,7 +84,12 @@ const observation: Road = {
   entry: 'toPageObserve',
   as: 'teacher',
   steps: [
-    { name: 'kindergarten summary', kind: 'load', enter: async () => undefined },
+    {
+      name: 'kindergarten summary',
+      kind: 'load',
+      enter: async () => undefined,
+      refusalViews: { 'ovrix/observationRecord/getInfo': '[data-test=no-service]' },
+    },
     {
       name: 'class summary',
       kind: 'load',
@@ -215,7 +225,12 @@ const cookbook: Road = {
   entry: 'toPageCookBook',
   as: 'leader',
   steps: [
-    { name: 'class chooser', kind: 'load', enter: async () => undefined },
+    {
+      name: 'class chooser',
+      kind: 'load',
+      enter: async () => undefined,
+      refusalViews: { 'recipe/getInfo': '[data-test=cookbook-not-opened]' },
+    },
     {
       name: 'weekly cookbook',
       kind: 'load',

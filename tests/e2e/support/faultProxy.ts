@@ -101,18 +101,16 @@ export async function startFaultProxy(target: string): Promise<FaultProxy> {
       case 'text':
         res.writeHead(200, { 'Content-Type': 'text/plain' });
         return res.end('upstream busy');
-      case 'body cut':
-        // The server's own reply, its first half sent under the full length, then the connection drops.
-        return pass(req, res, (reply) => {
-          const chunks: Buffer[] = [];
-          reply.on('data', (chunk: Buffer) => chunks.push(chunk));
-          reply.on('end', () => {
-            const body = Buffer.concat(chunks);
-            res.writeHead(reply.statusCode ?? 200, { ...reply.headers, 'content-length': String(body.length) });
-            res.write(body.subarray(0, Math.floor(body.length / 2)));
-            setTimeout(() => req.socket.destroy(), 50);
-          });
-        });
+      case 'body cut': {
+        // An answer cut half-way: the first half sent under the full length, then the connection drops. The
+        // request never reaches the server, so a deed tried again is not a second one.
+        const whole = Buffer.from(
+          JSON.stringify({ status: 0, message: '操作成功', timestamp: String(Date.now()), result: null }),
+        );
+        res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': whole.length });
+        res.write(whole.subarray(0, whole.length / 2));
+        return void setTimeout(() => req.socket.destroy(), 50);
+      }
       case '3 s slow':
         return void setTimeout(() => pass(req, res), SLOW_MS);
     }
@@ -151,7 +149,7 @@ export async function startFaultProxy(target: string): Promise<FaultProxy> {
       asked = [];
     },
     asked: () => [...asked],
-    async settled(quietMs = 250, timeoutMs = 15_000) {
+    async settled(quietMs = 150, timeoutMs = 15_000) {
       const start = Date.now();
       const deadline = start + timeoutMs;
       while (inFlight > 0 || Date.now() - Math.max(lastActivity, start) < quietMs) {
