@@ -334,12 +334,12 @@ describe('reply records', () => {
   });
 
   it('should build the four base URLs from the Host header', async () => {
-    const reply = await t.app.inject({ url: '/module/config.json', headers: { host: '192.168.1.5:8080' } });
+    const reply = await t.app.inject({ url: '/module/config.json', headers: { host: '127.0.0.1:8080' } });
     expect(reply.json().baseUrls).toEqual({
-      production: 'http://192.168.1.5:8080/api/production/',
-      develop: 'http://192.168.1.5:8080/api/develop/',
-      stress: 'http://192.168.1.5:8080/api/stress/',
-      test: 'http://192.168.1.5:8080/api/test/',
+      production: 'http://127.0.0.1:8080/api/production/',
+      develop: 'http://127.0.0.1:8080/api/develop/',
+      stress: 'http://127.0.0.1:8080/api/stress/',
+      test: 'http://127.0.0.1:8080/api/test/',
     });
   });
 });
