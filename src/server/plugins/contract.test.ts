@@ -377,7 +377,18 @@ describe('pages and artwork', () => {
   it('should draw demo artwork and refuse unknown artwork with 404', async () => {
     const avatar = await t.app.inject({ url: '/demo-assets/avatar/F-42.svg' });
     expect([avatar.statusCode, avatar.headers['content-type']]).toEqual([200, 'image/svg+xml; charset=utf-8']);
-    expect((await t.app.inject({ url: '/demo-assets/photo/nothing-1.svg' })).statusCode).toBe(404);
+    for (const name of [
+      'photo/nothing-1.svg',
+      'photo/constructor-1.svg',
+      'photo/toString-1.svg',
+      'photo/valueOf-1.svg',
+      'dish/constructor-1.svg',
+      'dish/hasOwnProperty-1.svg',
+      'avatar/constructor-1.svg',
+    ]) {
+      const reply = await t.app.inject({ url: `/demo-assets/${name}` });
+      expect([reply.statusCode, reply.json().status], name).toEqual([404, 404]);
+    }
   });
 
   it('should ask for a build when the dev host is not built', async () => {

@@ -184,6 +184,11 @@ describe('the built-in writer', () => {
     expect(composeText({ ...base, perspective: '幼儿自述' })).toMatch(/^我今天在美工区/);
   });
 
+  it('should write in the default style for a style named like a built-in object key', () => {
+    for (const languageStyle of ['constructor', 'toString', '__proto__'])
+      expect(composeText({ ...base, languageStyle })).toBe(composeText({ ...base, languageStyle: '亲和温暖' }));
+  });
+
   it('should write the same text with photos as without, since it cannot see them', () => {
     const photos = ['/demo-assets/photo/blocks-1.svg', '/demo-assets/photo/blocks-2.svg'];
     for (const perspective of ['教师讲述', '师幼对话', '幼儿自述'])

@@ -1,6 +1,7 @@
 import { firstGraphemes, graphemeCount, graphemes } from '../../util/graphemes';
 import { effectiveLimit, readRequirement } from './requirements';
 import { focusOf, STYLES } from './writerStyles';
+import { ownEntry } from '../../util/ownEntry';
 
 /** The form fields of a generation request, as sent by the module. */
 export type GenerateFields = {
@@ -32,7 +33,7 @@ function fit(sentences: string[], limit: number, joiner = ''): string {
 }
 
 function notes(f: GenerateFields, who: string, act: string, site: string): string[] {
-  const st = STYLES[f.languageStyle] ?? STYLES['亲和温暖'];
+  const st = ownEntry(STYLES, f.languageStyle) ?? STYLES['亲和温暖'];
   const focus = focusOf(`${f.activity}${f.observationType}${f.observationSite}`);
   const asked = readRequirement(f.userMessage);
   const req = [
@@ -86,7 +87,7 @@ function notes(f: GenerateFields, who: string, act: string, site: string): strin
 }
 
 function analysis(f: GenerateFields, who: string, act: string): string[] {
-  const st = STYLES[f.languageStyle] ?? STYLES['亲和温暖'];
+  const st = ownEntry(STYLES, f.languageStyle) ?? STYLES['亲和温暖'];
   const focus = focusOf(`${f.activity}${f.observationType}${f.observationSite}`);
   const asked = readRequirement(f.userMessage);
   const req = [
@@ -107,7 +108,7 @@ function analysis(f: GenerateFields, who: string, act: string): string[] {
 }
 
 function plan(f: GenerateFields, who: string, act: string, site: string): string[] {
-  const st = STYLES[f.languageStyle] ?? STYLES['亲和温暖'];
+  const st = ownEntry(STYLES, f.languageStyle) ?? STYLES['亲和温暖'];
   const asked = readRequirement(f.userMessage);
   const req = asked.focus ? [`围绕“${asked.focus}”，在后续活动中有针对性地提供支持。`] : [];
   return [
