@@ -63,7 +63,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<Opts> = async (app, { ctx, se
       signInGuard.check(request, reply);
       const viewer = ctx.repos.accounts.viewerFor(request.query.account);
       if (!viewer) throw notFound(`账号不存在：${request.query.account}`);
-      const { token, refreshToken } = sessions.create(viewer.account);
+      const { token, refreshToken } = sessions.create(viewer.account, ctx.name);
       return ok(
         {
           user_uuid: viewer.uuid,

@@ -348,7 +348,7 @@ describe('pages and artwork', () => {
   it("should show the week's nutrition analysis as a Chinese page", async () => {
     const reply = await t.app.inject({
       url: '/cookbook-analysis?startDate=2026-12-14&endDate=2026-12-21&kid=1001&classId=101&recipeId=1&recipeDate=2026-12-14&yearWeek=2026-W51&env=develop',
-      headers: { authorization: `Bearer:${token}` },
+      headers: { authorization: `Bearer:${await t.signIn('leader', 'develop')}` },
     });
     expect(reply.statusCode).toBe(200);
     expect(reply.headers['content-type']).toContain('text/html');
@@ -363,7 +363,8 @@ describe('pages and artwork', () => {
     ["another tenant's kindergarten", 'env=test&kid=1002&startDate=2026-12-14', 403],
     ['a missing week', 'env=test&kid=1001', 400],
   ])('should explain %s on the analysis page', async (_name, q, status) => {
-    const reply = await t.app.inject({ url: `/cookbook-analysis?${q}`, headers: { authorization: `Bearer:${token}` } });
+    const own = await t.signIn('leader', 'test');
+    const reply = await t.app.inject({ url: `/cookbook-analysis?${q}`, headers: { authorization: `Bearer:${own}` } });
     expect(reply.statusCode).toBe(status);
     expect(reply.body).toContain('营养分析');
   });
