@@ -13,6 +13,8 @@ installHostBridge();
 const ready = configReady;
 // A host may switch the environment before it starts an entry, so the first screen's requests already go there.
 ChannelUtil.receiveResetDomainBeforeStart(ready);
+// The upload channel answers a method it does not take with null on every screen, the first included.
+ChannelUtil.initUploadChannel();
 const globals = window as unknown as EntryGlobals;
 for (const name of Object.keys(EntryPoints) as (keyof typeof EntryPoints)[]) {
   globals[name] = () =>

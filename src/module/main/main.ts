@@ -36,6 +36,8 @@ function freshRegistry(keepsFirstPaint = false): Registry {
   ChannelUtil.recivedCallBack(null);
   ChannelUtil.recivedCallLoadClassList(null);
   ChannelUtil.recivedCallLoadAirQuality(null);
+  // An edit screen's upload results went to its own controller, closed now.
+  ChannelUtil.initUploadChannel();
   SpUtils.forget();
   document.documentElement.classList.remove(TRANSPARENT_PAGE);
   registry = new Registry();
