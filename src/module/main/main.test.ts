@@ -55,7 +55,7 @@ class SummaryController {
 }
 
 describe('entry points', () => {
-  it('should be the names the page holds a host’s calls to while it draws the first screen ahead', () => {
+  it('should be the names the page holds a host’s calls to until the module’s code runs', () => {
     expect(Object.keys(EntryPoints).sort()).toEqual([...ENTRY_POINT_NAMES].sort());
   });
 
