@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+// The summary builds its month picker once idle; its kit code is not what this test is about.
+vi.mock('./main/childobservation/common/MonthPickerSheet.vue', () => ({
+  __esModule: true,
+  default: { render: () => null },
+}));
+
 type Wire = { type: string; id: string; result?: unknown; code?: string };
 
 const CONFIG = JSON.stringify({
