@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '@module/services/testing/moduleTestKit';
 import { SelectedImage } from '@module/utils/bridge/SelectedImage';
 import type { UploadResultHandler } from '@module/utils/ChannelUtil';
+import { IndicatorsPerformancesBeanResult } from '../../../goal/bean/IndicatorsPerformancesBeanEntity';
 import { AIGenerateDetailLogic } from './AIGenerateDetailLogic';
 import { detailArgs, detailKit, photos, type DetailKit } from './detailTestKit';
 import { PHOTO_UPLOAD_TIMEOUT_MS } from '../../edit/PhotoUploads';
@@ -31,6 +32,14 @@ async function stream(kit: DetailKit, text: string, at = -1) {
 }
 
 describe('the generation request', () => {
+  it('should name the chosen catalogue goals, not a free goal text', async () => {
+    const kit = await detailKit();
+    const goal = (id: number) => Object.assign(new IndicatorsPerformancesBeanResult(), { id, performance: '情绪稳定' });
+    kit.edit.goalList.value = [goal(10001), '自定义目标', goal(10004)];
+    await openDetail(kit);
+    expect(field(kit, 'performanceIds')).toBe('10001,10004');
+  });
+
   it('should send the form fields and headers in order, at once when there are no photos', async () => {
     const kit = await detailKit();
     await openDetail(kit, { inputText: '多写动作 细节', wordLimit: '500' });
@@ -51,6 +60,7 @@ describe('the generation request', () => {
       ['userMessage', '多写动作 细节'],
       ['image1', ''],
       ['image2', ''],
+      ['performanceIds', ''],
     ]);
     expect(kit.requests[0].body).toContain('userMessage=%E5%A4%9A%E5%86%99%E5%8A%A8%E4%BD%9C+%E7%BB%86%E8%8A%82');
     expect(Object.entries(kit.requests[0].headers)).toEqual([
