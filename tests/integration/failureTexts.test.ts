@@ -33,6 +33,7 @@ import { PageCookBookBody } from '@module/main/school/model/cookbook/PageCookBoo
 import { ClassChooseBody } from '@module/main/school/common/ClassChooseBody';
 import { AnalyticsService } from '@module/utils/analytics/Analytics';
 import { BlankPage } from '@module/services/testing/moduleTestKit';
+import { listenOnTestPort, listenServer } from '../support/testPorts';
 
 // Every screen's failure paths with the module's real client, in front of the reference server a proxy that spoils
 // the one endpoint under test: what a teacher reads must be Chinese, never the platform's or a parser's words.
@@ -78,7 +79,7 @@ async function forward(req: IncomingMessage, res: ServerResponse, body: Buffer):
 
 beforeAll(async () => {
   server = await startTestApp();
-  await server.app.listen({ port: 0, host: '127.0.0.1' });
+  await listenOnTestPort((port) => server.app.listen({ port, host: '127.0.0.1' }));
   upstream = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;
   proxy = createServer((req, res) => {
     const chunks: Buffer[] = [];
@@ -89,7 +90,7 @@ beforeAll(async () => {
       else void forward(req, res, Buffer.concat(chunks)).catch(() => res.socket?.destroy());
     });
   });
-  await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
+  await listenServer(proxy);
   BaseConstants.BASE_URL = `http://127.0.0.1:${(proxy.address() as AddressInfo).port}/api/production/`;
   HttpUtils.replaceInstance(null);
   LogUtils.useSink(() => {});

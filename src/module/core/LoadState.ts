@@ -90,6 +90,20 @@ export class LoadState<T> {
     this.show(value);
   }
 
+  /** A load that cannot even be asked (what it needs is missing): failed with `reason`. */
+  failWith(reason: string, error?: unknown): void {
+    this.turns.next();
+    this.fail({ reason, error });
+  }
+
+  /** Back to loading with nothing shown (what is asked for changed, e.g. another tab); replies in flight are dropped. */
+  reset(): void {
+    this.turns.next();
+    this.value.value = undefined;
+    this.reason.value = null;
+    this.phase.value = 'loading';
+  }
+
   /** Drops every reply still in flight (the screen closed, or what it asked for no longer applies). */
   abandon(): void {
     this.turns.next();

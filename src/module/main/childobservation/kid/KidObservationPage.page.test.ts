@@ -41,6 +41,31 @@ async function showPage(routes: TestRoute[] = ['/classObservation'], gate?: Firs
 }
 
 describe('KidObservationPage wiring', () => {
+  it('should build the month picker hidden once the first screen is open, so a tap only shows it', async () => {
+    const gate = new FirstScreenGate(null);
+    const { kit, page } = await showPage(undefined, gate);
+    // Sheets are teleported to the body: this page's is the one that comes after the gate opens (this test runs
+    // first, before other pages' sheets come late).
+    const sheets = () => [...document.body.querySelectorAll<HTMLElement>('[data-test="month-picker"]')];
+    const before = sheets();
+    await settle();
+    expect(sheets()).toEqual(before);
+    gate.open();
+    await vi.waitFor(() => expect(sheets()).toHaveLength(before.length + 1));
+    const built = sheets().find((sheet) => !before.includes(sheet))!;
+    const sheet = () => sheets().find((one) => !before.includes(one));
+    expect(built.closest<HTMLElement>('.van-popup')!.style.display).toBe('none');
+    const window = kit.registry.find(KidObservationLogic).monthPicker.window.value;
+
+    await page.get('[data-test="month-pill"]').trigger('click');
+    await settle();
+    expect(kit.registry.find(KidObservationLogic).monthPicker.visible.value).toBe(true);
+    expect(sheet()).toBe(built);
+    await vi.waitFor(() => expect(built.closest<HTMLElement>('.van-popup')!.style.display).not.toBe('none'));
+    expect(kit.registry.find(KidObservationLogic).monthPicker.window.value).toBe(window);
+    page.unmount();
+  });
+
   it('should draw only the title bar, the month bar and the figures until the figures are painted, then the rest', async () => {
     const figures = deferred<ClassStatisticsBeanEntity>();
     api.getKidObservationStatistics.mockReturnValueOnce(figures.promise);
