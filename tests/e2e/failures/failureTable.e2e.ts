@@ -96,6 +96,7 @@ async function learnRoads(): Promise<Learnt[]> {
         });
       }
       await proxy.settled();
+      if (step.succeeded) await expect.poll(() => step.succeeded!(road)).toBe(true);
       const endpoints = proxy.asked().filter((endpoint) => catalog.includes(endpoint));
       const screen = await screenText();
       if (process.env.FAILURE_TABLE_DEBUG) console.log(step.name, endpoints, screen.slice(0, 200));
@@ -166,6 +167,14 @@ async function expectLoadFailed(fault: Fault, learnt: Learnt): Promise<void> {
   expect(await typedState(module), 'what the teacher typed or picked').toBe(learnt.typed);
 }
 
+/** A check beside the screen's content failed: the screen as the unbroken walk saw it, usable, claiming nothing. */
+async function expectScreenUntouched(learnt: Learnt): Promise<void> {
+  expect(await missingLines(learnt.screen)).toEqual([]);
+  expect(await screenText()).not.toMatch(FACT_TEXTS);
+  expect(await topScreen(module).locator('[data-test=load-failed]').count()).toBe(0);
+  expect(await typedState(module), 'what the teacher typed or picked').toBe(learnt.typed);
+}
+
 /** A service check refused: the screen's own not-opened view, which only the server's answer may bring. */
 async function expectRefusalView(selector: string): Promise<void> {
   await expect.poll(() => topScreen(module).locator(selector).isVisible(), { timeout: 3000 }).toBe(true);
@@ -212,7 +221,8 @@ async function breakAndLook(one: Learnt, endpoint: string, fault: Fault): Promis
   else await enter(one.road, one.index);
   await proxy.settled();
   const ownView = fault === '500 envelope' ? one.step.refusalViews?.[endpoint] : undefined;
-  if (ownView) await expectRefusalView(ownView);
+  if (one.step.background?.includes(endpoint)) await expectScreenUntouched(one);
+  else if (ownView) await expectRefusalView(ownView);
   else if (one.step.kind === 'load') await expectLoadFailed(fault, one);
   else await expectActionFailed(fault, one);
 }
@@ -260,13 +270,14 @@ for (const one of learnt.filter((one) => endpointsToBreak(one).length > 0)) {
             breakAndLook(one, endpoint, fault),
           );
         for (const fault of BROKEN_WAYS) broken(fault);
-        caseOf(
-          one.step.kind === 'load'
-            ? 'once the fault is gone: "重新加载" brings the data back'
-            : 'once the fault is gone: the deed goes through',
-          known('healed'),
-          () => healAndLook(one),
-        );
+        if (!one.step.background?.includes(endpoint))
+          caseOf(
+            one.step.kind === 'load'
+              ? 'once the fault is gone: "重新加载" brings the data back'
+              : 'once the fault is gone: the deed goes through',
+            known('healed'),
+            () => healAndLook(one),
+          );
         if (SLOW_ON.has(endpoint)) {
           caseOf('3 s slow: shows it loading, never a fact, then the data', known('3 s slow'), async () => {
             await reachBefore(one.road, one.index);

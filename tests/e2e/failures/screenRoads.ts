@@ -32,6 +32,11 @@ export type Step = {
    * not-opened picture of a service check: the selector of that view.
    */
   refusalViews?: Record<string, string>;
+  /**
+   * Endpoints the screen asks for beside its own content (the edit screen's check of the teacher's classes): a
+   * failure leaves the screen as it is, usable, and claims nothing.
+   */
+  background?: string[];
   /** An action: what the teacher does before the deed, once (a failed deed is tried again without it). */
   prepare?: (road: RoadContext) => Promise<void>;
   /** Back to the screen of the step before; the top screen's back arrow unless said otherwise. */
@@ -64,6 +69,13 @@ async function search(road: RoadContext, keyword: string): Promise<void> {
   if ((await top.locator('[data-test=search-input]').count()) === 0) await tapOnTop(road, '[data-test=open-search]');
   await topScreen(road.module).locator('[data-test=search-input]').fill(keyword);
   await topScreen(road.module).locator('[data-test=search-button]').click();
+}
+
+/** Leaves the edit screen, saying yes to the host's question whether to drop what was written. */
+async function leaveEditScreen(road: RoadContext): Promise<void> {
+  await answerNext(road.host, 'showConfirmDialog', true);
+  await tapOnTop(road, '.common-nav__back');
+  await road.module.locator(EDIT).waitFor({ state: 'detached' });
 }
 
 /** Back arrows until the edit screen is on top. */
@@ -109,6 +121,8 @@ const observation: Road = {
     {
       name: 'new record',
       kind: 'load',
+      background: ['class/getAllClassByKid'],
+      leave: leaveEditScreen,
       enter: async (road) => {
         await tapOnTop(road, '[data-test=new-record]');
         await shown(road.module, '/childObserveEdit');
@@ -175,6 +189,8 @@ const observation: Road = {
     {
       name: 'edit the record',
       kind: 'load',
+      background: ['class/getAllClassByKid'],
+      leave: leaveEditScreen,
       enter: async (road) => {
         await tapOnTop(road, '[data-test=edit]');
         await shown(road.module, '/childObserveEdit');
