@@ -1,7 +1,9 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
+import { takeAccessibilityViolations, type AccessibilityViolation } from '../support/accessibilityGuard';
 import { apiPost, baseUrl, launchBrowser, newDesktopContext, openEntry } from '../support/browser';
 import { frameView } from '../support/chromiumEngine';
+import { until } from '../support/engine';
 import type { Goal } from '../support/editScreen';
 import { FAULTS, REFUSAL_MESSAGE, SLOW_MS, startFaultProxy, type Fault } from '../support/faultProxy';
 import { formatMonth } from '../../../src/server/util/dates';
@@ -15,12 +17,13 @@ import { ROADS, topScreen, typedState, type Road, type RoadContext, type Step } 
 
 /** The texts of a fact (nothing there, not opened), never the picture of a failure. */
 const FACT_TEXTS = /暂无|暂未开通|暂未开启|暂未开放/;
-/** The endpoints checked with a 3 s slow reply (each costs the wait): a list, a record, a menu. */
+/** The screens and endpoints checked with a 3 s slow reply (each costs the wait): a list, a record, a menu. */
 const SLOW_ON = new Set([
-  'ovrix/observationRecord/listClassObservationSummary',
-  'ovrix/observationRecord/getObservationRecordById',
-  'recipe/getInfo',
+  'kindergarten summary ovrix/observationRecord/listClassObservationSummary',
+  'record detail ovrix/observationRecord/getObservationRecordById',
+  'weekly cookbook recipe/getInfo',
 ]);
+const LEARNING_QUIET_MS = 400;
 const BROKEN_WAYS = FAULTS.filter((fault) => fault !== '3 s slow');
 
 type Learnt = {
@@ -95,8 +98,9 @@ async function learnRoads(): Promise<Learnt[]> {
           throw error;
         });
       }
-      await proxy.settled();
-      if (step.succeeded) await expect.poll(() => step.succeeded!(road)).toBe(true);
+      // A screen may ask for more once its first reply is drawn: the walk waits longer for quiet.
+      await proxy.settled(LEARNING_QUIET_MS);
+      if (step.succeeded) await until(() => step.succeeded!(road), 10_000, `${step.name} to go through`);
       const endpoints = proxy.asked().filter((endpoint) => catalog.includes(endpoint));
       const screen = await screenText();
       if (process.env.FAILURE_TABLE_DEBUG) console.log(step.name, endpoints, screen.slice(0, 200));
@@ -195,12 +199,27 @@ async function expectActionFailed(fault: Fault, learnt: Learnt): Promise<void> {
   expect(await typedState(module), 'what the teacher typed or picked').toBe(learnt.typedBefore);
 }
 
+/**
+ * What the accessibility check found on the screens the failures showed, told by one case at the end: which case
+ * first shows a screen with a toast over it depends on the toast's fade, so no single case can own it.
+ */
+const inaccessible = new Map<string, AccessibilityViolation>();
+
+function noteAccessibility(): void {
+  for (const violation of takeAccessibilityViolations()) {
+    const screen = violation.screen.replace(/\.van-fade-[a-z-]+/g, '');
+    inaccessible.set(`${violation.rule} ${screen} ${violation.targets.join()}`, { ...violation, screen });
+  }
+}
+
 function caseOf(name: string, broken: boolean, run: () => Promise<void>) {
   const test = broken ? it.fails : it;
   test(name, async () => {
     try {
       await run();
+      noteAccessibility();
     } catch (error) {
+      noteAccessibility();
       if (process.env.FAILURE_TABLE_DEBUG) await page.screenshot({ path: `/tmp/failure-table-${Date.now()}.png` });
       // Lost: the next case walks again from the entry.
       at = null;
@@ -278,7 +297,7 @@ for (const one of learnt.filter((one) => endpointsToBreak(one).length > 0)) {
             known('healed'),
             () => healAndLook(one),
           );
-        if (SLOW_ON.has(endpoint)) {
+        if (SLOW_ON.has(`${one.step.name} ${endpoint}`)) {
           caseOf('3 s slow: shows it loading, never a fact, then the data', known('3 s slow'), async () => {
             await reachBefore(one.road, one.index);
             proxy.breakEndpoint(endpoint, '3 s slow');
@@ -297,6 +316,10 @@ for (const one of learnt.filter((one) => endpointsToBreak(one).length > 0)) {
 }
 
 describe('the table', () => {
+  it('should show only accessible screens when loads fail', () => {
+    expect([...inaccessible.values()]).toEqual([]);
+  });
+
   it('should break every endpoint of the catalog on a screen that calls it', () => {
     const reached = new Set(learnt.flatMap((one) => one.endpoints));
     expect(catalog.filter((endpoint) => !reached.has(endpoint))).toEqual([]);

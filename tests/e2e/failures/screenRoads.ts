@@ -22,7 +22,7 @@ export type StepKind = 'load' | 'action';
 export type Step = {
   /** The screen (a load) or the deed (an action), as the cases name it. */
   name: string;
-  /** The screen a load shows when it is one an earlier step showed already (another tab, another week). */
+  /** The screen a load shows when an earlier step showed it already (another tab, another week, the same form). */
   screen?: string;
   kind: StepKind;
   /** From the screen of the step before; resolves once the screen is there (a load) or the deed is sent (an action). */
@@ -188,6 +188,7 @@ const observation: Road = {
     },
     {
       name: 'edit the record',
+      screen: 'new record',
       kind: 'load',
       background: ['class/getAllClassByKid'],
       leave: leaveEditScreen,

@@ -149,7 +149,7 @@ export async function startFaultProxy(target: string): Promise<FaultProxy> {
       asked = [];
     },
     asked: () => [...asked],
-    async settled(quietMs = 300, timeoutMs = 15_000) {
+    async settled(quietMs = 150, timeoutMs = 15_000) {
       const start = Date.now();
       const deadline = start + timeoutMs;
       while (inFlight > 0 || Date.now() - Math.max(lastActivity, start) < quietMs) {
