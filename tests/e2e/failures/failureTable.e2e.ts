@@ -283,7 +283,7 @@ for (const one of learnt.filter((one) => endpointsToBreak(one).length > 0)) {
   describe(`${one.road.name}: ${one.step.name}`, () => {
     for (const endpoint of endpointsToBreak(one)) {
       describe(endpoint, () => {
-        const known = (fault: string) => KNOWN_FAILURES.has(`${endpoint} × ${fault}`);
+        const known = (fault: string) => KNOWN_FAILURES.has(`${one.step.name} › ${endpoint} × ${fault}`);
         const broken = (fault: Fault) =>
           caseOf(`${fault}: says why in Chinese, shows no fact, keeps what was typed`, known(fault), () =>
             breakAndLook(one, endpoint, fault),
@@ -316,7 +316,7 @@ for (const one of learnt.filter((one) => endpointsToBreak(one).length > 0)) {
 }
 
 describe('the table', () => {
-  it('should show only accessible screens when loads fail', () => {
+  (KNOWN_FAILURES.has('accessibility') ? it.fails : it)('should show only accessible screens when loads fail', () => {
     expect([...inaccessible.values()]).toEqual([]);
   });
 
