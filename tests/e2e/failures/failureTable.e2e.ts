@@ -103,7 +103,6 @@ async function learnRoads(): Promise<Learnt[]> {
       if (step.succeeded) await until(() => step.succeeded!(road), 10_000, `${step.name} to go through`);
       const endpoints = proxy.asked().filter((endpoint) => catalog.includes(endpoint));
       const screen = await screenText();
-      if (process.env.FAILURE_TABLE_DEBUG) console.log(step.name, endpoints, screen.slice(0, 200));
       learnt.push({ road: each, index, step, endpoints, screen, typedBefore, typed: await typedState(module) });
     }
   }
