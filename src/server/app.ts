@@ -17,6 +17,7 @@ import { builtPageScriptSources } from './http/inlineScriptHashes';
 import { installSecurityHeaders } from './http/securityHeaders';
 import { REQUESTS_PER_TURN, TurnBudget } from './http/turnBudget';
 import { apiPlugin } from './plugins/apiPlugin';
+import { jsonCompression } from './plugins/compression/jsonCompression';
 import { staticPlugin } from './plugins/static/staticPlugin';
 import { demoAssetsPlugin } from './plugins/demoAssets/demoAssetsPlugin';
 import { uploadsServePlugin } from './plugins/uploads/uploadsServePlugin';
@@ -79,6 +80,7 @@ export async function appPlugin(app: FastifyInstance, options: AppOptions): Prom
     saveLimiter: new SaveRateLimiter(options.saveRate ?? DEFAULT_SAVE_RATE),
     turnBudget: new TurnBudget(REQUESTS_PER_TURN),
   };
+  await app.register(jsonCompression);
   for (const ctx of envs.values()) await app.register(apiPlugin, { prefix: `/api/${ctx.name}`, ctx, ...shared });
   await app.register(uploadsServePlugin, { envs });
   await app.register(demoAssetsPlugin);

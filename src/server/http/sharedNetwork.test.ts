@@ -110,6 +110,21 @@ describe('demo sign-in and another origin', () => {
     expect((await signIn({})).json().status).toBe(0);
   });
 
+  it('should sign in from the public origin behind a proxy (another Host), and refuse another origin there', async () => {
+    const proxied = await startTestApp({ dataDir: t.dataDir, keepDataDir: true, publicOrigin: 'https://kg.example' });
+    const signInThere = (origin: string) =>
+      proxied.app.inject({
+        method: 'POST',
+        url: '/api/production/auth/signIn?account=leader',
+        headers: { host: '127.0.0.1:8080', origin },
+      });
+    const outcomes = [];
+    for (const origin of ['https://kg.example', 'https://evil.example', 'http://127.0.0.1:9999'])
+      outcomes.push((await signInThere(origin)).statusCode);
+    await proxied.close();
+    expect(outcomes).toEqual([200, 403, 403]);
+  });
+
   it('should answer a preflight to the sign-in routes without an allowance, while the API keeps its CORS', async () => {
     for (const url of ['/api/production/auth/signIn?account=leader', '/api/develop//auth/accounts']) {
       const reply = await t.app.inject({

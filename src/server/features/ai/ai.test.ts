@@ -75,9 +75,23 @@ describe('the AI stream', () => {
   });
 
   it.each([
+    ['300', 90_000],
+    ['5000', 9 * 60_000 + 20_000],
+    ['10', 61_000],
+  ])('should give a generation with a word limit of %s characters %i ms', async (maxLimit, deadline) => {
+    const timeout = vi.spyOn(AbortSignal, 'timeout');
+    const reply = await generate(form({ maxLimit }));
+    expect(reply.body.endsWith('data: [DONE]\n\n')).toBe(true);
+    expect(timeout.mock.calls.map(([ms]) => ms)).toContain(deadline);
+    timeout.mockRestore();
+  });
+
+  it.each([
     [{}, 401, '登录已失效，请重新登录'],
     [{ modelType: '随便写写' }, 400, 'modelType 只能是观察实录、教师分析或教师计划'],
     [{ maxLimit: 'many' }, 400, 'maxLimit 应为 10 到 5000 之间的整数'],
+    [{ maxLimit: '5001' }, 400, 'maxLimit 应为 10 到 5000 之间的整数'],
+    [{ maxLimit: '9' }, 400, 'maxLimit 应为 10 到 5000 之间的整数'],
     [{ kindergartenId: '1002' }, 403, '无权访问其他幼儿园的数据'],
   ])('should answer a refusal as one JSON object the module recognises (%o)', async (over, status, message) => {
     const reply =

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '@module/services/testing/moduleTestKit';
 import { SelectedImage } from '@module/utils/bridge/SelectedImage';
 import type { UploadResultHandler } from '@module/utils/ChannelUtil';
 import { IndicatorsPerformancesBeanResult } from '../../../goal/bean/IndicatorsPerformancesBeanEntity';
@@ -194,13 +195,19 @@ describe('a generation run', () => {
     expect(logic.isFinished.value).toBe(true);
   });
 
+  const bodyOf = (text: string) => new Response(text).body;
   it.each([
-    ['a status outside 200 to 299', 500, '网络异常，请稍后重试'],
-    ['a status other than 200', 204, '服务器异常（204）'],
-  ])('should fail on %s', async (_case, status, toast) => {
+    ["a gateway's 502 page", 502, bodyOf('<html><h1>502 Bad Gateway</h1></html>'), '服务器异常（502）'],
+    ['a 500 without a body', 500, null, '服务器异常（500）'],
+    ['a 404 with text', 404, bodyOf('Not Found'), '服务器异常（404）'],
+    ["the server's error chunk with 503", 503, bodyOf('{"status":503,"message":"AI 服务繁忙"}'), 'AI 服务繁忙'],
+    ['a status outside 200 to 599', 302, null, '网络异常，请稍后重试'],
+    ['a status other than 200', 204, null, '服务器异常（204）'],
+  ])('should fail on %s', async (_case, status, body, toast) => {
     const kit = await detailKit();
-    kit.open.mockResolvedValueOnce({ status, body: null });
+    kit.open.mockResolvedValueOnce({ status, body });
     const logic = await openDetail(kit);
+    await settle();
     expect([logic.isGenerating.value, logic.isFinished.value, kit.toasts.shown]).toEqual([false, false, [toast]]);
   });
 
