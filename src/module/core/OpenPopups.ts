@@ -6,6 +6,8 @@ export type PopupRegion = () => HTMLElement | null;
 type OpenPopup = {
   dismiss: () => void;
   region: PopupRegion | null;
+  /** A modal popup keeps Tab inside and makes the page behind unreachable; a panel over part of a page does not. */
+  modal: boolean;
   /** The control that had the focus when the popup opened; it gets it back when the popup closes. */
   opener: HTMLElement | null;
   release: (() => void) | null;
@@ -22,10 +24,10 @@ export class OpenPopups {
   private listening = false;
 
   /** Notes an opened popup with what dismisses it; the returned function takes it off again (it closed itself). */
-  add(dismiss: () => void, region: PopupRegion | null = null): () => void {
+  add(dismiss: () => void, region: PopupRegion | null = null, modal = true): () => void {
     const active = typeof document === 'undefined' ? null : document.activeElement;
     const opener = active instanceof HTMLElement && active !== document.body ? active : null;
-    const item: OpenPopup = { dismiss, region, opener, release: null };
+    const item: OpenPopup = { dismiss, region, modal, opener, release: null };
     this.open.push(item);
     if (region) {
       this.listen();
@@ -52,9 +54,16 @@ export class OpenPopups {
     if (this.top() !== item) return;
     const region = item.region?.();
     if (!region) return;
-    item.release?.();
-    item.release = isolate(region);
-    if (region.getAttribute('role') === 'dialog') region.setAttribute('aria-modal', 'true');
+    // Only the newest popup is reachable: the one below it is background now (and the newest may have been
+    // made unreachable by it, a kit popup that stays in the page while closed).
+    for (const open of this.open) {
+      open.release?.();
+      open.release = null;
+    }
+    if (item.modal) {
+      item.release = isolate(region);
+      if (region.getAttribute('role') === 'dialog') region.setAttribute('aria-modal', 'true');
+    }
     focusInside(region);
   }
 
@@ -87,7 +96,7 @@ export class OpenPopups {
       return;
     }
     if (event.key !== 'Tab') return;
-    const region = top.region?.();
+    const region = top.modal ? top.region?.() : null;
     if (region) trapTab(region, event);
   };
 

@@ -13,14 +13,19 @@ const FOCUSABLE = [
 // The backdrop stays reachable for a tap (it closes the popup); toasts tell their message over anything.
 const NEVER_ISOLATED = '.van-overlay, .van-toast';
 
-function shown(element: HTMLElement): boolean {
-  return element.getClientRects().length > 0 || element.offsetParent !== null;
+// Drawn, without asking the layout (an element under a hidden one is not drawn whatever its own display says).
+function shown(element: HTMLElement, within: HTMLElement): boolean {
+  for (let node: HTMLElement | null = element; node && node !== within.parentElement; node = node.parentElement) {
+    const style = getComputedStyle(node);
+    if (style.display === 'none' || style.visibility === 'hidden' || node.hidden) return false;
+  }
+  return true;
 }
 
 /** The controls inside `region` that Tab reaches, in order. */
 export function tabStops(region: HTMLElement): HTMLElement[] {
   return [...region.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
-    (element) => element.tabIndex >= 0 && shown(element) && !element.closest('[inert]'),
+    (element) => element.tabIndex >= 0 && shown(element, region) && !element.closest('[inert]'),
   );
 }
 
