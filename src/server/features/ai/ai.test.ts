@@ -196,7 +196,7 @@ describe('the built-in writer', () => {
 
   it('should never cut next to white space, and keep a paragraph break that a standard reader gets back', () => {
     const text = '教师：你好\n\n\n幼儿：我 在 玩 积木 ，好开心！\r\n\r\n教师：真棒';
-    const chunks = splitIntoChunks(text);
+    const chunks = [...splitIntoChunks(text)];
     for (const c of chunks) expect(c).toBe(c.trim());
     const events = new EventStreamFramer().push(chunks.map(dataEvent).join(''));
     expect(events.map((e) => e.data.trim()).join('')).toBe(

@@ -1,3 +1,4 @@
+import { firstGraphemes, graphemeCount, graphemes } from '../../util/graphemes';
 import { effectiveLimit, readRequirement } from './requirements';
 import { focusOf, STYLES } from './writerStyles';
 
@@ -15,27 +16,6 @@ export type GenerateFields = {
   /** The record's first two photos as sent ("image1", "image2"); the built-in writer cannot see them. */
   photos: string[];
 };
-
-const segmenter = new Intl.Segmenter('zh', { granularity: 'grapheme' });
-
-/** User-perceived characters, the unit of the word limit. */
-export function graphemeCount(text: string): number {
-  let count = 0;
-  for (const _ of segmenter.segment(text)) count += 1;
-  return count;
-}
-
-/** The first `limit` user-perceived characters. */
-export function firstGraphemes(text: string, limit: number): string {
-  let out = '';
-  let count = 0;
-  for (const { segment } of segmenter.segment(text)) {
-    if (count === limit) break;
-    out += segment;
-    count += 1;
-  }
-  return out;
-}
 
 const length = graphemeCount;
 
@@ -155,22 +135,23 @@ export function composeText(f: GenerateFields): string {
  * separators, so a cut never lies next to white space. A paragraph break (one blank line) stays: each line of a
  * payload goes as a "data:" line of its own, so the stream never holds a blank line inside an event.
  */
-export function splitIntoChunks(text: string, size = 8): string[] {
+export function* splitIntoChunks(text: string, size = 8): Generator<string> {
   const lines = text.replace(/\r\n?/g, '\n').replace(/\n{3,}/g, '\n\n');
-  const graphemes = [...segmenter.segment(lines)].map((g) => g.segment);
-  const chunks: string[] = [];
+  // read one character ahead, never the whole text: a reader that stops at the word limit stops the work too
+  const source = graphemes(lines);
   let current = '';
   let count = 0;
-  for (let i = 0; i < graphemes.length; i++) {
-    current += graphemes[i];
+  let step = source.next();
+  while (!step.done) {
+    const grapheme = step.value;
+    step = source.next();
+    current += grapheme;
     count++;
-    const next = graphemes[i + 1];
-    if (count >= size && next !== undefined && !/\s/.test(graphemes[i]) && !/\s/.test(next)) {
-      chunks.push(current);
+    if (count >= size && !step.done && !/\s/.test(grapheme) && !/\s/.test(step.value)) {
+      yield current;
       current = '';
       count = 0;
     }
   }
-  if (current.trim()) chunks.push(current);
-  return chunks;
+  if (current.trim()) yield current;
 }
