@@ -42,6 +42,7 @@ describe('the focus as the screens change', () => {
 
     navigator.back();
     await nextTick();
+    await nextTick();
     expect(document.activeElement).toBe(opener);
     wrapper.unmount();
   });
@@ -54,6 +55,7 @@ describe('the focus as the screens change', () => {
     wrapper.find('[data-route="page"] .open').element.remove();
 
     navigator.back();
+    await nextTick();
     await nextTick();
     expect(focusedText()).toBe('第一屏');
     wrapper.unmount();

@@ -29,17 +29,17 @@ export function useScreenFocus(layer: Ref<HTMLElement | null>, active: () => boo
     },
     { flush: 'pre' },
   );
-  watch(
-    active,
-    (isActive) => {
-      if (!isActive) return;
-      const back = returnTo;
-      returnTo = null;
-      if (back?.isConnected && back.getClientRects().length > 0) back.focus({ preventScroll: true });
-      else focusTitle(layer.value);
-    },
-    { flush: 'post' },
-  );
+  watch(active, (isActive) => {
+    if (!isActive) return;
+    const back = returnTo;
+    returnTo = null;
+    // Once the uncovered screen is drawn again: a control that is gone, or hidden now, takes no focus, and the
+    // title has it instead.
+    void nextTick(() => {
+      back?.focus({ preventScroll: true });
+      if (!back || document.activeElement !== back) focusTitle(layer.value);
+    });
+  });
   return {
     // The page's own parts may still be drawing in this frame: the title is looked for once they are.
     arrive: () => void nextTick(() => focusTitle(layer.value)),
