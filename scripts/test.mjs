@@ -49,6 +49,7 @@ try {
   for (const [title, args, env] of [
     ['browser tests in Chromium', '--config vitest.e2e.config.ts', { CHROMIUM_PATH: chromium }],
     ['browser tests in WebKit', '--config vitest.webkit.config.ts', { MINIBROWSER_PATH: miniBrowser }],
+    ['roads in old Chromium builds (72, 80, 88)', '--config vitest.oldchromium.config.ts', {}],
   ]) {
     try {
       vitest(title, args, env);

@@ -137,7 +137,14 @@ export function summaryFirstPaint(month: string): {
   const body = element('div', 'observation-page__body', [element('div', 'refresh-list', [figuresMarkup(figures)])]);
   const screen = element('section', 'route-layer', [element('div', 'observation-page', [bar, monthBar, body])]);
   const page = element('div', `my-app ${FIRST_PAINT_CLASS}`, [element('div', 'navigator', [screen])]);
+  // eslint-disable-next-line no-restricted-properties -- the fallback is below
   page.inert = true;
+  // Engines before `inert` (Chromium 102, Safari 15.5): no tap, no focus and nothing read out all the same.
+  if (!('inert' in HTMLElement.prototype)) {
+    page.setAttribute('aria-hidden', 'true');
+    page.style.pointerEvents = 'none';
+    for (const button of page.querySelectorAll('button')) button.tabIndex = -1;
+  }
   const showFigures = (values: StatFigureValues) => {
     for (const { text, show } of figures) text.data = show(values);
   };
