@@ -7,6 +7,7 @@ import { compileHintOnEntries } from './scripts/build/compileHint.ts';
 import { modulePageBuild } from './scripts/build/modulePage.ts';
 import { precompressOutput } from './scripts/build/precompress.ts';
 import { ENGINE_FLOOR } from './scripts/build/engineFloor.ts';
+import { layoutFallbacks } from './scripts/build/layoutFallbacks.ts';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 const root = here('./src');
@@ -21,6 +22,7 @@ const shared: UserConfig = {
   plugins: [vue(), iconFontWithoutFallback(), inlineArtwork(here('./src/module/public/images'), here('./src/module'))],
   // The oldest WebView engines the module runs in: the syntax and CSS are lowered to them.
   build: { target: ENGINE_FLOOR, cssTarget: ENGINE_FLOOR },
+  css: { postcss: { plugins: [layoutFallbacks()] } },
   resolve: {
     alias: {
       '@module': here('./src/module'),

@@ -67,6 +67,9 @@ export function describeRoadsIn(engine: OldChromium['name'], child: number): voi
       );
       await view.waitFor(`${KID} [data-test=class-row]`, { timeout: 20_000 });
       await expectFigures(view, KID, shownFigures(summary.result));
+      // Flex items are spaced by margins where the engine's flex layout has no gap (before Chromium 84).
+      const marked = await view.evaluate(() => document.documentElement.classList.contains('kg-no-flex-gap'));
+      expect(marked).toBe(Number(engine.slice('chromium'.length)) < 84);
       await screenshot('summary');
     });
 
@@ -143,6 +146,7 @@ export function describeRoadsIn(engine: OldChromium['name'], child: number): voi
         )
       ).result[0] as Goal;
       await chooseGoal(view, goal);
+      await expect.poll(() => view.count('[data-route="/selectGoal"]')).toBe(0);
       await screenshot('edit');
       await view.click(`${EDIT} [data-test=save]`);
       await expect.poll(() => view.count(EDIT), { timeout: 20_000 }).toBe(0);
