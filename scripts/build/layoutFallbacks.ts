@@ -1,5 +1,5 @@
 import type { AtRule, Declaration, Plugin, Rule } from 'postcss';
-import { NO_FLEX_GAP_CLASS } from '../../src/module/start/flexGapSupport.ts';
+import { NO_FLEX_GAP_CLASS } from '../../src/module/start/pageClasses.ts';
 
 // Layout features newer than the engine floor (Chromium 72, iOS 14), each given its fallback here, in one place,
 // for every stylesheet of the module: flex `gap` becomes margins between the items, `aspect-ratio` a padding of the

@@ -1,6 +1,6 @@
 import { loadModuleConfig } from './utils/base/moduleConfig';
 import { LogUtils } from './utils/log/LogUtils';
-import { markFlexGapSupport } from './start/flexGapSupport';
+import { markFlexGapSupport } from './start/pageClasses';
 import { holdHostCalls } from './start/heldHostCalls';
 import { opensAhead, sendFirstRequestsAhead } from './start/sendAheadOfModule';
 

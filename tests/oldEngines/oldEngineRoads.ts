@@ -29,8 +29,12 @@ export function describeRoadsIn(engine: OldChromium['name'], child: number): voi
   let opened: OldChromiumPage | null = null;
   const activity = `${engine}搭桥${Date.now() % 100000}`;
   const screenshot = (screen: string) => opened!.screenshot(`test-results/old-engines/${engine}-${screen}.png`);
-  const open = async (account: 'leader' | 'teacher', query = '') => {
-    opened = await session.open(`${bundle.origin}/module/index.html${query}`, await signedInSettings(account));
+  const open = async (account: 'leader' | 'teacher', query = '', beforePage?: string) => {
+    opened = await session.open(
+      `${bundle.origin}/module/index.html${query}`,
+      await signedInSettings(account),
+      beforePage,
+    );
     return opened;
   };
 
@@ -185,6 +189,32 @@ export function describeRoadsIn(engine: OldChromium['name'], child: number): voi
       await expect.poll(() => page.view.text('[data-test=aqi-number]')).toBe(readingText(detail.aqi));
       expect(await page.view.text('[data-test=aqi-level]')).toBe(airLevelText(detail.aqi));
       await screenshot('air-quality');
+    });
+  });
+
+  describe(`${engine}: the enrollment alert, loaded for it`, () => {
+    it('should be clear from the first frame, and draw its card once alert_info came', async () => {
+      const firstFrame = `requestAnimationFrame(function () {
+        window.kgFirstFrame = document.documentElement.className;
+      });`;
+      const { view, host } = await open('leader', '?entry=kindergartenFastEnrollment', firstFrame);
+      await view.waitFor('[data-test=enroll-alert]');
+      expect(await view.evaluate(() => (window as unknown as { kgFirstFrame: string }).kgFirstFrame)).toContain(
+        'kg-transparent-page',
+      );
+      const backgrounds = () =>
+        view.evaluate(() =>
+          [document.documentElement, document.body].map((element) => getComputedStyle(element).backgroundColor),
+        );
+      expect(await backgrounds()).toEqual(['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0)']);
+      expect(await view.count('.enroll-alert__card')).toBe(0);
+      const args = { role: 'teacher', student: '王小明', className: '大一班', firstAction: '继续' };
+      expect(
+        await host.sendWhenHandled('channel_to_kindergarten_fastEnrollment_duplicate_alert', 'alert_info', args),
+      ).toEqual(args);
+      await expect.poll(() => view.text('[data-test=alert-first]')).toBe('继续');
+      expect(await backgrounds()).toEqual(['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0)']);
+      await screenshot('enrollment-alert');
     });
   });
 }

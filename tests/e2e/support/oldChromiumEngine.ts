@@ -47,8 +47,11 @@ export type OldChromiumPage = {
 export type OldChromiumSession = {
   /** The engine's own version, as its user agent names it. */
   version(): Promise<string>;
-  /** Opens a page in a fresh tab, the host's script and settings in place before the page's own scripts. */
-  open(url: string, settings: Record<string, unknown>): Promise<OldChromiumPage>;
+  /**
+   * Opens a page in a fresh tab, the host's script and settings in place before the page's own scripts (and
+   * `beforePage`, a script of the test's own).
+   */
+  open(url: string, settings: Record<string, unknown>, beforePage?: string): Promise<OldChromiumPage>;
   close(): Promise<void>;
 };
 
@@ -118,7 +121,7 @@ export async function startOldChromium(executablePath: string): Promise<OldChrom
   let current: Page | null = null;
   return {
     version: () => browser.version(),
-    async open(url, settings) {
+    async open(url, settings, beforePage) {
       await current?.close();
       const page = await browser.newPage();
       current = page;
@@ -130,6 +133,7 @@ export async function startOldChromium(executablePath: string): Promise<OldChrom
       const host = new ScriptedHost((source) => page.evaluate(source), settings);
       await page.exposeFunction('kgScriptedHostReceive', (text: string) => host.receive(text));
       await page.evaluateOnNewDocument(documentStartScript(settings, 'kgScriptedHostReceive'));
+      if (beforePage) await page.evaluateOnNewDocument(beforePage);
       await page.goto(url);
       return {
         view: viewOf(page),

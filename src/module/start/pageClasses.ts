@@ -1,5 +1,10 @@
+// Classes on <html> that the page's start sets before the first paint, for the stylesheets.
+
 /** Set on <html> where flex items take no `gap`: the build's fallback rules then space them with margins. */
 export const NO_FLEX_GAP_CLASS = 'kg-no-flex-gap';
+
+/** The page draws no background of its own (the enrollment alert floats over the host's screen). */
+export const TRANSPARENT_PAGE_CLASS = 'kg-transparent-page';
 
 /**
  * Marks the page when its engine lays out flex `gap` as nothing (Chromium before 84, Safari before 14.1). An engine
