@@ -164,14 +164,29 @@ export function describeRoadsIn(engine: OldChromium['name'], child: number): voi
       expect(await view.text(`${DETAIL} [data-test=analysis]`)).toContain(COMPOSED);
       expect(await view.count(`${DETAIL} [data-test=photo-tile]`)).toBe(1);
       await screenshot('detail');
+
+      // The back key on an edit screen with a change: on the wire the leave question goes out before the reply.
+      await view.click(`${DETAIL} [data-test=edit]`);
+      await view.fill(`${EDIT} input[placeholder="输入活动名称"]`, `${activity}改`);
+      const from = host.wire.length;
+      const id = host.nextCallId;
+      expect(await host.send('channel_kgstaff_module', 'back')).toBe(true);
+      expect(host.wire.slice(from)).toEqual(['call showConfirmDialog', `reply ${id}`]);
+      await expect.poll(() => view.count(EDIT)).toBe(0);
     });
   });
 
   describe(`${engine}: the school pages after their host calls`, () => {
-    it('should show a class week of the cookbook after loadClassList', async () => {
+    it('should show a class week of the cookbook after loadClassList, handing the host its analytics event', async () => {
+      const settings = await signedInSettings('leader');
       const page = await open('leader');
       await page.view.evaluate(() => (window as unknown as { toPageCookBook(): void }).toPageCookBook());
       await page.host.sendWhenHandled('channel_class_list', 'loadClassList', '1001');
+      await expect
+        .poll(() =>
+          page.view.evaluate(() => (window as unknown as { kgAnalyticsEvents: string[][] }).kgAnalyticsEvents),
+        )
+        .toEqual([['Teacher_TodayBaby_ChooseClass_Show', JSON.stringify({ uuid: settings.user_uuid })]]);
       await page.view.click('[data-test=class-row]');
       await page.view.waitFor('[data-route=page] .cook-book');
       await expect.poll(() => page.view.count('[data-test=cookbook-loading]')).toBe(0);

@@ -29,11 +29,16 @@ export async function signedInSettings(account: 'leader' | 'teacher'): Promise<R
 
 /**
  * The user script a host runs at document start (the guide's §2): the bridge object and the settings, written on
- * the first load; `deliver` is how the page hands a text to the host's native code.
+ * the first load; `deliver` is how the page hands a text to the host's native code. The analytics events the
+ * module hands over are kept in `window.kgAnalyticsEvents`.
  */
 export function documentStartScript(settings: Record<string, unknown>, deliver: string): string {
   return `(function () {
-  window.KgNativeHost = { postMessage: function (text) { window.${deliver}(text); } };
+  var events = (window.kgAnalyticsEvents = []);
+  window.KgNativeHost = {
+    postMessage: function (text) { window.${deliver}(text); },
+    analyticsEvent: function (name, properties) { events.push([name, properties]); }
+  };
   var settings = ${JSON.stringify(settings)};
   for (var key in settings) localStorage.setItem('kgstaff.' + key, JSON.stringify(settings[key]));
 })();`;
@@ -45,6 +50,8 @@ const photo = sharp({ create: { width: 96, height: 72, channels: 3, background: 
 
 export class ScriptedHost {
   readonly calls: HostCall[] = [];
+  /** Every text the module sent, in order, in short: "call <method>", or "reply <id>" / "error <id>" to a host call. */
+  readonly wire: string[] = [];
   private nextId = 1;
   private readonly waiting = new Map<string | number, (message: Wire) => void>();
   private pickedPhotos = 0;
@@ -76,6 +83,7 @@ export class ScriptedHost {
   /** A text the module posted through KgNativeHost.postMessage. */
   receive(text: string): void {
     const message = JSON.parse(text) as Wire;
+    this.wire.push(message.type === 'call' ? `call ${message.method}` : `${message.type} ${message.id}`);
     if (message.type !== 'call') {
       this.waiting.get(message.id)?.(message);
       this.waiting.delete(message.id);
@@ -86,6 +94,11 @@ export class ScriptedHost {
       (result) => this.post({ type: 'reply', id: message.id, result }),
       (failure: Error) => this.post({ type: 'error', id: message.id, code: failure.name, message: failure.message }),
     );
+  }
+
+  /** The id the next host call goes out with. */
+  get nextCallId(): string {
+    return `host-${this.nextId}`;
   }
 
   /** A host call; resolves with the module's reply, rejects with its error. */
