@@ -80,7 +80,10 @@ export class StreamAnnouncer {
 
   private lastSentenceEnd(): number {
     let end = this.announcedUpTo;
-    for (const match of this.text.matchAll(SENTENCE_END)) end = Math.max(end, match.index + match[0].length);
+    // a loop over exec: the oldest engines the module runs on have no matchAll
+    SENTENCE_END.lastIndex = 0;
+    for (let match = SENTENCE_END.exec(this.text); match; match = SENTENCE_END.exec(this.text))
+      end = Math.max(end, match.index + match[0].length);
     return end;
   }
 
