@@ -28,10 +28,15 @@ afterAll(async () => {
   await bundle?.close();
 });
 
-/** The class names of the kindergarten summary, once it has loaded them from the server. */
-async function shownClasses(page: View): Promise<string[]> {
-  await page.waitFor('[data-test=class-row]', { timeout: 15_000 });
-  return page.texts('[data-test=class-row] .kid-record-cell__name');
+/**
+ * Waits until the kindergarten summary shows the server's class names. Under load the rows stood before their
+ * names read as text (empty names were read once), so the names are read until they are the server's.
+ */
+async function expectServerClasses(page: View): Promise<void> {
+  const classes = await serverClasses();
+  await expect
+    .poll(() => page.texts('[data-test=class-row] .kid-record-cell__name'), { timeout: 15_000 })
+    .toEqual(classes);
 }
 
 async function serverClasses(): Promise<string[]> {
@@ -47,7 +52,7 @@ const pageErrors = (page: View) => page.evaluate(() => (window as unknown as { p
 describe('a native app loading the bundled module', () => {
   it('should start from file:// with the config.json beside it and load the first screen', async () => {
     const page = await session.openPage(`${pages.fileUrl}?entry=toPageObserve`);
-    expect(await shownClasses(page)).toEqual(await serverClasses());
+    await expectServerClasses(page);
     expect(await pageErrors(page)).toEqual([]);
   });
 
@@ -55,7 +60,7 @@ describe('a native app loading the bundled module', () => {
     const before = bundle.configReads();
     const page = await session.openPage(pages.httpUrl);
     await page.evaluate(() => (window as unknown as { toPageObserve: () => void }).toPageObserve());
-    expect(await shownClasses(page)).toEqual(await serverClasses());
+    await expectServerClasses(page);
     expect(bundle.configReads() - before).toBe(1);
     expect(await pageErrors(page)).toEqual([]);
   });
@@ -65,7 +70,7 @@ describe('a native app loading the bundled module', () => {
     const address = new URL(pages.httpUrl);
     address.searchParams.set('entry', 'toPageObserve');
     const page = await session.openPage(address.href);
-    expect(await shownClasses(page)).toEqual(await serverClasses());
+    await expectServerClasses(page);
     await page.waitFor('#app [data-test=figure-recordCount]');
     await expect.poll(() => page.count('.kg-first-paint')).toBe(0);
     const drawnAhead = await page.evaluate(() => performance.getEntriesByName('kg-first-paint-drawn').length);
