@@ -241,7 +241,7 @@ const PATHS: FailurePath[] = [
   },
   ...[
     ['getListByCid', (logic: SelectBabyController) => logic.getStudentList(real.classId)],
-    ['searchBabyByNameV2', (logic: SelectBabyController) => logic.searchBaby(String(real.classId), '小', 1)],
+    ['searchBabyByNameV2', (logic: SelectBabyController) => logic.searchBaby(String(real.classId), '小')],
   ].map(([endpoint, run]): FailurePath => ({
     screen: '选择观察幼儿',
     endpoint: endpoint as string,
@@ -264,7 +264,7 @@ const PATHS: FailurePath[] = [
   },
   ...[
     ['performanceByindicator', (logic: GoalSelectLogic) => logic.loadPerformancesForSelectedGoal()],
-    ['searchPerformanceByKeyword', (logic: GoalSelectLogic) => logic.searchGoal('情绪', 1)],
+    ['searchPerformanceByKeyword', (logic: GoalSelectLogic) => logic.searchGoal('情绪')],
   ].map(([endpoint, run]): FailurePath => ({
     screen: '选择发展目标',
     endpoint: endpoint as string,

@@ -87,6 +87,7 @@ describe('demo sign-in and another origin', () => {
 
   it.each([
     ['a page of another port', 'http://localhost:9999'],
+    ['a page of the same host and port over another scheme', 'https://localhost:8080'],
     ['a page of another host', 'https://evil.example'],
     ['a sandboxed page', 'null'],
   ])('should refuse a sign-in from %s, without a CORS allowance', async (_case, origin) => {
@@ -159,14 +160,14 @@ describe('settings refused at start', () => {
 
 describe('absolute URLs', () => {
   it('should build config.json and avatar URLs on the Host header only when no public origin is set', async () => {
-    const forged = await t.app.inject({ url: '/module/config.json', headers: { host: 'evil.example/x?' } });
-    expect(forged.json().baseUrls.production).toBe('http://localhost/api/production/');
+    const forged = await t.app.inject({ url: '/module/config.json', headers: { host: 'localhost/x?' } });
+    expect(forged.statusCode).toBe(421);
     const configured = await startTestApp({
       dataDir: t.dataDir,
       keepDataDir: true,
       publicOrigin: 'https://kg.example',
     });
-    const config = await configured.app.inject({ url: '/module/config.json', headers: { host: 'evil.example' } });
+    const config = await configured.app.inject({ url: '/module/config.json', headers: { host: '127.0.0.1:9999' } });
     expect(config.json().baseUrls.test).toBe('https://kg.example/api/test/');
     const teacher = await configured.signIn('teacher');
     const babies = await configured.api(teacher, 'baby/getListByCid?kid=1001&cid=101&pageNum=1&pageSize=3&uuid=x');

@@ -198,6 +198,32 @@ describe('the built-in writer', () => {
     expect(composeText({ ...base, perspective: '幼儿自述' })).toMatch(/^我今天在美工区/);
   });
 
+  describe('with the goals the teacher chose', () => {
+    const craft = { ...base, activity: '新年手工课-65620' };
+    it('should write from their domain, not from what the activity suggests', () => {
+      const text = composeText({ ...craft, modelType: '教师分析', goalDomains: ['健康', '健康'] });
+      expect(text).toContain('在健康领域发展良好');
+      expect(text).not.toContain('艺术');
+      expect(composeText({ ...craft, modelType: '教师分析', goalDomains: [] })).toContain('在艺术领域');
+      // a domain the writer does not know leaves the activity's
+      expect(composeText({ ...craft, modelType: '教师分析', goalDomains: ['constructor'] })).toContain('在艺术领域');
+    });
+
+    it("should keep the activity's raw name out of the child's own words", () => {
+      const dialogue = composeText({ ...craft, perspective: '师幼对话' }).split('\n');
+      const childLines = dialogue.filter((line) => line.startsWith('朵朵：'));
+      expect(childLines.length).toBeGreaterThan(1);
+      for (const line of childLines) expect(line).not.toContain('新年手工课');
+      expect(childLines[0]).toBe('朵朵：我在做手工，你看！');
+      expect(composeText({ ...craft, perspective: '幼儿自述' })).not.toContain('新年手工课');
+    });
+  });
+
+  it('should write in the default style for a style named like a built-in object key', () => {
+    for (const languageStyle of ['constructor', 'toString', '__proto__'])
+      expect(composeText({ ...base, languageStyle })).toBe(composeText({ ...base, languageStyle: '亲和温暖' }));
+  });
+
   it('should write the same text with photos as without, since it cannot see them', () => {
     const photos = ['/demo-assets/photo/blocks-1.svg', '/demo-assets/photo/blocks-2.svg'];
     for (const perspective of ['教师讲述', '师幼对话', '幼儿自述'])

@@ -133,6 +133,14 @@ describe('photos in the upstream request', () => {
     expect(await decoded(imageUrls(request)[0])).toMatchObject({ format: 'jpeg' });
   });
 
+  it('should leave out a demo name the pictures do not hold, though every object answers to it', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const request = await generate(vision, 'http://localhost:80/demo-assets/photo/constructor-1.svg', photos.wide);
+    expect(imageUrls(request)).toHaveLength(1);
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/image1 left out: not a photo of this kindergarten/));
+    warn.mockRestore();
+  });
+
   it('should neither send nor fetch photos that are not our own, and not speak of photos then', async () => {
     const foreign = `${elsewhere.baseUrl.replace('/v1', '')}/private/photo.jpg?sig=s3cr3t`;
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
