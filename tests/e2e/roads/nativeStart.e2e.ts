@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { apiPost } from '../support/browser';
-import { startEngine, type EngineSession, type View } from '../support/engine';
+import { startEngine, until, type EngineSession, type View } from '../support/engine';
 import { makeNativeBundle, nativeSettings, type NativeBundle } from '../support/nativeBundle';
 import { sendableHeaderValue, userAgentHeader } from '../../../src/module/utils/http/commonHeaders';
 import type { SpKey } from '../../../src/module/utils/sp/SpKeys';
@@ -28,15 +28,13 @@ afterAll(async () => {
   await bundle?.close();
 });
 
-/**
- * Waits until the kindergarten summary shows the server's class names. Under load the rows stood before their
- * names read as text (empty names were read once), so the names are read until they are the server's.
- */
-async function expectServerClasses(page: View): Promise<void> {
-  const classes = await serverClasses();
-  await expect
-    .poll(() => page.texts('[data-test=class-row] .kid-record-cell__name'), { timeout: 15_000 })
-    .toEqual(classes);
+/** The class names of the kindergarten summary, once it has loaded them from the server. */
+async function shownClasses(page: View): Promise<string[]> {
+  await page.waitFor('[data-test=class-row]', { timeout: 15_000 });
+  // A row's name reads as empty until the row is drawn (the ranking enters hidden, then shows).
+  const names = () => page.texts('[data-test=class-row] .kid-record-cell__name');
+  await until(async () => (await names()).every((name) => name !== ''), 10_000, 'the class names drawn');
+  return names();
 }
 
 async function serverClasses(): Promise<string[]> {
@@ -52,7 +50,7 @@ const pageErrors = (page: View) => page.evaluate(() => (window as unknown as { p
 describe('a native app loading the bundled module', () => {
   it('should start from file:// with the config.json beside it and load the first screen', async () => {
     const page = await session.openPage(`${pages.fileUrl}?entry=toPageObserve`);
-    await expectServerClasses(page);
+    expect(await shownClasses(page)).toEqual(await serverClasses());
     expect(await pageErrors(page)).toEqual([]);
   });
 
@@ -60,7 +58,7 @@ describe('a native app loading the bundled module', () => {
     const before = bundle.configReads();
     const page = await session.openPage(pages.httpUrl);
     await page.evaluate(() => (window as unknown as { toPageObserve: () => void }).toPageObserve());
-    await expectServerClasses(page);
+    expect(await shownClasses(page)).toEqual(await serverClasses());
     expect(bundle.configReads() - before).toBe(1);
     expect(await pageErrors(page)).toEqual([]);
   });
@@ -70,7 +68,7 @@ describe('a native app loading the bundled module', () => {
     const address = new URL(pages.httpUrl);
     address.searchParams.set('entry', 'toPageObserve');
     const page = await session.openPage(address.href);
-    await expectServerClasses(page);
+    expect(await shownClasses(page)).toEqual(await serverClasses());
     await page.waitFor('#app [data-test=figure-recordCount]');
     expect(await page.count('[data-test=figure-recordCount]')).toBe(1);
     expect(bundle.configReads() - before).toBe(1);
