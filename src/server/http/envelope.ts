@@ -30,10 +30,11 @@ export const JSON_TYPE = 'application/json; charset=utf-8';
 
 /**
  * Sends JSON text the handler wrote itself: Fastify sends a string as it stands, past the route's reply schema
- * (which still says what the text holds, and writes the route's refusals).
+ * (which still says what the text holds, and writes the route's refusals). An async handler returns what this
+ * returns: else Fastify, finding the handler done while a slow onSend hook (compression) still runs, sends again.
  */
-export function sendJsonText(reply: FastifyReply, text: string): void {
-  reply.type(JSON_TYPE).send(text);
+export function sendJsonText(reply: FastifyReply, text: string): FastifyReply {
+  return reply.type(JSON_TYPE).send(text);
 }
 
 /**
