@@ -12,6 +12,7 @@ import { installCors } from './http/cors';
 import { deviceUserAgent } from './http/device';
 import { frameworkErrorReply, installErrorHandler } from './http/errorHandler';
 import { installFiniteNumbers } from './http/finiteNumbers';
+import { installHostCheck, ownHostNames } from './http/ownHost';
 import { builtPageScriptSources } from './http/inlineScriptHashes';
 import { installSecurityHeaders } from './http/securityHeaders';
 import { REQUESTS_PER_TURN, TurnBudget } from './http/turnBudget';
@@ -44,6 +45,10 @@ export async function appPlugin(app: FastifyInstance, options: AppOptions): Prom
 
   app.decorateRequest('viewer', null);
   app.decorate('publicOrigin', options.publicOrigin ?? null);
+  installHostCheck(
+    app,
+    ownHostNames({ listenHost: options.listenHost, publicOrigin: options.publicOrigin, extra: options.allowedHosts }),
+  );
   installCors(app, options.corsOrigins ?? null);
   const distDir = path.resolve(options.distDir ?? 'dist');
   installSecurityHeaders(

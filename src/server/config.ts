@@ -38,6 +38,10 @@ export type AppOptions = {
   logger?: boolean;
   /** The origin absolute URLs are built on (config.json, photos, avatars); null takes the request's Host. */
   publicOrigin?: string | null;
+  /** The address the server listens on, whose names it answers to beside the loopback ones (see `ownHostNames`). */
+  listenHost?: string;
+  /** Further host names the server answers to (`KG_ALLOWED_HOSTS`). */
+  allowedHosts?: readonly string[];
   /** Origins other pages may call the API from; absent or null allows any origin. */
   corsOrigins?: readonly string[] | null;
   /** Pass phrase demo sign-in requires (set when the server listens beyond loopback); null needs none. */
@@ -134,11 +138,15 @@ export function demoPassphraseFromEnv(env: NodeJS.ProcessEnv = process.env): str
   return value;
 }
 
-/** KG_CORS_ORIGINS: a comma-separated list of origins; null (any origin) when unset or "*". */
+/**
+ * KG_CORS_ORIGINS: a comma-separated list of origins; null (any origin) when unset or "*". A slash after a host is
+ * dropped (`https://app.example/`); `file://` stays as it is, the origin WebKit sends for a file:// page (Chromium
+ * sends `null`).
+ */
 export function corsOriginsFromEnv(env: NodeJS.ProcessEnv = process.env): string[] | null {
   const list = (env.KG_CORS_ORIGINS ?? '')
     .split(',')
-    .map((item) => item.trim().replace(/\/+$/, ''))
+    .map((item) => item.trim().replace(/^(\w[\w+.-]*:\/\/[^/]+)\/+$/, '$1'))
     .filter(Boolean);
   return list.length === 0 || list.includes('*') ? null : list;
 }

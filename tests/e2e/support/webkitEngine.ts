@@ -1,6 +1,6 @@
 import { Builder, By, error as webDriverErrors, type WebDriver, type WebElement } from 'selenium-webdriver';
 import { baseUrl, type DemoAccount, type EntryName } from './browser';
-import { until, type EngineOptions, type EngineSession, type Match, type View } from './engine';
+import { firstScreenSettled, until, type EngineOptions, type EngineSession, type Match, type View } from './engine';
 
 // WebKit (WebKitGTK's MiniBrowser) through its WebDriver. WebDriver has no scripts that run before a page's own,
 // so pages that play a native host carry their user script inline, and the content-policy watch starts after load.
@@ -10,7 +10,7 @@ const MINI_BROWSER = process.env.MINIBROWSER_PATH || '/usr/lib/x86_64-linux-gnu/
 
 type WireMatch = { text: string | null; pattern: string | null; flags: string; nth: number };
 
-const wire = (match: Match = {}): WireMatch => ({
+export const wire = (match: Match = {}): WireMatch => ({
   text: typeof match.hasText === 'string' ? match.hasText : null,
   pattern: match.hasText instanceof RegExp ? match.hasText.source : null,
   flags: match.hasText instanceof RegExp ? match.hasText.flags : '',
@@ -18,6 +18,7 @@ const wire = (match: Match = {}): WireMatch => ({
 });
 
 // Runs in the page: the elements of a selector that hold the text, as playwright's hasText filters them.
+// (The old Chromium builds run these scripts too: oldChromiumEngine.ts.)
 const MATCHES = `
   var selector = arguments[0], match = arguments[1];
   var pattern = match.pattern === null ? null : new RegExp(match.pattern, match.flags);
@@ -28,21 +29,31 @@ const MATCHES = `
     return text === null || own.toLowerCase().indexOf(text) >= 0;
   });
 `;
-const FIND = `${MATCHES} return all[match.nth] || null;`;
-const COUNT = `${MATCHES} return all.length;`;
+export const FIND = `${MATCHES} return all[match.nth] || null;`;
+export const COUNT = `${MATCHES} return all.length;`;
 // innerText, trimmed; WebKit gives none for rows whose drawing it skips (content-visibility: auto off screen).
-const SHOWN_TEXT = `function shown(element) {
+export const SHOWN_TEXT = `function shown(element) {
     var text = element.innerText.trim();
     return text === '' ? (element.textContent || '').replace(/\\s+/g, ' ').trim() : text;
   }`;
-const TEXTS = `${MATCHES} ${SHOWN_TEXT} return all.map(shown);`;
-const VISIBLE = `${MATCHES} var element = all[match.nth];
+export const TEXTS = `${MATCHES} ${SHOWN_TEXT} return all.map(shown);`;
+export const VISIBLE = `${MATCHES} var element = all[match.nth];
   return !!element && element.getClientRects().length > 0 && getComputedStyle(element).visibility !== 'hidden';`;
-// Still: the same box over two frames (a page sliding in is not tapped mid-way).
-const STILL = `var element = arguments[0], done = arguments[arguments.length - 1];
+// Ready for a tap, as playwright waits before one: brought into view at once (not by the driver's own scroll, after
+// which the rows drawn only in view can still grow and move the tap onto another row), the same box over two
+// frames (a page sliding in is not tapped mid-way), and the element itself at its centre (no shield, no row
+// moving over it).
+const TAPPABLE = `var element = arguments[0], done = arguments[arguments.length - 1];
   var box = function () { var r = element.getBoundingClientRect(); return [r.x, r.y, r.width, r.height].join(); };
+  var rect = element.getBoundingClientRect();
+  if (rect.top < 0 || rect.left < 0 || rect.bottom > innerHeight || rect.right > innerWidth)
+    element.scrollIntoView({ block: 'center', inline: 'center', behavior: 'instant' });
   var before = box();
-  requestAnimationFrame(function () { requestAnimationFrame(function () { done(before === box() && before !== '0,0,0,0'); }); });`;
+  requestAnimationFrame(function () { requestAnimationFrame(function () {
+    var now = element.getBoundingClientRect();
+    var hit = document.elementFromPoint(now.x + now.width / 2, now.y + now.height / 2);
+    done(before === box() && before !== '0,0,0,0' && !!hit && (hit === element || element.contains(hit)));
+  }); });`;
 const WATCH_POLICY = `
   var record = function (doc) {
     if (!doc || doc.__kgPolicyWatched) return;
@@ -111,7 +122,7 @@ export async function startWebKit(webDriverUrl: string, options: EngineOptions =
           async () => {
             const element = await find(selector, match, timeout);
             try {
-              if (!(await driver.executeAsyncScript<boolean>(STILL, element))) return false;
+              if (!(await driver.executeAsyncScript<boolean>(TAPPABLE, element))) return false;
               await element.click();
               return true;
             } catch (failure) {
@@ -175,7 +186,9 @@ export async function startWebKit(webDriverUrl: string, options: EngineOptions =
       );
       hasModuleFrame = true;
       await driver.executeScript(WATCH_POLICY);
-      return viewOf(true);
+      const module = viewOf(true);
+      await firstScreenSettled(module, entry);
+      return module;
     },
     async openPage(url: string) {
       await open(url);

@@ -1,6 +1,7 @@
 import { firstGraphemes, graphemeCount, graphemes } from '../../util/graphemes';
 import { effectiveLimit, readRequirement } from './requirements';
-import { focusOf, STYLES } from './writerStyles';
+import { focusOf, mainDomain, STYLES } from './writerStyles';
+import { ownEntry } from '../../util/ownEntry';
 
 /** The form fields of a generation request, as sent by the module. */
 export type GenerateFields = {
@@ -15,7 +16,12 @@ export type GenerateFields = {
   userMessage: string;
   /** The record's first two photos as sent ("image1", "image2"); the built-in writer cannot see them. */
   photos: string[];
+  /** The domains (健康, 语言, …) of the catalogue goals the teacher chose, one per goal; none without goals. */
+  goalDomains?: string[];
 };
+
+const focusFor = (f: GenerateFields) =>
+  focusOf(`${f.activity}${f.observationType}${f.observationSite}`, mainDomain(f.goalDomains ?? []));
 
 const length = graphemeCount;
 
@@ -32,8 +38,8 @@ function fit(sentences: string[], limit: number, joiner = ''): string {
 }
 
 function notes(f: GenerateFields, who: string, act: string, site: string): string[] {
-  const st = STYLES[f.languageStyle] ?? STYLES['亲和温暖'];
-  const focus = focusOf(`${f.activity}${f.observationType}${f.observationSite}`);
+  const st = ownEntry(STYLES, f.languageStyle) ?? STYLES['亲和温暖'];
+  const focus = focusFor(f);
   const asked = readRequirement(f.userMessage);
   const req = [
     ...(asked.focus ? [`老师特别留意了${asked.focus}。`] : []),
@@ -44,7 +50,8 @@ function notes(f: GenerateFields, who: string, act: string, site: string): strin
   if (f.perspective === '师幼对话') {
     return [
       `教师：${who}，你在${site}做什么呀？`,
-      `${who}：我在玩${act}，你看！`,
+      // the child speaks of the activity in a child's words: its name may be a plan's title or carry a number
+      `${who}：我在${focus.doing}，你看！`,
       '教师：真有意思，你是怎么想到这个办法的？',
       `${who}：我先试了一下，不行，我就换了一种方法。`,
       '教师：遇到困难没有放弃，真了不起。接下来你打算怎么做？',
@@ -63,7 +70,7 @@ function notes(f: GenerateFields, who: string, act: string, site: string): strin
       ...(asked.feelings ? ['做好的那一刻，我开心地笑了，心里特别自豪。'] : []),
     ];
     return [
-      `我今天在${site}玩了${act}。`,
+      `我今天在${site}${focus.did}。`,
       '一开始我不太会，我就先看看旁边的小朋友是怎么做的。',
       ...own,
       '后来我自己动手试了试，失败了一次，我又重新来了一遍。',
@@ -86,8 +93,8 @@ function notes(f: GenerateFields, who: string, act: string, site: string): strin
 }
 
 function analysis(f: GenerateFields, who: string, act: string): string[] {
-  const st = STYLES[f.languageStyle] ?? STYLES['亲和温暖'];
-  const focus = focusOf(`${f.activity}${f.observationType}${f.observationSite}`);
+  const st = ownEntry(STYLES, f.languageStyle) ?? STYLES['亲和温暖'];
+  const focus = focusFor(f);
   const asked = readRequirement(f.userMessage);
   const req = [
     ...(asked.focus ? [`结合老师关注的“${asked.focus}”来看，${who}在这方面已有良好的开端。`] : []),
@@ -107,7 +114,7 @@ function analysis(f: GenerateFields, who: string, act: string): string[] {
 }
 
 function plan(f: GenerateFields, who: string, act: string, site: string): string[] {
-  const st = STYLES[f.languageStyle] ?? STYLES['亲和温暖'];
+  const st = ownEntry(STYLES, f.languageStyle) ?? STYLES['亲和温暖'];
   const asked = readRequirement(f.userMessage);
   const req = asked.focus ? [`围绕“${asked.focus}”，在后续活动中有针对性地提供支持。`] : [];
   return [

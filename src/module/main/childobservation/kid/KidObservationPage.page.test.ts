@@ -173,4 +173,37 @@ describe('KidObservationPage wiring', () => {
     await settle();
     expect(again.page.findAll('[data-test="class-row"]')).toHaveLength(2);
   });
+
+  it.each([
+    [
+      'the figures',
+      () => api.getKidObservationStatistics.mockRejectedValueOnce(new ModuleFailure('httpStatus', '', 502)),
+    ],
+    [
+      'the ranking',
+      () => api.getKidObservationSortedListData.mockRejectedValueOnce(new ModuleFailure('httpStatus', '', 502)),
+    ],
+  ])(
+    'should draw %s failed in their place with the reason, never as empty, and bring them back',
+    async (_what, breakIt) => {
+      breakIt();
+      const { page } = await showPage();
+      expect(page.text()).not.toContain('暂无');
+      expect(page.get('[data-test="load-failed"]').text()).toContain('服务器暂时无法处理请求，请稍后重试（502）');
+      await page.get('[data-test="reload"]').trigger('click');
+      await settle();
+      expect(page.find('[data-test="load-failed"]').exists()).toBe(false);
+      expect(page.findAll('[data-test="class-row"]')).toHaveLength(2);
+      expect(page.get('[data-test="figure-recordCount"]').text()).toContain('12');
+    },
+  );
+
+  it("should show the not-opened view for the server's refusal of the check, not a failure", async () => {
+    api.getObservationRecordServiceStatus.mockResolvedValueOnce(
+      ClassRecordStatusBeanEntity.fromJson({ status: 1, message: '未开通' }),
+    );
+    const { page } = await showPage();
+    expect(page.find('[data-test="no-service"]').exists()).toBe(true);
+    expect(page.find('[data-test="load-failed"]').exists()).toBe(false);
+  });
 });

@@ -42,6 +42,20 @@ describe('AIGenerateDetailPage', () => {
     page.unmount();
   });
 
+  it('should tell a screen reader politely that writing began and, once typed, the text with its end', async () => {
+    const kit = await detailKit();
+    const page = await mountDetail(kit);
+    const region = () => page.get('[data-test=stream-announcement]');
+    expect(region().attributes('aria-live')).toBe('polite');
+    expect(region().text()).toBe('开始生成');
+    expect(page.find('[data-test=generated-text]').exists()).toBe(false);
+    await finish(kit, '乐乐在搭积木。');
+    expect(region().text()).toBe('乐乐在搭积木。 生成完成');
+    // The typed text itself is no live region: it would be read a character at a time.
+    expect(page.get('[data-test=generated-text]').attributes('aria-live')).toBeUndefined();
+    page.unmount();
+  });
+
   it('should show no photo text, no perspective and no extra row for an analysis without photos', async () => {
     const kit = await detailKit();
     const page = await mountDetail(kit, { modelType: '教师分析', selectedView: '' });
@@ -63,7 +77,7 @@ describe('AIGenerateDetailPage', () => {
     kit.bridge.initUploadCallback.mock.calls.at(-1)![0]('photo-0', null, '上传失败');
     await kit.pacer.advance(0);
     await nextTick();
-    expect(kit.toasts.shown).toEqual(['网络异常，请稍后重试']);
+    expect(kit.toasts.shown).toEqual(['服务器异常（502）']);
     await nextTick();
     expect(page.find('[data-test=accept]').exists()).toBe(false);
     await page.get('[data-test=regenerate]').trigger('click');
