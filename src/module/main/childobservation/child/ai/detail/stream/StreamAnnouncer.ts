@@ -80,7 +80,9 @@ export class StreamAnnouncer {
 
   private lastSentenceEnd(): number {
     let end = this.announcedUpTo;
-    for (const match of this.text.matchAll(SENTENCE_END)) end = Math.max(end, match.index + match[0].length);
+    const pattern = new RegExp(SENTENCE_END.source, 'g');
+    for (let match = pattern.exec(this.text); match; match = pattern.exec(this.text))
+      end = Math.max(end, match.index + match[0].length);
     return end;
   }
 
