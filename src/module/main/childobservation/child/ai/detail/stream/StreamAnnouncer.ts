@@ -80,8 +80,8 @@ export class StreamAnnouncer {
 
   private lastSentenceEnd(): number {
     let end = this.announcedUpTo;
-    const pattern = new RegExp(SENTENCE_END.source, 'g');
-    for (let match = pattern.exec(this.text); match; match = pattern.exec(this.text))
+    SENTENCE_END.lastIndex = 0;
+    for (let match = SENTENCE_END.exec(this.text); match; match = SENTENCE_END.exec(this.text))
       end = Math.max(end, match.index + match[0].length);
     return end;
   }
