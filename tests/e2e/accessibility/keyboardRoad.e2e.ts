@@ -79,6 +79,17 @@ describe('a teacher with a keyboard and a screen reader', () => {
       await expect.poll(() => module.locator(`${summary} [data-test=month-pill]`).innerText()).toBe(month);
 
       // A class row is one control named by its class and figures.
+      // The ranking's order from its menu: named by what it chooses, the arrows move, Enter chooses.
+      await tabTo(`${summary} .generic-dropdown__button`);
+      const order = await spoken();
+      expect(order).toMatch(/^- button "班级排名：[^"]+"/);
+      await page.keyboard.press('Enter');
+      await expect.poll(spoken).toMatch(/^- option "[^"]+" \[selected\]$/);
+      await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('Enter');
+      await expect.poll(spoken).toMatch(/^- button "班级排名：[^"]+"/);
+      expect(await spoken()).not.toBe(order);
+
       // A class the teacher leads: she may write records for its children.
       await tabTo(`${summary} [data-test=class-row]`, { text: '小一班' });
       expect(await spoken()).toMatch(/^- button ".+班级幼儿 \d+人 正式观察记录 \d+篇/);
