@@ -12,6 +12,7 @@ import { AiConnectionService, type AiReply } from './stream/AiConnection';
 import { PacerService } from './stream/Pacer';
 import { DONE_PAYLOAD, errorReplyMessage, ReplyReader } from './stream/ReplyReader';
 import { Typewriter } from './stream/Typewriter';
+import { objectFromEntries } from '@module/utils/base/objectFromEntries';
 import { StreamAnnouncer } from './stream/StreamAnnouncer';
 
 /** Wait after the reply ended and the last character was typed before the text counts as complete. */
@@ -140,7 +141,7 @@ export class AIGenerateDetailLogic extends AppController<AIGenerateDetailArgs> {
     let reply: AiReply;
     try {
       const fields = generationFields(this.settings, this.editModel, this, this.selectedImages.value.slice(0, 2));
-      this.log.myMsg(`上传的参数=====${JSON.stringify(Object.fromEntries(fields))}`);
+      this.log.myMsg(`上传的参数=====${JSON.stringify(objectFromEntries(fields))}`);
       reply = await this.connection.open({
         path: GENERATE_PATH,
         headers: this._buildHeaders(),
