@@ -78,11 +78,13 @@ export class StreamAnnouncer {
     });
   }
 
+  // A scan by exec: String.prototype.matchAll is newer than the oldest WebView the module runs in.
   private lastSentenceEnd(): number {
     let end = this.announcedUpTo;
-    SENTENCE_END.lastIndex = 0;
-    for (let match = SENTENCE_END.exec(this.text); match; match = SENTENCE_END.exec(this.text))
+    const ends = new RegExp(SENTENCE_END.source, 'g');
+    for (let match = ends.exec(this.text); match; match = ends.exec(this.text)) {
       end = Math.max(end, match.index + match[0].length);
+    }
     return end;
   }
 
