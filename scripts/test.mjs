@@ -26,6 +26,12 @@ const suites = [
     env: () => ({ CHROMIUM_PATH: ensureChromium() }),
   })),
   {
+    title: 'failure table in Chromium',
+    vitest: '--config vitest.failures.config.ts',
+    after: ['build'],
+    env: () => ({ CHROMIUM_PATH: ensureChromium() }),
+  },
+  {
     title: 'browser tests in WebKit',
     vitest: '--config vitest.webkit.config.ts',
     after: ['build'],

@@ -26,8 +26,11 @@ export const SLOW_MS = 3000;
 export type FaultProxy = {
   /** The proxy's origin: open the dev host here and the module's base URLs point here too. */
   readonly url: string;
-  /** From now on `endpoint` (e.g. "ovrix/observationRecord/getInfo") fails in the given way. */
-  breakEndpoint(endpoint: string, fault: Fault): void;
+  /**
+   * From now on `endpoint` (e.g. "ovrix/observationRecord/getInfo") fails in the given way; with `when`, only the
+   * requests whose query it accepts (a later page).
+   */
+  breakEndpoint(endpoint: string, fault: Fault, when?: (query: URLSearchParams) => boolean): void;
   /** Every endpoint passes through again. */
   heal(): void;
   /** Starts a new record of the endpoints asked for. */
@@ -57,7 +60,7 @@ export function normalEndpoint(path: string): string {
 /** Starts the proxy on a free port of 127.0.0.1 in front of `target` (an origin). */
 export async function startFaultProxy(target: string): Promise<FaultProxy> {
   const upstream = new URL(target);
-  let broken: { endpoint: string; fault: Fault } | null = null;
+  let broken: { endpoint: string; fault: Fault; when?: (query: URLSearchParams) => boolean } | null = null;
   let asked: string[] = [];
   let inFlight = 0;
   let lastActivity = Date.now();
@@ -128,7 +131,9 @@ export async function startFaultProxy(target: string): Promise<FaultProxy> {
       lastActivity = Date.now();
     };
     res.on('close', finish);
-    if (endpoint && broken?.endpoint === endpoint) return fail(broken.fault, req, res);
+    const query = new URLSearchParams((req.url ?? '').split('?')[1] ?? '');
+    if (endpoint && broken?.endpoint === endpoint && (broken.when?.(query) ?? true))
+      return fail(broken.fault, req, res);
     pass(req, res);
   });
   server.on('connection', (socket) => {
@@ -139,8 +144,8 @@ export async function startFaultProxy(target: string): Promise<FaultProxy> {
 
   return {
     url: `http://127.0.0.1:${port}`,
-    breakEndpoint(endpoint, fault) {
-      broken = { endpoint: normalEndpoint(endpoint), fault };
+    breakEndpoint(endpoint, fault, when) {
+      broken = { endpoint: normalEndpoint(endpoint), fault, when };
     },
     heal() {
       broken = null;
