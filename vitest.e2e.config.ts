@@ -18,6 +18,8 @@ export default defineConfig({
     globalSetup: ['tests/e2e/support/globalSetup.ts'],
     setupFiles: ['tests/e2e/support/cspGuard.ts'],
     testTimeout: 60000,
+    // A poll ends as soon as the page shows what it waits for; a loaded machine may take far beyond a second.
+    expect: { poll: { timeout: 10_000 } },
     hookTimeout: 120000,
     fileParallelism: false,
     provide: { engine: 'chromium' },

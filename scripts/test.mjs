@@ -18,12 +18,13 @@ const suites = [
   { title: 'lint', command: 'npx eslint . --max-warnings 0 && npx prettier --check .' },
   { title: 'unit and integration tests', vitest: '' },
   { title: 'build', command: 'npx vite build --logLevel warn' },
-  {
-    title: 'browser tests in Chromium',
-    vitest: '--config vitest.e2e.config.ts',
+  // The Chromium files in two halves, each with its own server: the files of one run go one after the other.
+  ...[1, 2].map((half) => ({
+    title: `browser tests in Chromium (${half}/2)`,
+    vitest: `--config vitest.e2e.config.ts --shard=${half}/2`,
     after: ['build'],
     env: () => ({ CHROMIUM_PATH: ensureChromium() }),
-  },
+  })),
   {
     title: 'failure table in Chromium',
     vitest: '--config vitest.failures.config.ts',
@@ -35,6 +36,11 @@ const suites = [
     vitest: '--config vitest.webkit.config.ts',
     after: ['build'],
     env: () => ({ MINIBROWSER_PATH: ensureWebKit() }),
+  },
+  {
+    title: 'roads in old Chromium builds (72, 80, 88)',
+    vitest: '--config vitest.oldchromium.config.ts',
+    after: ['build'],
   },
 ];
 

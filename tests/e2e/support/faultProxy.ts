@@ -1,5 +1,6 @@
 import { createServer, request, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
+import type { Socket } from 'node:net';
+import { listenServer } from '../../support/testPorts';
 
 // A small HTTP proxy in front of the reference server: everything passes through, except one API endpoint that
 // fails in one way, switched at run time. It also tells which endpoints a step asked for and when the traffic
@@ -139,8 +140,7 @@ export async function startFaultProxy(target: string): Promise<FaultProxy> {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  const port = await listenServer(server);
 
   return {
     url: `http://127.0.0.1:${port}`,

@@ -98,6 +98,19 @@ describe('ChildObserveEditPage children and goals', () => {
     expect(logic.goalList.value.map((g) => (typeof g === 'string' ? g : g.id))).toEqual([1, 3]);
   });
 
+  it('should show a catalogue goal whole on a tap (it is cut to one line) and cut it again on the next', async () => {
+    const { page, logic } = await show();
+    logic.goalList.value = [goal(1), goal(2)];
+    await settle();
+    const [first, second] = page.findAll('[data-test=goal-text]');
+    await first.trigger('click');
+    expect([first.attributes('aria-expanded'), second.attributes('aria-expanded')]).toEqual(['true', 'false']);
+    await second.trigger('click');
+    expect([first.attributes('aria-expanded'), second.attributes('aria-expanded')]).toEqual(['false', 'true']);
+    await second.trigger('click');
+    expect(second.attributes('aria-expanded')).toBe('false');
+  });
+
   it('should hide the buttons whose screens do not exist yet', async () => {
     const { page } = await show({ routes: [] });
     expect(page.find('[data-test=child-add]').exists()).toBe(false);
