@@ -163,7 +163,7 @@ async function reloadButton(kind: Step['kind'] = 'load') {
 /** The failure a teacher must read: "加载失败", a Chinese reason (the refusal's message), never a fact. */
 async function expectLoadFailed(fault: Fault, learnt: Learnt): Promise<void> {
   const failed = topScreen(module).locator('[data-test=load-failed]').first();
-  await expect.poll(() => failed.isVisible(), { timeout: 3000 }).toBe(true);
+  await expect.poll(() => failed.isVisible()).toBe(true);
   const text = (await failed.innerText()).trim();
   expect(text).toContain('加载失败');
   expect(await reloadButton(), 'a "重新加载" button in the failed view').not.toBeNull();
@@ -175,7 +175,7 @@ async function expectLoadFailed(fault: Fault, learnt: Learnt): Promise<void> {
 /** A later page failed: the rows drawn before it stay, and its foot says why and offers the page again. */
 async function expectPageFailed(fault: Fault, learnt: Learnt): Promise<void> {
   const failed = topScreen(module).locator('[data-test=page-failed]').first();
-  await expect.poll(() => failed.isVisible(), { timeout: 3000 }).toBe(true);
+  await expect.poll(() => failed.isVisible()).toBe(true);
   const text = (await failed.innerText()).trim();
   expect(text).toContain('加载失败');
   expect(await reloadButton('page'), 'a "重新加载" button at the foot').not.toBeNull();
@@ -205,7 +205,7 @@ async function expectScreenUntouched(learnt: Learnt): Promise<void> {
 
 /** A service check refused: the screen's own not-opened view, which only the server's answer may bring. */
 async function expectRefusalView(selector: string): Promise<void> {
-  await expect.poll(() => topScreen(module).locator(selector).isVisible(), { timeout: 3000 }).toBe(true);
+  await expect.poll(() => topScreen(module).locator(selector).isVisible()).toBe(true);
   expect(await topScreen(module).locator('[data-test=load-failed]').count()).toBe(0);
 }
 
@@ -217,7 +217,7 @@ function expectChineseReason(reason: string, fault: Fault): void {
 
 /** A deed that failed: a Chinese reason shown, the screen and what was typed still there. */
 async function expectActionFailed(fault: Fault, learnt: Learnt): Promise<void> {
-  await expect.poll(async () => (await toasts()).join('\n'), { timeout: 5000 }).toMatch(/\p{Script=Han}/u);
+  await expect.poll(async () => (await toasts()).join('\n')).toMatch(/\p{Script=Han}/u);
   expectChineseReason((await toasts()).join('\n'), fault);
   expect(await learnt.step.succeeded!(road), 'the screen stays').toBe(false);
   expect(await typedState(module), 'what the teacher typed or picked').toBe(learnt.typedBefore);
