@@ -261,6 +261,8 @@ async function breakAndLook(one: Learnt, endpoint: string, fault: Fault): Promis
   if (!button && !(here && one.step.kind === 'action')) await reachBefore(one.road, one.index);
   // A later page: the first one still comes.
   const when = one.step.kind === 'page' ? (query: URLSearchParams) => query.get('pageNum') !== '1' : undefined;
+  // A deed's reason is a toast: the last one must be gone, or it would be read as this one's.
+  if (one.step.kind === 'action') await expect.poll(async () => (await toasts()).length).toBe(0);
   proxy.breakEndpoint(endpoint, fault, when);
   if (button) await button.click();
   else await enter(one.road, one.index);
