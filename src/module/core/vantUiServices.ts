@@ -113,7 +113,6 @@ export class VantDialogs extends Dialogs {
         title: options.title,
         message: options.message,
         confirmButtonText: options.buttonText ?? '知道了',
-        confirmButtonColor: '#5DD4CA',
       })
       .then(
         () => undefined,
@@ -132,7 +131,6 @@ export class VantDialogs extends Dialogs {
         message: options.message,
         confirmButtonText: options.confirmText ?? '确认',
         cancelButtonText: options.cancelText ?? '取消',
-        confirmButtonColor: '#5DD4CA',
       })
       .then(
         () => true,
