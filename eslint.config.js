@@ -4,6 +4,7 @@ import vue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
 import prettier from 'eslint-config-prettier';
+import { noColourLiteral } from './scripts/lint/noColourLiteral.js';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'data/**', 'coverage/**', 'src/module/images/**'] },
@@ -38,6 +39,13 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // Colours are written once, in the tokens stylesheet (stylelint holds the styles to it).
+    files: ['src/module/**/*.{ts,vue}'],
+    ignores: ['src/module/**/*.test.ts'],
+    plugins: { kg: { rules: { 'no-colour-literal': noColourLiteral } } },
+    rules: { 'kg/no-colour-literal': 'error' },
   },
   {
     // The module prints through LogUtils only; its sink is the one place that writes to the console.

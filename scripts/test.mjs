@@ -39,7 +39,7 @@ function summary() {
 mkdirSync('.tmp', { recursive: true });
 try {
   run('typecheck', 'npx vue-tsc --noEmit -p tsconfig.json');
-  run('lint', 'npx eslint . --max-warnings 0 && npx prettier --check .');
+  run('lint', 'npx eslint . --max-warnings 0 && npx stylelint "src/module/**/*.{css,vue}" && npx prettier --check .');
   vitest('unit and integration tests', '');
   const chromium = ensureChromium();
   const miniBrowser = ensureWebKit();
