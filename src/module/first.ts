@@ -1,6 +1,5 @@
 import { loadModuleConfig } from './utils/base/moduleConfig';
 import { LogUtils } from './utils/log/LogUtils';
-import { afterFirstPaint, drawingAhead } from './start/firstPaint';
 import { holdHostCalls } from './start/heldHostCalls';
 import { opensAhead, sendFirstRequestsAhead } from './start/sendAheadOfModule';
 
@@ -14,18 +13,19 @@ export const configReady: Promise<unknown> = loadModuleConfig().catch((error: un
 
 /** The entry point the page's address names (`?entry=`), if any. */
 export const requestedEntry = new URLSearchParams(window.location.search).get('entry');
+
 /** Starts the module's entry (the page's loader added it); a page without the loader (tests, the classic build) has it. */
 function startModule(): void {
   (window as { kgStartModule?: () => void }).kgStartModule?.();
 }
 
-const sentAhead = configReady
-  .then(() => sendFirstRequestsAhead(requestedEntry, new Date()))
-  .catch((error: unknown) => LogUtils.myMsg(`first requests not sent ahead: ${String(error)}`));
+// The module's code may run after the page's load event (below): what the host calls in meanwhile waits for it.
+holdHostCalls(window);
 if (opensAhead(requestedEntry)) {
-  // The module's code runs, and its first screen mounts, once the one drawn from these replies shows them; the page
-  // has loaded by then, and what the host calls in meanwhile waits for the module.
-  holdHostCalls(window);
-  drawingAhead(sentAhead);
-  afterFirstPaint(startModule);
+  // The module's first run is the longest task of the start: it runs once the first requests are out, so that it
+  // holds none of them back.
+  void configReady
+    .then(() => sendFirstRequestsAhead(requestedEntry, new Date()))
+    .catch((error: unknown) => LogUtils.myMsg(`first requests not sent ahead: ${String(error)}`))
+    .finally(startModule);
 } else startModule();

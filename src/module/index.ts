@@ -14,6 +14,8 @@ installHostBridge();
 const ready = configReady;
 // A host may switch the environment before it starts an entry, so the first screen's requests already go there.
 ChannelUtil.receiveResetDomainBeforeStart(ready);
+// The upload channel answers a method it does not take with null on every screen, the first included.
+ChannelUtil.initUploadChannel();
 const globals = window as unknown as EntryGlobals;
 for (const name of Object.keys(EntryPoints) as (keyof typeof EntryPoints)[]) {
   globals[name] = () =>
@@ -24,8 +26,8 @@ for (const name of Object.keys(EntryPoints) as (keyof typeof EntryPoints)[]) {
     });
 }
 
-// What a host sent while the page drew the first screen ahead: an environment switch applies to the first screen,
-// and the page's own entry comes before any the host called.
+// What a host sent before the module's code ran: an environment switch applies to the first screen, and the page's
+// own entry comes before any the host called.
 releaseHostTexts((text) => window.kgModuleReceive?.(text));
 if (requestedEntry && isEntryPointName(requestedEntry)) globals[requestedEntry]();
 releaseEntryCalls((name) => {

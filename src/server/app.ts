@@ -12,10 +12,12 @@ import { installCors } from './http/cors';
 import { deviceUserAgent } from './http/device';
 import { frameworkErrorReply, installErrorHandler } from './http/errorHandler';
 import { installFiniteNumbers } from './http/finiteNumbers';
+import { installHostCheck, ownHostNames } from './http/ownHost';
 import { builtPageScriptSources } from './http/inlineScriptHashes';
 import { installSecurityHeaders } from './http/securityHeaders';
 import { REQUESTS_PER_TURN, TurnBudget } from './http/turnBudget';
 import { apiPlugin } from './plugins/apiPlugin';
+import { jsonCompression } from './plugins/compression/jsonCompression';
 import { staticPlugin } from './plugins/static/staticPlugin';
 import { demoAssetsPlugin } from './plugins/demoAssets/demoAssetsPlugin';
 import { uploadsServePlugin } from './plugins/uploads/uploadsServePlugin';
@@ -43,6 +45,10 @@ export async function appPlugin(app: FastifyInstance, options: AppOptions): Prom
 
   app.decorateRequest('viewer', null);
   app.decorate('publicOrigin', options.publicOrigin ?? null);
+  installHostCheck(
+    app,
+    ownHostNames({ listenHost: options.listenHost, publicOrigin: options.publicOrigin, extra: options.allowedHosts }),
+  );
   installCors(app, options.corsOrigins ?? null);
   const distDir = path.resolve(options.distDir ?? 'dist');
   installSecurityHeaders(
@@ -74,6 +80,7 @@ export async function appPlugin(app: FastifyInstance, options: AppOptions): Prom
     saveLimiter: new SaveRateLimiter(options.saveRate ?? DEFAULT_SAVE_RATE),
     turnBudget: new TurnBudget(REQUESTS_PER_TURN),
   };
+  await app.register(jsonCompression);
   for (const ctx of envs.values()) await app.register(apiPlugin, { prefix: `/api/${ctx.name}`, ctx, ...shared });
   await app.register(uploadsServePlugin, { envs });
   await app.register(demoAssetsPlugin);

@@ -38,6 +38,10 @@ export type AppOptions = {
   logger?: boolean;
   /** The origin absolute URLs are built on (config.json, photos, avatars); null takes the request's Host. */
   publicOrigin?: string | null;
+  /** The address the server listens on, whose names it answers to beside the loopback ones (see `ownHostNames`). */
+  listenHost?: string;
+  /** Further host names the server answers to (`KG_ALLOWED_HOSTS`). */
+  allowedHosts?: readonly string[];
   /** Origins other pages may call the API from; absent or null allows any origin. */
   corsOrigins?: readonly string[] | null;
   /** Pass phrase demo sign-in requires (set when the server listens beyond loopback); null needs none. */

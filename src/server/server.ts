@@ -10,6 +10,7 @@ import {
   publicOriginFromEnv,
 } from './config';
 import { buildApp } from './app';
+import { allowedHostsFromEnv } from './http/ownHost';
 
 /** A setting's value, or the end of the start with its reader's message (no stack: it is the operator's to fix). */
 function setting<T>(read: () => T): T {
@@ -37,6 +38,8 @@ const app = await buildApp({
   aiVision,
   logger: process.env.KG_LOG === '1',
   publicOrigin,
+  listenHost: host,
+  allowedHosts: allowedHostsFromEnv(),
   corsOrigins: corsOriginsFromEnv(),
   demoPassphrase: passphrase,
   signInLimit: shared ? { max: 10, windowMs: 60_000 } : null,

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { baseUrl, launchBrowser, newDesktopContext } from './support/browser';
+import { listenServer } from '../support/testPorts';
 
 // A page a developer might open beside the dev host: another origin (another port) on the same machine.
 let other: Server;
@@ -14,7 +15,7 @@ beforeAll(async () => {
     reply.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
     reply.end('<!doctype html><title>another page</title>');
   });
-  await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+  await listenServer(other);
   browser = await launchBrowser();
   page = await (await newDesktopContext(browser)).newPage();
   await page.goto(`http://127.0.0.1:${(other.address() as AddressInfo).port}/`);

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { baseUrl, launchBrowser } from './support/browser';
-import { pixelDifference } from './support/pixels';
 
 let browser: Browser;
 
@@ -54,7 +53,7 @@ describe('the module page over http', () => {
     await context.close();
   });
 
-  it('should send the first screen requests and draw their figures while the entry code still loads, and send each once', async () => {
+  it('should send the first screen requests while the entry code still loads, each once, and hold the host calls until it runs', async () => {
     const context = await webView();
     const page = await context.newPage();
     const asked: { name: string; at: number }[] = [];
@@ -64,46 +63,41 @@ describe('the module page over http', () => {
     });
     // The entry file ("module-" and its hash alone) is held back, as on a slow phone that is still compiling it.
     let releasedAt = 0;
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
     await page.route(/\/assets\/module-[\w-]{8}\.js$/, async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await released;
       releasedAt = Date.now();
       await route.continue();
     });
     await page.goto(`${baseUrl()}/module/index.html?entry=toPageObserve`, { waitUntil: 'commit' });
-
-    // Before the entry has even arrived, the page shows the first screen with its figures, drawn from the replies.
-    const drawnAhead = page.locator('.kg-first-paint');
-    await drawnAhead
-      .locator('[data-test=figure-recordCount] .stat-overview__number')
-      .filter({ hasText: /\d/ })
-      .waitFor();
-    expect(releasedAt).toBe(0);
-    await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
-    const box = await drawnAhead.locator('.stat-overview').boundingBox();
-    if (!box) throw new Error('no figures drawn ahead');
-    const clip = { x: 0, y: 0, width: 375, height: Math.ceil(box.y + box.height) };
-    const before = await page.screenshot({ clip });
-    // The page has loaded: a host calls in now, before the module's code has run, and is answered once it has.
-    await page.evaluate(() =>
-      (window as unknown as { kgModuleReceive: (text: string) => void }).kgModuleReceive(
-        JSON.stringify({ type: 'call', id: 'h1', channel: 'channel_kgstaff_module', method: 'nothing', args: null }),
-      ),
-    );
-
-    // The module's screen takes its place and looks the same.
-    await page.locator('[data-test=class-row]').first().waitFor({ timeout: 15_000 });
-    await expect.poll(() => drawnAhead.count()).toBe(0);
-    await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
-    expect(await page.locator('[data-test=figure-recordCount]').count()).toBe(1);
-    expect(await pixelDifference(await page.screenshot({ clip }), before)).toBeNull();
-    const posted = await page.evaluate(() => (window as unknown as { kgPosted: string[] }).kgPosted);
-    expect(
-      posted.map((text) => JSON.parse(text) as { id: string }).filter((message) => message.id === 'h1'),
-    ).toHaveLength(1);
-
     const opening = ['getInfo', 'kidObservationSummary', 'listClassObservationSummary'];
+    await expect.poll(() => asked.filter((request) => opening.includes(request.name)).length).toBe(3);
+
+    // The host calls in before the module's code has run: a switch to the same environment, then a method the upload
+    // channel does not take. Nothing is drawn meanwhile but by the module itself.
+    const call = (id: string, channel: string, method: string, args: unknown) =>
+      page.evaluate(
+        (text) => (window as unknown as { kgModuleReceive: (text: string) => void }).kgModuleReceive(text),
+        JSON.stringify({ type: 'call', id, channel, method, args }),
+      );
+    await call('h1', 'embedui_channel_to_reset_data', 'reset_domain', '0');
+    await call('h2', 'channel_observe_native', 'uploadProgress', { uuid: 'x' });
+    expect(await page.locator('#app').innerHTML()).toBe('');
+    release();
+
+    await page.locator('[data-test=class-row]').first().waitFor({ timeout: 15_000 });
+    expect(await page.locator('[data-test=figure-recordCount]').count()).toBe(1);
+    const posted = await page.evaluate(() => (window as unknown as { kgPosted: string[] }).kgPosted);
+    const answers = posted
+      .map((text) => JSON.parse(text) as { id: string; type: string; result?: unknown })
+      .filter((message) => message.type !== 'call');
+    expect(answers).toEqual([
+      { type: 'reply', id: 'h1', result: null },
+      { type: 'reply', id: 'h2', result: null },
+    ]);
+    // The switch named the environment the requests went to: they were taken over, not sent again.
     for (const name of opening) expect(asked.filter((request) => request.name === name)).toHaveLength(1);
-    expect(releasedAt).toBeGreaterThan(0);
     for (const request of asked.filter((item) => opening.includes(item.name)))
       expect(request.at).toBeLessThan(releasedAt);
     await context.close();

@@ -14,6 +14,7 @@ import {
   fetchAiConnection,
 } from '@module/main/childobservation/child/ai/detail/stream/AiConnection';
 import { PacerService, systemPacer } from '@module/main/childobservation/child/ai/detail/stream/Pacer';
+import { listenOnTestPort } from '../support/testPorts';
 
 // The generation client with its own connection and the real clock, against the reference server's writer.
 let server: TestApp;
@@ -21,7 +22,7 @@ let identity: Record<string, string | number>;
 
 beforeAll(async () => {
   server = await startTestApp();
-  await server.app.listen({ port: 0, host: '127.0.0.1' });
+  await listenOnTestPort((port) => server.app.listen({ port, host: '127.0.0.1' }));
   const { port } = server.app.server.address() as AddressInfo;
   BaseConstants.BASE_URL = `http://127.0.0.1:${port}/api/production/`;
   const reply = await server.app.inject({ method: 'POST', url: '/api/production/auth/signIn?account=teacher' });
@@ -97,7 +98,7 @@ describe('the generation client against the reference server relaying an upstrea
       aiUpstream: { baseUrl: upstream.baseUrl, apiKey: 'k', model: 'm' },
       aiDeadline: { baseMs: 1000, perCharMs: 0 },
     });
-    await server.app.listen({ port: 0, host: '127.0.0.1' });
+    await listenOnTestPort((port) => server.app.listen({ port, host: '127.0.0.1' }));
     origin = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;
     BaseConstants.BASE_URL = `${origin}/api/production/`;
     const reply = await server.app.inject({ method: 'POST', url: '/api/production/auth/signIn?account=teacher' });

@@ -8,6 +8,7 @@ import { SpUtils } from '@module/utils/sp/SpUtils';
 import { MemorySettingsStore } from '@module/utils/sp/SettingsStore';
 import { LogUtils } from '@module/utils/log/LogUtils';
 import { isSuccess } from '@module/utils/http/envelope';
+import { listenOnTestPort } from '../support/testPorts';
 
 // The module's own client, over real HTTP, against the reference server: both ends must agree on every record.
 let server: TestApp;
@@ -27,7 +28,7 @@ async function signInModule(account: string): Promise<void> {
 
 beforeAll(async () => {
   server = await startTestApp();
-  await server.app.listen({ port: 0, host: '127.0.0.1' });
+  await listenOnTestPort((port) => server.app.listen({ port, host: '127.0.0.1' }));
   const { port } = server.app.server.address() as AddressInfo;
   LogUtils.useSink((line) => logLines.push(line));
   BaseConstants.BASE_URL = `http://127.0.0.1:${port}/api/production/`;

@@ -33,6 +33,7 @@ import { PageCookBookBody } from '@module/main/school/model/cookbook/PageCookBoo
 import { ClassChooseBody } from '@module/main/school/common/ClassChooseBody';
 import { AnalyticsService } from '@module/utils/analytics/Analytics';
 import { BlankPage } from '@module/services/testing/moduleTestKit';
+import { listenOnTestPort, listenServer } from '../support/testPorts';
 
 // Every screen's failure paths with the module's real client, in front of the reference server a proxy that spoils
 // the one endpoint under test: what a teacher reads must be Chinese, never the platform's or a parser's words.
@@ -78,7 +79,7 @@ async function forward(req: IncomingMessage, res: ServerResponse, body: Buffer):
 
 beforeAll(async () => {
   server = await startTestApp();
-  await server.app.listen({ port: 0, host: '127.0.0.1' });
+  await listenOnTestPort((port) => server.app.listen({ port, host: '127.0.0.1' }));
   upstream = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;
   proxy = createServer((req, res) => {
     const chunks: Buffer[] = [];
@@ -89,7 +90,7 @@ beforeAll(async () => {
       else void forward(req, res, Buffer.concat(chunks)).catch(() => res.socket?.destroy());
     });
   });
-  await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
+  await listenServer(proxy);
   BaseConstants.BASE_URL = `http://127.0.0.1:${(proxy.address() as AddressInfo).port}/api/production/`;
   HttpUtils.replaceInstance(null);
   LogUtils.useSink(() => {});
@@ -240,7 +241,7 @@ const PATHS: FailurePath[] = [
   },
   ...[
     ['getListByCid', (logic: SelectBabyController) => logic.getStudentList(real.classId)],
-    ['searchBabyByNameV2', (logic: SelectBabyController) => logic.searchBaby(String(real.classId), '小', 1)],
+    ['searchBabyByNameV2', (logic: SelectBabyController) => logic.searchBaby(String(real.classId), '小')],
   ].map(([endpoint, run]): FailurePath => ({
     screen: '选择观察幼儿',
     endpoint: endpoint as string,
@@ -263,7 +264,7 @@ const PATHS: FailurePath[] = [
   },
   ...[
     ['performanceByindicator', (logic: GoalSelectLogic) => logic.loadPerformancesForSelectedGoal()],
-    ['searchPerformanceByKeyword', (logic: GoalSelectLogic) => logic.searchGoal('情绪', 1)],
+    ['searchPerformanceByKeyword', (logic: GoalSelectLogic) => logic.searchGoal('情绪')],
   ].map(([endpoint, run]): FailurePath => ({
     screen: '选择发展目标',
     endpoint: endpoint as string,

@@ -1,8 +1,9 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net, { type AddressInfo } from 'node:net';
+import net from 'node:net';
 import { afterAll, describe, expect, it } from 'vitest';
 import { tempDataDir } from '@server/test/helpers';
+import { freeTestPort, listenServer } from '../support/testPorts';
 
 // The server as `npm start` runs it: a process of its own, started, stopped and refused a taken port.
 const dataDir = tempDataDir();
@@ -12,14 +13,6 @@ afterAll(() => {
   for (const child of children) if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
-
-async function freePort(): Promise<number> {
-  const probe = net.createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise((resolve) => probe.close(resolve));
-  return port;
-}
 
 function isFree(port: number): Promise<boolean> {
   const probe = net.createServer();
@@ -56,7 +49,7 @@ const runServerScript = ['--input-type=module', '-e', "import('./scripts/runServ
 
 describe('the server process', () => {
   it('should free its port when the starting script gets SIGTERM', async () => {
-    const port = await freePort();
+    const port = await freeTestPort();
     const started = run(runServerScript, port);
     await waitFor(() => started.output().includes('Kindergarten reference server:'), 'the server to listen');
     expect(await isFree(port)).toBe(false);
@@ -67,8 +60,7 @@ describe('the server process', () => {
 
   it('should say which port is taken and exit non-zero instead of printing a trace', async () => {
     const taken = net.createServer();
-    await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
-    const { port } = taken.address() as AddressInfo;
+    const port = await listenServer(taken);
     try {
       const refused = run(['--import', 'tsx', 'src/server/server.ts'], port);
       expect(await refused.exited).toBe(1);

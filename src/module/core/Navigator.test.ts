@@ -60,6 +60,8 @@ function setup({ hold = false } = {}) {
     close,
     flushFrames: () => frames.splice(0).forEach((run) => run()),
     finishLeaving: () => leaves.splice(0).forEach((run) => run()),
+    /** Runs the oldest timer only. */
+    runOldest: () => leaves.shift()?.(),
   };
 }
 
@@ -200,6 +202,16 @@ describe('Navigator: one tap, one navigation', () => {
     finishLeaving();
     expect(navigator.moving.value).toBe(false);
     navigator.popFrom(opened);
+    expect(navigator.moving.value).toBe(true);
+    finishLeaving();
+    expect(navigator.moving.value).toBe(false);
+  });
+
+  it('should keep the shield for a pop that came before the push had settled, until the pop has', async () => {
+    const { navigator, runOldest, finishLeaving } = setup({ hold: true });
+    const opened = await navigator.toNamed(route('/plain'));
+    navigator.popFrom(opened);
+    runOldest(); // the push settles
     expect(navigator.moving.value).toBe(true);
     finishLeaving();
     expect(navigator.moving.value).toBe(false);

@@ -13,6 +13,8 @@ export class RefreshController {
   readonly noMore = ref(false);
   /** The last pull-up failed; no automatic load-more follows it. */
   readonly loadFailed = ref(false);
+  /** Why the last pull-up failed; the list's foot shows it with "重新加载". */
+  readonly failureReason = ref<string | null>(null);
 
   /** The list shows its refreshing header (a programmatic refresh). */
   beginRefresh(): void {
@@ -33,11 +35,13 @@ export class RefreshController {
     this.loading.value = false;
     this.loadFailed.value = false;
     this.noMore.value = options.noMore ?? false;
+    this.failureReason.value = null;
   }
 
-  finishLoadFailed(): void {
+  finishLoadFailed(reason: string | null = null): void {
     this.loading.value = false;
     this.loadFailed.value = true;
+    this.failureReason.value = reason;
   }
 
   /**
@@ -51,6 +55,7 @@ export class RefreshController {
   resetNoData(): void {
     this.noMore.value = false;
     this.loadFailed.value = false;
+    this.failureReason.value = null;
   }
 
   dispose(): void {

@@ -3,7 +3,9 @@ import { Navigator } from '../core/Navigator';
 import type { Registry } from '../core/Registry';
 import { Dialogs, Toasts } from '../core/UiServices';
 import { Channels } from '../utils/bridge/channels';
-import { getHostBridge } from '../utils/bridge/sharedBridge';
+import { FakeHost } from '../utils/bridge/FakeHost';
+import { HostBridge } from '../utils/bridge/HostBridge';
+import { getHostBridge, useHostBridge } from '../utils/bridge/sharedBridge';
 import { ChannelUtil } from '../utils/ChannelUtil';
 // Imported with the test file (the mocks below are hoisted above it), so its load time is not the test's.
 import { ENTRY_POINT_NAMES } from '../start/heldHostCalls';
@@ -53,7 +55,7 @@ class SummaryController {
 }
 
 describe('entry points', () => {
-  it('should be the names the page holds a host’s calls to while it draws the first screen ahead', () => {
+  it('should be the names the page holds a host’s calls to until the module’s code runs', () => {
     expect(Object.keys(EntryPoints).sort()).toEqual([...ENTRY_POINT_NAMES].sort());
   });
 
@@ -85,12 +87,21 @@ describe('entry points', () => {
     expect(document.querySelectorAll('#app p')).toHaveLength(1);
   });
 
-  it('should leave no load-call handler of the old screens to a later enrollment alert, and draw it on a clear page', () => {
+  it('should leave no handler of the old screens to a later enrollment alert, and draw it on a clear page', async () => {
+    const host = new FakeHost();
+    useHostBridge(new HostBridge(host));
     document.body.innerHTML = '<div id="app"></div>';
     toPageObserve();
     ChannelUtil.recivedCallLoadClassList(() => null);
     ChannelUtil.recivedCallLoadAirQuality(() => null);
+    const uploads = vi.fn();
+    ChannelUtil.initUploadCallback(uploads);
     kindergartenFastEnrollment();
+    expect(await host.call(Channels.observeNative, 'uploadResult', { uuid: 'a', url: 'u' })).toEqual({
+      ok: true,
+      result: null,
+    });
+    expect(uploads).not.toHaveBeenCalled();
     const bridge = getHostBridge();
     expect([Channels.classList, Channels.airQuality, Channels.module].map((c) => bridge.hasHandler(c))).toEqual([
       false,

@@ -1,8 +1,5 @@
 import { createApp, type App, type Component } from 'vue';
-import { FirstScreenGate } from '../core/FirstScreenGate';
 import { Registry } from '../core/Registry';
-import { afterFirstPaint, drawnFrom, handOverFirstPaint } from '../start/firstPaint';
-import { BaseConstants } from '../utils/base/BaseConstants';
 import { ChannelUtil } from '../utils/ChannelUtil';
 import { dropAhead } from '../utils/http/earlyReplies';
 import { installNativeLazyImages } from '../utils/lazy/nativeLazyImages';
@@ -23,11 +20,9 @@ const TRANSPARENT_PAGE = 'kg-transparent-page';
  * Every start is a fresh one: the previous screens are taken down, their controllers closed, and a new
  * registry made; the settings are read again by the first screen.
  */
-function freshRegistry(keepsFirstPaint = false): Registry {
-  // Replies the page sent ahead are for the first start only; the screen it drew from them, for the summary's, as
-  // long as the environment was not switched since.
+function freshRegistry(): Registry {
+  // Replies the page sent ahead are for the first start only.
   if (starts > 0) dropAhead();
-  if (starts > 0 || !keepsFirstPaint || !drawnFrom(BaseConstants.BASE_URL)) handOverFirstPaint();
   starts += 1;
   mounted?.unmount();
   mounted = null;
@@ -36,6 +31,8 @@ function freshRegistry(keepsFirstPaint = false): Registry {
   ChannelUtil.recivedCallBack(null);
   ChannelUtil.recivedCallLoadClassList(null);
   ChannelUtil.recivedCallLoadAirQuality(null);
+  // An edit screen's upload results went to its own controller, closed now.
+  ChannelUtil.initUploadChannel();
   SpUtils.forget();
   document.documentElement.classList.remove(TRANSPARENT_PAGE);
   registry = new Registry();
@@ -55,17 +52,13 @@ function runApp(root: Component, props: Record<string, unknown> = {}): void {
 
 /**
  * `runApp` in a task of its own. A first request passes a few awaits before it is sent; mounted in the same task,
- * the screen would be built before the request leaves, and the reply would start its way back only after. Where the
- * page drew the first screen ahead, the mount waits until that one shows its figures; the module's screen takes its
- * place once it shows its own.
+ * the screen would be built before the request leaves, and the reply would start its way back only after.
  */
-function runAppAfterFirstRequests(root: Component, props: Record<string, unknown>, registry: Registry): void {
+function runAppAfterFirstRequests(root: Component, props: Record<string, unknown>): void {
   const start = starts;
-  afterFirstPaint(() => {
-    if (start !== starts) return;
-    runApp(root, props);
-    void registry.find(FirstScreenGate).whenOpen().then(handOverFirstPaint);
-  });
+  setTimeout(() => {
+    if (start === starts) runApp(root, props);
+  }, 0);
 }
 
 /** Air quality page in the frame. */
@@ -84,11 +77,11 @@ export function toPageAirQuality(): void {
  * frame is drawn, so the first requests leave before the first render (the frame then finds both done).
  */
 export function toPageObserve(): void {
-  const fresh = freshRegistry(true);
+  const fresh = freshRegistry();
   initFrameState(fresh);
   buildFrameOnce();
   EntryScreens.registerKidObservation(fresh);
-  runAppAfterFirstRequests(MyAppPage, { child: EntryScreens.kidObservation(), registry: fresh }, fresh);
+  runAppAfterFirstRequests(MyAppPage, { child: EntryScreens.kidObservation(), registry: fresh });
 }
 
 /** The class chooser that leads to the weekly cookbook. */

@@ -13,8 +13,9 @@ const starts: string[] = [];
 type HostGlobals = Window & { kgModuleReceive?: (text: string) => void } & Record<string, unknown>;
 
 /**
- * While the first screen is drawn ahead, the page has loaded before the module's code runs; a host that calls in
- * after the load event (`kgModuleReceive`, an entry point) is answered once it runs. Until then its calls wait here.
+ * The page may have loaded before the module's code runs (it waits for the first requests to leave); a host that
+ * calls in after the load event (`kgModuleReceive`, an entry point) is answered once it runs. Until then its calls
+ * wait here.
  */
 export function holdHostCalls(win: Window): void {
   const globals = win as HostGlobals;

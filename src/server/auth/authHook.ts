@@ -7,7 +7,7 @@ import type { Viewer } from './Viewer';
 
 /** The viewer a request's token belongs to in this environment, or null. */
 export function resolveViewer(request: FastifyRequest, ctx: EnvContext, sessions: SessionStore): Viewer | null {
-  const account = sessions.accountOf(tokenFromAuthorization(request.headers.authorization));
+  const account = sessions.accountOf(tokenFromAuthorization(request.headers.authorization), ctx.name);
   return account ? ctx.repos.accounts.viewerFor(account) : null;
 }
 

@@ -4,6 +4,7 @@ import { Type } from 'typebox';
 import type { EnvContext } from '../env/EnvContext';
 import { ApiError, notFound } from '../http/ApiError';
 import { ok } from '../http/envelope';
+import { fromOtherOrigin } from '../http/ownHost';
 import { replies } from '../http/schemas';
 import type { SessionStore } from './SessionStore';
 import type { SignInGuard } from './signInGuard';
@@ -23,19 +24,6 @@ const SignedIn = Type.Object({
   token: Type.String(),
   refresh_token: Type.String(),
 });
-
-/** Whether a request comes from a page of another origin (a native app or a script sends no Origin at all). */
-export function fromOtherOrigin(request: FastifyRequest): boolean {
-  const origin = request.headers.origin;
-  if (origin === undefined) return false;
-  if (origin === request.server.publicOrigin) return false;
-  try {
-    return new URL(origin).host !== request.host;
-  } catch {
-    // "null" (a sandboxed or file:// page) and anything unparsable
-    return true;
-  }
-}
 
 /**
  * Demo sign-in for the dev host: the account list and a sign-in by account name, passwordless on loopback; on a
@@ -75,7 +63,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<Opts> = async (app, { ctx, se
       signInGuard.check(request, reply);
       const viewer = ctx.repos.accounts.viewerFor(request.query.account);
       if (!viewer) throw notFound(`账号不存在：${request.query.account}`);
-      const { token, refreshToken } = sessions.create(viewer.account);
+      const { token, refreshToken } = sessions.create(viewer.account, ctx.name);
       return ok(
         {
           user_uuid: viewer.uuid,

@@ -299,7 +299,7 @@ export const ENV_MIGRATIONS: readonly Migration[] = [
   },
 ];
 
-/** Schema of the sign-in store shared by the environments (the demo accounts are the same in each). */
+/** Schema of the sign-in store of the four environments, each session marked with the one that issued it. */
 export const SESSION_MIGRATIONS: readonly Migration[] = [
   {
     name: 'sessions',
@@ -313,5 +313,11 @@ export const SESSION_MIGRATIONS: readonly Migration[] = [
       );
       CREATE INDEX session_expiry ON session(expires_at);
     `,
+  },
+  {
+    // Each environment has its own accounts: a token is good only where it was issued. Sessions from before name no
+    // environment and are good nowhere (a sign-in gives a new one); they expire as any other.
+    name: 'session environment',
+    sql: `ALTER TABLE session ADD COLUMN env TEXT NOT NULL DEFAULT '';`,
   },
 ];

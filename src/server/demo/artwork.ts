@@ -1,4 +1,5 @@
 import { hashText, Prng } from './prng';
+import { ownEntry } from '../util/ownEntry';
 
 const BGS = ['#FFE3E3', '#E3F2FF', '#E6F9EE', '#FFF4D6', '#EFE6FF', '#DDF6F3', '#FFE9D9'];
 const HAIRS = ['#2B2B2B', '#3B2A20', '#5A3A22', '#1F1A17'];
@@ -125,7 +126,7 @@ const SCENES: Record<string, { label: string; bg: string; draw: (p: Prng) => str
 
 /** A generated activity photo of a scene; `n` varies the arrangement. */
 export function photoSvg(scene: string, n: number): string | null {
-  const s = SCENES[scene];
+  const s = ownEntry(SCENES, scene);
   if (!s) return null;
   const p = new Prng(hashText(scene) + n * 7919);
   return svg(
@@ -187,7 +188,7 @@ const FOODS: Record<string, (p: Prng) => string> = {
 
 /** A generated dish photo: a plate with the dish's kind of food. */
 export function dishSvg(kind: string, n: number): string | null {
-  const draw = FOODS[kind];
+  const draw = ownEntry(FOODS, kind);
   if (!draw) return null;
   const p = new Prng(hashText(kind) + n * 104729);
   const table = p.pick(['#D7B38C', '#C8A27A', '#E0C29E']);

@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError } from './ApiError';
 import { failure, Status } from './envelope';
+import { ownEntry } from '../util/ownEntry';
 
 type ValidationItem = { keyword: string; instancePath: string; params: Record<string, unknown> };
 
@@ -31,15 +32,15 @@ const BODY_FIELD_NAMES: Record<string, string> = {
 /** Turns a schema failure into one clear Chinese sentence naming the field. */
 export function validationMessage(items: readonly ValidationItem[], context: string | undefined): string {
   const first = items[0];
-  const what = CONTEXT_NAMES[context ?? 'querystring'] ?? '参数';
+  const what = ownEntry(CONTEXT_NAMES, context ?? 'querystring') ?? '参数';
   if (!first) return `${what}不正确`;
   if (first.keyword === 'required') {
     const missing = String(first.params.missingProperty);
-    const named = context === 'body' ? BODY_FIELD_NAMES[missing] : undefined;
+    const named = context === 'body' ? ownEntry(BODY_FIELD_NAMES, missing) : undefined;
     return named ? `缺少${named}` : `缺少${what} ${missing}`;
   }
   const field = first.instancePath.replace(/^\//, '').replace(/\//g, '.') || '(整体)';
-  const named = context === 'body' ? BODY_FIELD_NAMES[field.split('.')[0]] : undefined;
+  const named = context === 'body' ? ownEntry(BODY_FIELD_NAMES, field.split('.')[0]) : undefined;
   return named ? `${named}格式不正确` : `${what} ${field} 格式不正确`;
 }
 

@@ -13,7 +13,8 @@ const infinite = (value: unknown) =>
 /** The JSON pointer of the first value a numeric field of the schema holds as an infinite number, or null. */
 export function infiniteField(schema: Schema | undefined, value: unknown, at = ''): string | null {
   if (!schema || value === null || value === undefined) return null;
-  if (isNumeric(schema)) return infinite(Array.isArray(value) ? value[0] : value) ? at : null;
+  // a repeated query key reads as an array: any of its values makes it bad
+  if (isNumeric(schema)) return (Array.isArray(value) ? value.some(infinite) : infinite(value)) ? at : null;
   if (Array.isArray(value) && schema.items) {
     for (let i = 0; i < value.length; i++) {
       const found = infiniteField(schema.items, value[i], `${at}/${i}`);

@@ -87,6 +87,7 @@ describe('demo sign-in and another origin', () => {
 
   it.each([
     ['a page of another port', 'http://localhost:9999'],
+    ['a page of the same host and port over another scheme', 'https://localhost:8080'],
     ['a page of another host', 'https://evil.example'],
     ['a sandboxed page', 'null'],
   ])('should refuse a sign-in from %s, without a CORS allowance', async (_case, origin) => {
@@ -107,6 +108,21 @@ describe('demo sign-in and another origin', () => {
     expect(own.json().result.token).toEqual(expect.any(String));
     expect(own.headers['access-control-allow-origin']).toBeUndefined();
     expect((await signIn({})).json().status).toBe(0);
+  });
+
+  it('should sign in from the public origin behind a proxy (another Host), and refuse another origin there', async () => {
+    const proxied = await startTestApp({ dataDir: t.dataDir, keepDataDir: true, publicOrigin: 'https://kg.example' });
+    const signInThere = (origin: string) =>
+      proxied.app.inject({
+        method: 'POST',
+        url: '/api/production/auth/signIn?account=leader',
+        headers: { host: '127.0.0.1:8080', origin },
+      });
+    const outcomes = [];
+    for (const origin of ['https://kg.example', 'https://evil.example', 'http://127.0.0.1:9999'])
+      outcomes.push((await signInThere(origin)).statusCode);
+    await proxied.close();
+    expect(outcomes).toEqual([200, 403, 403]);
   });
 
   it('should answer a preflight to the sign-in routes without an allowance, while the API keeps its CORS', async () => {
@@ -144,14 +160,14 @@ describe('settings refused at start', () => {
 
 describe('absolute URLs', () => {
   it('should build config.json and avatar URLs on the Host header only when no public origin is set', async () => {
-    const forged = await t.app.inject({ url: '/module/config.json', headers: { host: 'evil.example/x?' } });
-    expect(forged.json().baseUrls.production).toBe('http://localhost/api/production/');
+    const forged = await t.app.inject({ url: '/module/config.json', headers: { host: 'localhost/x?' } });
+    expect(forged.statusCode).toBe(421);
     const configured = await startTestApp({
       dataDir: t.dataDir,
       keepDataDir: true,
       publicOrigin: 'https://kg.example',
     });
-    const config = await configured.app.inject({ url: '/module/config.json', headers: { host: 'evil.example' } });
+    const config = await configured.app.inject({ url: '/module/config.json', headers: { host: '127.0.0.1:9999' } });
     expect(config.json().baseUrls.test).toBe('https://kg.example/api/test/');
     const teacher = await configured.signIn('teacher');
     const babies = await configured.api(teacher, 'baby/getListByCid?kid=1001&cid=101&pageNum=1&pageSize=3&uuid=x');

@@ -87,6 +87,26 @@ describe('bad input on every endpoint', () => {
     expect(search.json.status).toBe(0);
   });
 
+  it('should refuse a repeated parameter holding a bad number as it refuses the number alone', async () => {
+    const reply = async (query: string) => {
+      const { statusCode, json } = await t.api(token, query);
+      return [statusCode, json.status, json.message];
+    };
+    let checked = 0;
+    for (const [path, params] of catalog) {
+      for (const param of params) {
+        const base = `${path}?kid=1001&kindergartenId=1001`;
+        const alone = await reply(`${base}&${param}=Infinity`);
+        // the numeric fields: a text field takes Infinity as a word
+        if (alone[2] !== `参数 ${param} 格式不正确`) continue;
+        checked += 1;
+        for (const repeated of [`${param}=1&${param}=Infinity`, `${param}=Infinity&${param}=1`])
+          expect(await reply(`${base}&${repeated}`), `${path} ${repeated}`).toEqual(alone);
+      }
+    }
+    expect(checked).toBeGreaterThan(20);
+  });
+
   it.each([
     ['{"kindergartenId":1e309}', '请求体字段 kindergartenId 格式不正确'],
     [

@@ -334,12 +334,12 @@ describe('reply records', () => {
   });
 
   it('should build the four base URLs from the Host header', async () => {
-    const reply = await t.app.inject({ url: '/module/config.json', headers: { host: '192.168.1.5:8080' } });
+    const reply = await t.app.inject({ url: '/module/config.json', headers: { host: '127.0.0.1:8080' } });
     expect(reply.json().baseUrls).toEqual({
-      production: 'http://192.168.1.5:8080/api/production/',
-      develop: 'http://192.168.1.5:8080/api/develop/',
-      stress: 'http://192.168.1.5:8080/api/stress/',
-      test: 'http://192.168.1.5:8080/api/test/',
+      production: 'http://127.0.0.1:8080/api/production/',
+      develop: 'http://127.0.0.1:8080/api/develop/',
+      stress: 'http://127.0.0.1:8080/api/stress/',
+      test: 'http://127.0.0.1:8080/api/test/',
     });
   });
 });
@@ -348,7 +348,7 @@ describe('pages and artwork', () => {
   it("should show the week's nutrition analysis as a Chinese page", async () => {
     const reply = await t.app.inject({
       url: '/cookbook-analysis?startDate=2026-12-14&endDate=2026-12-21&kid=1001&classId=101&recipeId=1&recipeDate=2026-12-14&yearWeek=2026-W51&env=develop',
-      headers: { authorization: `Bearer:${token}` },
+      headers: { authorization: `Bearer:${await t.signIn('leader', 'develop')}` },
     });
     expect(reply.statusCode).toBe(200);
     expect(reply.headers['content-type']).toContain('text/html');
@@ -363,7 +363,8 @@ describe('pages and artwork', () => {
     ["another tenant's kindergarten", 'env=test&kid=1002&startDate=2026-12-14', 403],
     ['a missing week', 'env=test&kid=1001', 400],
   ])('should explain %s on the analysis page', async (_name, q, status) => {
-    const reply = await t.app.inject({ url: `/cookbook-analysis?${q}`, headers: { authorization: `Bearer:${token}` } });
+    const own = await t.signIn('leader', 'test');
+    const reply = await t.app.inject({ url: `/cookbook-analysis?${q}`, headers: { authorization: `Bearer:${own}` } });
     expect(reply.statusCode).toBe(status);
     expect(reply.body).toContain('营养分析');
   });
@@ -377,7 +378,18 @@ describe('pages and artwork', () => {
   it('should draw demo artwork and refuse unknown artwork with 404', async () => {
     const avatar = await t.app.inject({ url: '/demo-assets/avatar/F-42.svg' });
     expect([avatar.statusCode, avatar.headers['content-type']]).toEqual([200, 'image/svg+xml; charset=utf-8']);
-    expect((await t.app.inject({ url: '/demo-assets/photo/nothing-1.svg' })).statusCode).toBe(404);
+    for (const name of [
+      'photo/nothing-1.svg',
+      'photo/constructor-1.svg',
+      'photo/toString-1.svg',
+      'photo/valueOf-1.svg',
+      'dish/constructor-1.svg',
+      'dish/hasOwnProperty-1.svg',
+      'avatar/constructor-1.svg',
+    ]) {
+      const reply = await t.app.inject({ url: `/demo-assets/${name}` });
+      expect([reply.statusCode, reply.json().status], name).toEqual([404, 404]);
+    }
   });
 
   it('should ask for a build when the dev host is not built', async () => {

@@ -1,5 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { listenServer } from '../../../tests/support/testPorts';
 
 /** What the fake upstream received: the chat request's JSON body. */
 export type UpstreamRequest = { messages: { role: string; content: unknown }[]; model: string; stream: boolean };
@@ -28,7 +29,7 @@ export async function startFakeUpstream(
       void answer(res, body);
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await listenServer(server);
   const { port } = server.address() as AddressInfo;
   return {
     baseUrl: `http://127.0.0.1:${port}/v1`,

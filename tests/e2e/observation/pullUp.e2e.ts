@@ -7,6 +7,7 @@ import type { Browser, BrowserContext } from 'playwright-core';
 import { buildApp } from '../../../src/server/app';
 import { seedBigClasses, type BigClass } from '../../../src/server/test/bigClasses';
 import { launchBrowser, openEntry } from '../support/browser';
+import { listenOnTestPort } from '../../support/testPorts';
 
 // A class of a thousand children, on a server of its own so the other tests keep their data.
 
@@ -21,7 +22,7 @@ beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kg-pullup-'));
   [bigClass] = seedBigClasses(dataDir, [1000]);
   server = await buildApp({ dataDir });
-  address = await server.listen({ host: '127.0.0.1', port: 0 });
+  address = await listenOnTestPort((port) => server.listen({ host: '127.0.0.1', port }));
   browser = await launchBrowser();
   context = await browser.newContext({
     viewport: { width: 375, height: 812 },

@@ -60,16 +60,13 @@ describe('a native app loading the bundled module', () => {
     expect(await pageErrors(page)).toEqual([]);
   });
 
-  it('should start over http with the entry in the address: the summary drawn ahead, then the module own', async () => {
+  it('should start over http with the entry in the address, the summary drawn once by the module', async () => {
     const before = bundle.configReads();
     const address = new URL(pages.httpUrl);
     address.searchParams.set('entry', 'toPageObserve');
     const page = await session.openPage(address.href);
     expect(await shownClasses(page)).toEqual(await serverClasses());
     await page.waitFor('#app [data-test=figure-recordCount]');
-    await expect.poll(() => page.count('.kg-first-paint')).toBe(0);
-    const drawnAhead = await page.evaluate(() => performance.getEntriesByName('kg-first-paint-drawn').length);
-    expect(drawnAhead).toBe(1);
     expect(await page.count('[data-test=figure-recordCount]')).toBe(1);
     expect(bundle.configReads() - before).toBe(1);
     expect(await pageErrors(page)).toEqual([]);

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Frame, Locator, Page } from 'playwright-core';
 import { launchBrowser, newDesktopContext, openEntry } from './browser';
-import type { EngineOptions, EngineSession, Match, View } from './engine';
+import { firstScreenSettled, type EngineOptions, type EngineSession, type Match, type View } from './engine';
 
 function locate(scope: Page | Frame, selector: string, match: Match = {}): Locator {
   const all = scope.locator(selector, match.hasText === undefined ? {} : { hasText: match.hasText });
@@ -60,7 +60,9 @@ export async function startChromium(options: EngineOptions = {}): Promise<Chromi
     host: viewOf(current),
     async openEntry(entry, as = 'leader') {
       const opened = await openEntry(await freshPage(), entry, as);
-      return viewOf(() => opened);
+      const module = viewOf(() => opened);
+      await firstScreenSettled(module, entry);
+      return module;
     },
     async openPage(url) {
       const opened = await freshPage();

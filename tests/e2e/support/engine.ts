@@ -1,4 +1,5 @@
 import { inject } from 'vitest';
+import { FIRST_SCREEN_OPEN_MARK } from '../../../src/module/core/FirstScreenGate';
 import type { DemoAccount, EntryName } from './browser';
 
 // The roads that run in both engines speak only this: Chromium answers it through playwright, WebKit through
@@ -37,7 +38,10 @@ export interface EngineSession {
   readonly engine: EngineName;
   /** The dev host page (after `openEntry`). */
   readonly host: View;
-  /** Opens the dev host at an entry point signed in as a demo account, once its start finished; the module's view. */
+  /**
+   * Opens the dev host at an entry point signed in as a demo account, once its start finished and its first screen
+   * settled (`firstScreenSettled`); the module's view.
+   */
   openEntry(entry: EntryName, as?: DemoAccount): Promise<View>;
   /** Opens a page in a fresh WebView (a page that plays the host carries its user script inline); the page's view. */
   openPage(url: string): Promise<View>;
@@ -84,6 +88,26 @@ export async function startEngine(options: EngineOptions = {}): Promise<EngineSe
 /** The session a road of this file runs in, for the content-policy guard. */
 export function currentEngine(): EngineSession | null {
   return current;
+}
+
+/**
+ * Waits until the module's first screen has settled: its first-screen gate opened (its first data painted, or the
+ * fallback) and a frame was drawn since, so the rest of the screen has mounted and the rows have moved into the list
+ * they scroll in. A road taps or reads only after this. The fast-enrollment alert has no gate.
+ */
+export async function firstScreenSettled(module: View, entry: EntryName): Promise<void> {
+  if (entry === 'kindergartenFastEnrollment') return;
+  await until(
+    () =>
+      module.evaluate(
+        (mark) =>
+          performance.getEntriesByName(mark, 'mark').length > 0 &&
+          new Promise<boolean>((done) => requestAnimationFrame(() => done(true))),
+        FIRST_SCREEN_OPEN_MARK,
+      ),
+    30_000,
+    'the first screen to settle',
+  );
 }
 
 /** Waits the way `expect.poll` does, for a condition that is not an assertion. */

@@ -1,9 +1,9 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
+import { freeTestPort } from '../../support/testPorts';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -14,9 +14,9 @@ declare module 'vitest' {
 let server: ChildProcess | null = null;
 let dataDir = '';
 
-/** Starts the reference server (serving the built module and dev host) on a free port with fresh data. */
+/** Starts the reference server (serving the built module and dev host) on a test port with fresh data. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const port = await freePort();
+  const port = await freeTestPort();
   dataDir = mkdtempSync(join(tmpdir(), 'kg-e2e-'));
   server = spawn(process.execPath, ['--import', 'tsx', 'src/server/server.ts'], {
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', KG_DATA_DIR: dataDir },
@@ -49,16 +49,4 @@ async function waitForServer(url: string, output: () => string): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
   throw new Error(`The reference server did not answer at ${url}:\n${output()}`);
-}
-
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
 }

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { baseUrl } from './browser';
+import { listenServer } from '../../support/testPorts';
 
 // The module as a native app ships it: dist/ without the dev host, with its own config.json, served from a folder
 // (file://) or by a plain file server of another origin than the API's.
@@ -84,7 +85,7 @@ export async function makeNativeBundle(): Promise<NativeBundle> {
     }
     reply.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(body);
   });
-  await new Promise<void>((resolve) => server.listen(0, 'localhost', resolve));
+  await listenServer(server, 'localhost');
   const origin = `http://localhost:${(server.address() as AddressInfo).port}`;
   return {
     dir,

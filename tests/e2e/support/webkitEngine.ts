@@ -1,6 +1,6 @@
 import { Builder, By, error as webDriverErrors, type WebDriver, type WebElement } from 'selenium-webdriver';
 import { baseUrl, type DemoAccount, type EntryName } from './browser';
-import { until, type EngineOptions, type EngineSession, type Match, type View } from './engine';
+import { firstScreenSettled, until, type EngineOptions, type EngineSession, type Match, type View } from './engine';
 
 // WebKit (WebKitGTK's MiniBrowser) through its WebDriver. WebDriver has no scripts that run before a page's own,
 // so pages that play a native host carry their user script inline, and the content-policy watch starts after load.
@@ -38,11 +38,21 @@ const SHOWN_TEXT = `function shown(element) {
 const TEXTS = `${MATCHES} ${SHOWN_TEXT} return all.map(shown);`;
 const VISIBLE = `${MATCHES} var element = all[match.nth];
   return !!element && element.getClientRects().length > 0 && getComputedStyle(element).visibility !== 'hidden';`;
-// Still: the same box over two frames (a page sliding in is not tapped mid-way).
-const STILL = `var element = arguments[0], done = arguments[arguments.length - 1];
+// Ready for a tap, as playwright waits before one: brought into view at once (not by the driver's own scroll, after
+// which the rows drawn only in view can still grow and move the tap onto another row), the same box over two
+// frames (a page sliding in is not tapped mid-way), and the element itself at its centre (no shield, no row
+// moving over it).
+const TAPPABLE = `var element = arguments[0], done = arguments[arguments.length - 1];
   var box = function () { var r = element.getBoundingClientRect(); return [r.x, r.y, r.width, r.height].join(); };
+  var rect = element.getBoundingClientRect();
+  if (rect.top < 0 || rect.left < 0 || rect.bottom > innerHeight || rect.right > innerWidth)
+    element.scrollIntoView({ block: 'center', inline: 'center', behavior: 'instant' });
   var before = box();
-  requestAnimationFrame(function () { requestAnimationFrame(function () { done(before === box() && before !== '0,0,0,0'); }); });`;
+  requestAnimationFrame(function () { requestAnimationFrame(function () {
+    var now = element.getBoundingClientRect();
+    var hit = document.elementFromPoint(now.x + now.width / 2, now.y + now.height / 2);
+    done(before === box() && before !== '0,0,0,0' && !!hit && (hit === element || element.contains(hit)));
+  }); });`;
 const WATCH_POLICY = `
   var record = function (doc) {
     if (!doc || doc.__kgPolicyWatched) return;
@@ -111,7 +121,7 @@ export async function startWebKit(webDriverUrl: string, options: EngineOptions =
           async () => {
             const element = await find(selector, match, timeout);
             try {
-              if (!(await driver.executeAsyncScript<boolean>(STILL, element))) return false;
+              if (!(await driver.executeAsyncScript<boolean>(TAPPABLE, element))) return false;
               await element.click();
               return true;
             } catch (failure) {
@@ -175,7 +185,9 @@ export async function startWebKit(webDriverUrl: string, options: EngineOptions =
       );
       hasModuleFrame = true;
       await driver.executeScript(WATCH_POLICY);
-      return viewOf(true);
+      const module = viewOf(true);
+      await firstScreenSettled(module, entry);
+      return module;
     },
     async openPage(url: string) {
       await open(url);

@@ -1,6 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import type { TestProject } from 'vitest/node';
-import { freePort } from './globalSetup';
+import { freeTestPort } from '../../support/testPorts';
 
 let driver: ChildProcess | null = null;
 
@@ -9,7 +9,7 @@ let driver: ChildProcess | null = null;
  * file quits its own, and a new one replaces a session a crashed file left behind.
  */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const port = await freePort();
+  const port = await freeTestPort();
   driver = spawn(
     'xvfb-run',
     ['-a', '-s', '-screen 0 1280x1024x24', 'WebKitWebDriver', `--port=${port}`, '--replace-on-new-session'],

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeHost } from './FakeHost';
 import { HostBridge } from './HostBridge';
 import { randomUuidV4 } from './SelectedImage';
 import { createFrameTransport, createNativeTransport } from './transport';
@@ -86,6 +87,35 @@ describe('native transport', () => {
 
     bridge.dispose();
     expect(window.kgModuleReceive).toBeUndefined();
+  });
+});
+
+describe("the host's calls", () => {
+  it('should be taken one after another in the order sent, a slow one holding those after it', async () => {
+    const host = new FakeHost();
+    const bridge = new HostBridge(host);
+    const ran: string[] = [];
+    let configRead!: () => void;
+    const config = new Promise<void>((resolve) => (configRead = resolve));
+    bridge.setHandler('switch', async () => {
+      await config;
+      ran.push('switch');
+      return null;
+    });
+    bridge.setHandler('load', () => void ran.push('load'));
+    bridge.setHandler('fails', () => {
+      ran.push('fails');
+      throw new Error('broken');
+    });
+    const answered: string[] = [];
+    const send = (channel: string) => void host.call(channel, 'm').then((o) => answered.push(`${channel} ${o.ok}`));
+    for (const channel of ['switch', 'fails', 'none', 'load']) send(channel);
+    await tick();
+    expect(answered).toEqual([]);
+    configRead();
+    await vi.waitFor(() => expect(answered).toHaveLength(4));
+    expect(answered).toEqual(['switch true', 'fails false', 'none false', 'load true']);
+    expect(ran).toEqual(['switch', 'fails', 'load']);
   });
 });
 

@@ -26,6 +26,10 @@ export class HostBridge {
   private readonly pending = new Map<string, Pending>();
   private readonly stopListening: () => void;
   private nextId = 1;
+  // The host's calls are taken one at a time, in the order they came: a call's handler runs once the one before it
+  // has been answered. A switch that waits for the configuration thus holds the calls sent after it, which may
+  // depend on it, and no reply overtakes an earlier one. Handlers answer promptly (none waits for the user).
+  private answered: Promise<void> = Promise.resolve();
 
   constructor(private readonly transport: Transport) {
     this.stopListening = transport.listen((text) => this.receive(text));
@@ -79,7 +83,7 @@ export class HostBridge {
     const message = parseMessage(text);
     if (!message) return;
     if (message.type === 'call') {
-      void this.answer(message);
+      this.answered = this.answered.then(() => this.answer(message));
       return;
     }
     const waiting = this.settle(String(message.id));

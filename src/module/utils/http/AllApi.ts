@@ -19,7 +19,7 @@ import { LogUtils } from '../log/LogUtils';
 import { SpUtils } from '../sp/SpUtils';
 import { HttpUtils } from './HttpUtils';
 import { kidRankingRequest, kidStatisticsRequest, OBSERVE, serviceStatusRequest, USER_TYPE } from './summaryRequests';
-import { jsonReplyOf, readReply } from './requestFailure';
+import { envelopeOf, readReply } from './requestFailure';
 import { textForm } from './textForm';
 
 const uuid = (): string => SpUtils.getString('user_uuid');
@@ -31,7 +31,7 @@ type Params = Record<string, unknown>;
 async function call<T>(path: string, params: Params, read: (json: Record<string, unknown>) => T): Promise<T> {
   const what = `reply of ${path}`;
   return readReply(
-    jsonReplyOf(await HttpUtils.instance.postForReply(path, undefined, undefined, params), what),
+    envelopeOf(await HttpUtils.instance.postForReply(path, undefined, undefined, params), what),
     what,
     read,
   );
@@ -129,7 +129,7 @@ export class AllApi {
     LogUtils.print(`当时是否是编辑=${isEdit}=====当前的map==${textForm(body)}`);
     const path = isEdit ? `${OBSERVE}updateObservationRecord` : `${OBSERVE}add`;
     const what = `reply of ${path}`;
-    const reply = jsonReplyOf(await HttpUtils.instance.postForReply(path, body, { useJson: true }), what);
+    const reply = envelopeOf(await HttpUtils.instance.postForReply(path, body, { useJson: true }), what);
     return readReply(reply, what, ClassRecordStatusBeanEntity.fromJson);
   }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { copyOfAhead, dropAhead, EARLY_REPLY_LIFETIME_MS, sendAhead, takeAhead } from './earlyReplies';
+import { dropAhead, EARLY_REPLY_LIFETIME_MS, sendAhead, takeAhead } from './earlyReplies';
 import type { WireRequest } from './wireRequest';
 
 const wire = (url = 'https://kg.example/api/getInfo?kid=1', token = 'Bearer:t'): WireRequest => ({
@@ -61,22 +61,6 @@ describe('replies sent ahead of the module', () => {
     dropAhead();
     expect(fetch.signals[1].aborted).toBe(true);
     expect(takeAhead(wire(), new AbortController().signal)).toBeNull();
-  });
-
-  it('should give the page a copy of the reply and the module the reply itself, read once', async () => {
-    const reply = new Response('{"status":0}', { status: 200, headers: { 'content-type': 'application/json' } });
-    const read = vi.spyOn(reply, 'text');
-    sendAhead(wire(), (() => Promise.resolve(reply)) as unknown as typeof fetch);
-    const copy = copyOfAhead(wire())!;
-    const taken = await takeAhead(wire(), new AbortController().signal)!;
-    expect(await (await copy).json()).toEqual({ status: 0 });
-    expect([taken.status, taken.headers.get('content-type'), await taken.text()]).toEqual([
-      200,
-      'application/json',
-      '{"status":0}',
-    ]);
-    expect(read).toHaveBeenCalledTimes(1);
-    expect(copyOfAhead(wire())).toBeNull();
   });
 
   it('should hand over a reply without body as one (204)', async () => {

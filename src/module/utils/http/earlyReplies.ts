@@ -3,7 +3,7 @@ import { wireKey, type WireRequest } from './wireRequest';
 /** How long a reply sent ahead waits to be taken over; later it is stale and the module asks again. */
 export const EARLY_REPLY_LIFETIME_MS = 10_000;
 
-/** A reply read whole as soon as it comes: its readers each get a response of their own from it. */
+/** A reply read whole as soon as it comes, so the module's screen finds its body there. */
 type ReadReply = { status: number; statusText: string; headers: Headers; text: string };
 
 type Early = { reply: Promise<ReadReply>; abort: () => void; expiry: ReturnType<typeof setTimeout> };
@@ -26,7 +26,7 @@ export function sendAhead(wire: WireRequest, fetchImpl: typeof fetch = fetch): v
   const key = wireKey(wire);
   if (waiting.has(key)) return;
   const controller = new AbortController();
-  // Read at once: the page and the module each read their own copy, and a body read early costs neither a wait.
+  // Read at once: a body read while the module's code still loads costs its screen no wait.
   const reply = fetchImpl(wire.url, {
     method: wire.method,
     headers: wire.headers,
@@ -42,15 +42,6 @@ export function sendAhead(wire: WireRequest, fetchImpl: typeof fetch = fetch): v
   reply.catch(() => undefined);
   const expiry = setTimeout(() => drop(key), EARLY_REPLY_LIFETIME_MS);
   waiting.set(key, { reply, abort: () => controller.abort(), expiry });
-}
-
-/** A copy of the reply of a request sent ahead and not yet taken, for the page to read beside the module. */
-export function copyOfAhead(wire: WireRequest): Promise<Response> | null {
-  const early = waiting.get(wireKey(wire));
-  if (!early) return null;
-  const copy = early.reply.then(responseOf);
-  copy.catch(() => undefined);
-  return copy;
 }
 
 /**

@@ -1,6 +1,7 @@
 import { isJsonMap, type JsonMap } from '@module/generated/json/base/json';
 import { ModuleFailure } from '../failure/ModuleFailure';
 import { LogUtils } from '../log/LogUtils';
+import { isEnvelope } from './envelope';
 import { HttpError, type HttpResponse } from './HttpTypes';
 
 /** The teacher-facing failure of a request that got no usable reply. */
@@ -21,11 +22,22 @@ export function failureOfRequest(error: unknown): ModuleFailure {
   }
 }
 
-/** The reply's body as a JSON object; a page or text instead (a proxy, a crashed server) is a failure. */
-export function jsonReplyOf(response: HttpResponse, what: string): JsonMap {
-  if (isJsonMap(response.data)) return response.data;
-  const kind = typeof response.data === 'string' ? 'text' : response.data === null ? 'nothing' : 'a JSON value';
-  const detail = `${what}: HTTP ${response.status}, ${kind} instead of a JSON object`;
+/**
+ * The reply's body when it is the server's envelope (`isEnvelope`), whatever the HTTP status; a page, text, another
+ * JSON value or a JSON object without a numeric "status" (a gateway's own error) is a failure.
+ */
+export function envelopeOf(response: HttpResponse, what: string): JsonMap {
+  const data = response.data;
+  if (isEnvelope(data)) return data;
+  const kind =
+    typeof data === 'string'
+      ? 'text'
+      : data === null || data === undefined
+        ? 'nothing'
+        : isJsonMap(data)
+          ? 'a JSON object without a numeric "status"'
+          : 'a JSON value';
+  const detail = `${what}: HTTP ${response.status}, ${kind} instead of the server's envelope`;
   LogUtils.myMsg(`RuntimeException:${detail}`);
   throw response.status >= 400
     ? new ModuleFailure('httpStatus', detail, response.status)

@@ -75,9 +75,23 @@ describe('the AI stream', () => {
   });
 
   it.each([
+    ['300', 90_000],
+    ['5000', 9 * 60_000 + 20_000],
+    ['10', 61_000],
+  ])('should give a generation with a word limit of %s characters %i ms', async (maxLimit, deadline) => {
+    const timeout = vi.spyOn(AbortSignal, 'timeout');
+    const reply = await generate(form({ maxLimit }));
+    expect(reply.body.endsWith('data: [DONE]\n\n')).toBe(true);
+    expect(timeout.mock.calls.map(([ms]) => ms)).toContain(deadline);
+    timeout.mockRestore();
+  });
+
+  it.each([
     [{}, 401, '登录已失效，请重新登录'],
     [{ modelType: '随便写写' }, 400, 'modelType 只能是观察实录、教师分析或教师计划'],
     [{ maxLimit: 'many' }, 400, 'maxLimit 应为 10 到 5000 之间的整数'],
+    [{ maxLimit: '5001' }, 400, 'maxLimit 应为 10 到 5000 之间的整数'],
+    [{ maxLimit: '9' }, 400, 'maxLimit 应为 10 到 5000 之间的整数'],
     [{ kindergartenId: '1002' }, 403, '无权访问其他幼儿园的数据'],
   ])('should answer a refusal as one JSON object the module recognises (%o)', async (over, status, message) => {
     const reply =
@@ -184,6 +198,32 @@ describe('the built-in writer', () => {
     expect(composeText({ ...base, perspective: '幼儿自述' })).toMatch(/^我今天在美工区/);
   });
 
+  describe('with the goals the teacher chose', () => {
+    const craft = { ...base, activity: '新年手工课-65620' };
+    it('should write from their domain, not from what the activity suggests', () => {
+      const text = composeText({ ...craft, modelType: '教师分析', goalDomains: ['健康', '健康'] });
+      expect(text).toContain('在健康领域发展良好');
+      expect(text).not.toContain('艺术');
+      expect(composeText({ ...craft, modelType: '教师分析', goalDomains: [] })).toContain('在艺术领域');
+      // a domain the writer does not know leaves the activity's
+      expect(composeText({ ...craft, modelType: '教师分析', goalDomains: ['constructor'] })).toContain('在艺术领域');
+    });
+
+    it("should keep the activity's raw name out of the child's own words", () => {
+      const dialogue = composeText({ ...craft, perspective: '师幼对话' }).split('\n');
+      const childLines = dialogue.filter((line) => line.startsWith('朵朵：'));
+      expect(childLines.length).toBeGreaterThan(1);
+      for (const line of childLines) expect(line).not.toContain('新年手工课');
+      expect(childLines[0]).toBe('朵朵：我在做手工，你看！');
+      expect(composeText({ ...craft, perspective: '幼儿自述' })).not.toContain('新年手工课');
+    });
+  });
+
+  it('should write in the default style for a style named like a built-in object key', () => {
+    for (const languageStyle of ['constructor', 'toString', '__proto__'])
+      expect(composeText({ ...base, languageStyle })).toBe(composeText({ ...base, languageStyle: '亲和温暖' }));
+  });
+
   it('should write the same text with photos as without, since it cannot see them', () => {
     const photos = ['/demo-assets/photo/blocks-1.svg', '/demo-assets/photo/blocks-2.svg'];
     for (const perspective of ['教师讲述', '师幼对话', '幼儿自述'])
@@ -196,7 +236,7 @@ describe('the built-in writer', () => {
 
   it('should never cut next to white space, and keep a paragraph break that a standard reader gets back', () => {
     const text = '教师：你好\n\n\n幼儿：我 在 玩 积木 ，好开心！\r\n\r\n教师：真棒';
-    const chunks = splitIntoChunks(text);
+    const chunks = [...splitIntoChunks(text)];
     for (const c of chunks) expect(c).toBe(c.trim());
     const events = new EventStreamFramer().push(chunks.map(dataEvent).join(''));
     expect(events.map((e) => e.data.trim()).join('')).toBe(

@@ -65,6 +65,21 @@ function readFields(body: unknown): GenerateFields | string {
   };
 }
 
+/** The domains of the chosen catalogue goals ("performanceIds", as a save names them); unknown ids are passed over. */
+function goalDomains(ctx: EnvContext, body: Record<string, unknown>): string[] {
+  const raw = body.performanceIds;
+  if (typeof raw !== 'string' || raw.length > 200) return [];
+  const ids = raw
+    .split(',')
+    .map(Number)
+    .filter((id) => Number.isInteger(id) && id > 0)
+    .slice(0, 3);
+  if (ids.length === 0) return [];
+  const rows = ctx.repos.goals.performancesByIds(ids);
+  // in the order chosen; a goal's path begins with its domain
+  return ids.flatMap((id) => rows.filter((row) => row.id === id).map((row) => row.path.split('-')[0]));
+}
+
 /** A failure the framework raised before our handler (reading the body) as the status and message of a chunk. */
 export function frameworkFailure(error: FastifyError): [number, string] {
   switch (error.code) {
@@ -107,8 +122,9 @@ export async function aiRoutes(
     ) {
       return streamError(reply, 403, '无权访问其他幼儿园的数据');
     }
-    const fields = readFields(body);
-    if (typeof fields === 'string') return streamError(reply, 400, fields);
+    const read = readFields(body);
+    if (typeof read === 'string') return streamError(reply, 400, read);
+    const fields: GenerateFields = { ...read, goalDomains: goalDomains(ctx, body) };
 
     // one teacher's many parallel requests must not become as many upstream calls
     const slot = aiLimiter.acquire(viewer.account);

@@ -1,4 +1,5 @@
-import { graphemeCount, firstGraphemes, splitIntoChunks } from './writer';
+import { firstGraphemes, graphemeCount } from '../../util/graphemes';
+import { splitIntoChunks } from './writer';
 
 /** A failure met while writing, with the words a teacher is shown. */
 export class WritingError extends Error {
@@ -70,7 +71,7 @@ export async function* textEvents(
       for (const chunk of splitIntoChunks(piece)) {
         const room = limit - sent;
         if (room <= 0) break outer;
-        const text = graphemeCount(chunk) > room ? firstGraphemes(chunk, room).trimEnd() : chunk;
+        const text = graphemeCount(chunk, room + 1) > room ? firstGraphemes(chunk, room).trimEnd() : chunk;
         if (!deadline?.aborted) await sleep(pauseBefore(index, text, delayMs, warmUp));
         index += 1;
         sent += graphemeCount(text);
@@ -91,14 +92,20 @@ export async function* textEvents(
 const FLUSH = Symbol('flush');
 
 /**
- * Where `text` may be cut so that neither side of the cut is white space (the client trims each payload) nor a
- * surrogate pair is split: the last such place, or 0. The last character always stays, since the next delta may
- * begin with white space.
+ * Most code units held back for a better cut: text that offers none (a long run of white space) goes on as it is
+ * past this, so an upstream cannot make the relay hold or rescan its answer without a bound.
  */
-function lastCut(text: string): number {
+export const MAX_HELD = 1024;
+
+/**
+ * Where `text` may be cut so that neither side of the cut is white space (the client trims each payload) nor a
+ * surrogate pair is split: the last such place after `floor`, or 0. The last character always stays, since the next
+ * delta may begin with white space.
+ */
+function lastCut(text: string, floor = 0): number {
   let cut = text.length - 1;
-  while (cut > 0 && (/\s/.test(text[cut]) || /\s/.test(text[cut - 1]) || /[\uDC00-\uDFFF]/.test(text[cut]))) cut--;
-  return cut;
+  while (cut > floor && (/\s/.test(text[cut]) || /\s/.test(text[cut - 1]) || /[\uDC00-\uDFFF]/.test(text[cut]))) cut--;
+  return cut > floor ? cut : 0;
 }
 
 /**
@@ -111,6 +118,8 @@ export async function* regroup(
 ): AsyncGenerator<string> {
   const source = deltas[Symbol.asyncIterator]();
   let pending = '';
+  // no place before this one may be cut: what was searched is not searched again
+  let searched = 0;
   // a flush that found nothing to send waits for the next delta without a timer
   let flushable = false;
   let next = source.next();
@@ -131,11 +140,16 @@ export async function* regroup(
         flushable = true;
         if (pending.length < minLength) continue;
       } else flushable = false;
-      const cut = lastCut(pending);
+      const cut = lastCut(pending, searched);
       if (cut > 0) {
         yield pending.slice(0, cut);
         pending = pending.slice(cut);
-      }
+        searched = 0;
+      } else if (pending.length >= MAX_HELD) {
+        yield pending;
+        pending = '';
+        searched = 0;
+      } else searched = Math.max(0, pending.length - 1);
     }
   } catch (error) {
     // What the model wrote before it broke off is still sent, then the failure.

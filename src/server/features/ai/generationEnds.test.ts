@@ -7,6 +7,7 @@ import { FX, seedFixture } from '../../test/fixture';
 import { startTestApp, tempDataDir, type TestApp } from '../../test/helpers';
 import { GenerationLimiter } from './generationLimiter';
 import { openUpstream, upstreamMessages } from './upstream';
+import { listenOnTestPort } from '../../../../tests/support/testPorts';
 
 // A generation always ends, with the whole text and [DONE] or with the error chunk the module recognises.
 
@@ -143,7 +144,7 @@ describe('a generation that does not finish by itself', () => {
       keepDataDir: true,
       aiUpstream: { baseUrl: upstream.baseUrl, apiKey: 'k', model: 'm' },
     });
-    await live.app.listen({ port: 0, host: '127.0.0.1' });
+    await listenOnTestPort((port) => live.app.listen({ port, host: '127.0.0.1' }));
     const { port } = live.app.server.address() as AddressInfo;
     const leave = new AbortController();
     const response = await fetch(`http://127.0.0.1:${port}${PATH}`, {

@@ -84,6 +84,15 @@ describe("the built-in writer's stream", () => {
     expect(reply.body).not.toMatch(/\n[^d\n:][^\n]*\n/);
   });
 
+  it('should write from the domain of the goals the form names', async () => {
+    const body = form({ modelType: '教师分析', activity: '新年手工课-65620', performanceIds: '10001,10003' });
+    const text = messages((await generate(builtIn, token, body)).body)
+      .slice(0, -1)
+      .join('');
+    expect(text).toContain('在健康领域发展良好');
+    expect(text).not.toContain('艺术');
+  });
+
   it('should pace the events like a model: a pause before the first, then about the delay per eight characters', async () => {
     const times: number[] = [];
     const start = Date.now();

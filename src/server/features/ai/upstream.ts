@@ -12,6 +12,13 @@ const DEFAULT_TIMEOUTS: UpstreamTimeouts = { firstByteMs: 30_000, idleMs: 30_000
 const UNAVAILABLE = 'AI 服务暂时不可用，请稍后再试';
 const TIMED_OUT = 'AI 服务响应超时，请稍后再试';
 const PAST_DEADLINE = 'AI 生成超时，请稍后重试';
+const TOO_LONG = 'AI 服务返回的内容过长，请稍后重试';
+
+/**
+ * Most characters of one upstream event, or of a whole completion, that are held to be read: a model's piece of a
+ * few thousand characters takes a small part of it, and no answer can make the relay hold more.
+ */
+export const MAX_UPSTREAM_EVENT = 2 << 20;
 
 export type ChatMessage =
   | { role: 'system'; content: string }
@@ -106,10 +113,17 @@ async function* deltas(
   const decoder = new TextDecoder();
   const framer = new EventStreamFramer();
   let finished = false;
+  // text fed since the last complete event: the framer holds all of it until the event ends
+  let held = 0;
   try {
     watchdog.arm(timeouts.idleMs);
     for await (const chunk of body as unknown as AsyncIterable<Uint8Array>) {
-      for (const event of framer.push(decoder.decode(chunk, { stream: true }))) {
+      const text = decoder.decode(chunk, { stream: true });
+      held += text.length;
+      if (held > MAX_UPSTREAM_EVENT) throw new WritingError(502, TOO_LONG, 'upstream event over the bound');
+      const events = framer.push(text);
+      if (events.length) held = framer.unfinishedLine.length;
+      for (const event of events) {
         if (event.type !== 'message') continue;
         const payload = event.data.trim();
         if (payload === '[DONE]') return;
@@ -133,12 +147,17 @@ async function* wholeCompletion(
   watchdog: Watchdog,
   timeouts: UpstreamTimeouts,
 ): AsyncGenerator<string> {
-  let text: string;
+  let text = '';
   try {
     watchdog.arm(timeouts.idleMs);
-    text = await response.text();
+    const decoder = new TextDecoder();
+    for await (const chunk of response.body as unknown as AsyncIterable<Uint8Array>) {
+      text += decoder.decode(chunk, { stream: true });
+      if (text.length > MAX_UPSTREAM_EVENT) throw new WritingError(502, TOO_LONG, 'upstream completion over the bound');
+    }
+    text += decoder.decode();
   } catch (error) {
-    throw watchdog.failure(error);
+    throw error instanceof WritingError ? error : watchdog.failure(error);
   } finally {
     watchdog.disarm();
   }

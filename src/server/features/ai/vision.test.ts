@@ -133,15 +133,32 @@ describe('photos in the upstream request', () => {
     expect(await decoded(imageUrls(request)[0])).toMatchObject({ format: 'jpeg' });
   });
 
+  it('should leave out a demo name the pictures do not hold, though every object answers to it', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const request = await generate(vision, 'http://localhost:80/demo-assets/photo/constructor-1.svg', photos.wide);
+    expect(imageUrls(request)).toHaveLength(1);
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/image1 left out: not a photo of this kindergarten/));
+    warn.mockRestore();
+  });
+
   it('should neither send nor fetch photos that are not our own, and not speak of photos then', async () => {
-    const foreign = `${elsewhere.baseUrl.replace('/v1', '')}/photo.jpg`;
+    const foreign = `${elsewhere.baseUrl.replace('/v1', '')}/private/photo.jpg?sig=s3cr3t`;
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const request = await generate(vision, foreign, photos.other);
     expect(typeof userContent(request)).toBe('string');
     expect(promptText(request)).not.toContain('照片');
     expect(elsewhereHits).toBe(0);
     expect(warn).toHaveBeenCalledTimes(2);
+    // the foreign address by its host only: its path and query are not ours to keep
+    const lines = warn.mock.calls.map((call) => call.join(' '));
+    expect(lines.join('\n')).not.toMatch(/private|photo\.jpg|s3cr3t/);
+    expect(lines[0]).toContain(`(${new URL(foreign).host})`);
     warn.mockRestore();
+  });
+
+  it('should take an own photo whose address has spaces around it, as a path or on our origin', async () => {
+    const request = await generate(vision, ` ${new URL(photos.wide).pathname}\n`, `  ${photos.tall} `);
+    expect(imageUrls(request)).toHaveLength(2);
   });
 
   it.each([
@@ -172,6 +189,17 @@ describe('photos in the upstream request', () => {
     expect(upload).toBe(own);
     // a drawing goes as JPEG data: an upstream may not take SVG
     expect(demo).toMatch(/^data:image\/jpeg;base64,/);
+  });
+
+  it('should send an own HEIC photo as JPEG data with KG_AI_VISION=url: an upstream cannot fetch HEIC', async () => {
+    const heif = await solid(40, 30).heif({ compression: 'av1' }).toBuffer();
+    // a HEIF brand the upload takes as HEIC; the library decodes it whatever the brand says
+    heif.write('mif1', 8, 'latin1');
+    const heic = await vision.upload(teacher, heif);
+    expect(heic).toMatch(/\.heic$/);
+    const request = await generate(byUrl, `https://kg.example.cn${new URL(heic).pathname}`);
+    const [sent] = imageUrls(request);
+    expect(await decoded(sent)).toMatchObject({ format: 'jpeg', width: 40, height: 30 });
   });
 
   it.each([

@@ -1,5 +1,7 @@
+import { firstGraphemes, graphemeCount, graphemes } from '../../util/graphemes';
 import { effectiveLimit, readRequirement } from './requirements';
-import { focusOf, STYLES } from './writerStyles';
+import { focusOf, mainDomain, STYLES } from './writerStyles';
+import { ownEntry } from '../../util/ownEntry';
 
 /** The form fields of a generation request, as sent by the module. */
 export type GenerateFields = {
@@ -14,28 +16,12 @@ export type GenerateFields = {
   userMessage: string;
   /** The record's first two photos as sent ("image1", "image2"); the built-in writer cannot see them. */
   photos: string[];
+  /** The domains (健康, 语言, …) of the catalogue goals the teacher chose, one per goal; none without goals. */
+  goalDomains?: string[];
 };
 
-const segmenter = new Intl.Segmenter('zh', { granularity: 'grapheme' });
-
-/** User-perceived characters, the unit of the word limit. */
-export function graphemeCount(text: string): number {
-  let count = 0;
-  for (const _ of segmenter.segment(text)) count += 1;
-  return count;
-}
-
-/** The first `limit` user-perceived characters. */
-export function firstGraphemes(text: string, limit: number): string {
-  let out = '';
-  let count = 0;
-  for (const { segment } of segmenter.segment(text)) {
-    if (count === limit) break;
-    out += segment;
-    count += 1;
-  }
-  return out;
-}
+const focusFor = (f: GenerateFields) =>
+  focusOf(`${f.activity}${f.observationType}${f.observationSite}`, mainDomain(f.goalDomains ?? []));
 
 const length = graphemeCount;
 
@@ -52,8 +38,8 @@ function fit(sentences: string[], limit: number, joiner = ''): string {
 }
 
 function notes(f: GenerateFields, who: string, act: string, site: string): string[] {
-  const st = STYLES[f.languageStyle] ?? STYLES['亲和温暖'];
-  const focus = focusOf(`${f.activity}${f.observationType}${f.observationSite}`);
+  const st = ownEntry(STYLES, f.languageStyle) ?? STYLES['亲和温暖'];
+  const focus = focusFor(f);
   const asked = readRequirement(f.userMessage);
   const req = [
     ...(asked.focus ? [`老师特别留意了${asked.focus}。`] : []),
@@ -64,7 +50,8 @@ function notes(f: GenerateFields, who: string, act: string, site: string): strin
   if (f.perspective === '师幼对话') {
     return [
       `教师：${who}，你在${site}做什么呀？`,
-      `${who}：我在玩${act}，你看！`,
+      // the child speaks of the activity in a child's words: its name may be a plan's title or carry a number
+      `${who}：我在${focus.doing}，你看！`,
       '教师：真有意思，你是怎么想到这个办法的？',
       `${who}：我先试了一下，不行，我就换了一种方法。`,
       '教师：遇到困难没有放弃，真了不起。接下来你打算怎么做？',
@@ -83,7 +70,7 @@ function notes(f: GenerateFields, who: string, act: string, site: string): strin
       ...(asked.feelings ? ['做好的那一刻，我开心地笑了，心里特别自豪。'] : []),
     ];
     return [
-      `我今天在${site}玩了${act}。`,
+      `我今天在${site}${focus.did}。`,
       '一开始我不太会，我就先看看旁边的小朋友是怎么做的。',
       ...own,
       '后来我自己动手试了试，失败了一次，我又重新来了一遍。',
@@ -106,8 +93,8 @@ function notes(f: GenerateFields, who: string, act: string, site: string): strin
 }
 
 function analysis(f: GenerateFields, who: string, act: string): string[] {
-  const st = STYLES[f.languageStyle] ?? STYLES['亲和温暖'];
-  const focus = focusOf(`${f.activity}${f.observationType}${f.observationSite}`);
+  const st = ownEntry(STYLES, f.languageStyle) ?? STYLES['亲和温暖'];
+  const focus = focusFor(f);
   const asked = readRequirement(f.userMessage);
   const req = [
     ...(asked.focus ? [`结合老师关注的“${asked.focus}”来看，${who}在这方面已有良好的开端。`] : []),
@@ -127,7 +114,7 @@ function analysis(f: GenerateFields, who: string, act: string): string[] {
 }
 
 function plan(f: GenerateFields, who: string, act: string, site: string): string[] {
-  const st = STYLES[f.languageStyle] ?? STYLES['亲和温暖'];
+  const st = ownEntry(STYLES, f.languageStyle) ?? STYLES['亲和温暖'];
   const asked = readRequirement(f.userMessage);
   const req = asked.focus ? [`围绕“${asked.focus}”，在后续活动中有针对性地提供支持。`] : [];
   return [
@@ -155,22 +142,23 @@ export function composeText(f: GenerateFields): string {
  * separators, so a cut never lies next to white space. A paragraph break (one blank line) stays: each line of a
  * payload goes as a "data:" line of its own, so the stream never holds a blank line inside an event.
  */
-export function splitIntoChunks(text: string, size = 8): string[] {
+export function* splitIntoChunks(text: string, size = 8): Generator<string> {
   const lines = text.replace(/\r\n?/g, '\n').replace(/\n{3,}/g, '\n\n');
-  const graphemes = [...segmenter.segment(lines)].map((g) => g.segment);
-  const chunks: string[] = [];
+  // read one character ahead, never the whole text: a reader that stops at the word limit stops the work too
+  const source = graphemes(lines);
   let current = '';
   let count = 0;
-  for (let i = 0; i < graphemes.length; i++) {
-    current += graphemes[i];
+  let step = source.next();
+  while (!step.done) {
+    const grapheme = step.value;
+    step = source.next();
+    current += grapheme;
     count++;
-    const next = graphemes[i + 1];
-    if (count >= size && next !== undefined && !/\s/.test(graphemes[i]) && !/\s/.test(next)) {
-      chunks.push(current);
+    if (count >= size && !step.done && !/\s/.test(grapheme) && !/\s/.test(step.value)) {
+      yield current;
       current = '';
       count = 0;
     }
   }
-  if (current.trim()) chunks.push(current);
-  return chunks;
+  if (current.trim()) yield current;
 }

@@ -2,6 +2,7 @@ import type { Viewer } from '../../auth/Viewer';
 import type { EnvContext } from '../../env/EnvContext';
 import { badRequest, forbidden } from '../../http/ApiError';
 import { formatDate, parseDate } from '../../util/dates';
+import { longerThan } from '../../util/graphemes';
 import { findOwnPhoto } from '../../plugins/uploads/ownPhoto';
 import type { GoalKey, RecordWrite } from './recordRepository';
 import type { SaveBody } from './saveBody';
@@ -16,10 +17,6 @@ export const LIMITS = {
   freeGoal: 200,
   url: 2048,
 } as const;
-
-const segmenter = new Intl.Segmenter('zh', { granularity: 'grapheme' });
-/** Length as the user sees it (an emoji counts once), the way the edit screen limits input. */
-export const visibleLength = (text: string) => [...segmenter.segment(text)].length;
 
 type Goals = { showType: 1 | 2; ids: string; contents: string; keys: GoalKey[] };
 
@@ -41,7 +38,7 @@ function readGoals(ctx: EnvContext, body: SaveBody): Goals {
   if (typeof parsed === 'string') {
     const text = parsed.trim();
     if (!text) throw badRequest('必须填写发展目标');
-    if (visibleLength(text) > LIMITS.freeGoal) throw badRequest(`自定义发展目标超过${LIMITS.freeGoal}字`);
+    if (longerThan(text, LIMITS.freeGoal)) throw badRequest(`自定义发展目标超过${LIMITS.freeGoal}字`);
     return { showType: 2, ids: '', contents: text, keys: [{ kind: 'c', key: text }] };
   }
   if (!Array.isArray(parsed)) throw badRequest('发展目标格式不正确');
@@ -76,13 +73,13 @@ function readGoals(ctx: EnvContext, body: SaveBody): Goals {
 function requiredText(value: string | undefined, message: string, limit: number, label: string): string {
   const text = (value ?? '').trim();
   if (!text) throw badRequest(message);
-  if (visibleLength(text) > limit) throw badRequest(`${label}超过${limit}字`);
+  if (longerThan(text, limit)) throw badRequest(`${label}超过${limit}字`);
   return text;
 }
 
 function optionalText(value: string | undefined, limit: number, label: string): string {
   const text = (value ?? '').trim();
-  if (visibleLength(text) > limit) throw badRequest(`${label}超过${limit}字`);
+  if (longerThan(text, limit)) throw badRequest(`${label}超过${limit}字`);
   return text;
 }
 

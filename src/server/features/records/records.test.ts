@@ -272,6 +272,10 @@ describe('refusing a bad save', () => {
       otherUpload,
       ownUpload.replace('/production/', '/develop/'),
       '/demo-assets/photo/nowhere-1.svg',
+      // names the picture tables do not hold, though every object answers to them
+      '/demo-assets/photo/constructor-1.svg',
+      '/demo-assets/photo/toString-1.svg',
+      '/demo-assets/dish/valueOf-1.svg',
     ];
     for (const url of cases) expect(await refused(url), url).toBe('观察照片地址不正确，只能使用本园上传的照片');
   });

@@ -47,7 +47,7 @@ describe('saving a whole class at once under the default limit', () => {
   });
   afterAll(() => t.close());
 
-  it('should take two saves for 50 children each, count their 100 records and refuse the next', async () => {
+  it('should count the records a save would write: 50 and 49 children pass, then only a save for one child', async () => {
     expect(DEFAULT_SAVE_RATE.burst).toBeGreaterThanOrEqual(2 * LIMITS.children);
     const leader = await t.signIn('leader');
     const babies: { babyUuid: string; classId: number }[] = [];
@@ -56,11 +56,22 @@ describe('saving a whole class at once under the default limit', () => {
       for (const b of page.json.result.result) babies.push({ babyUuid: b.babyUuid, classId: b.classId });
     }
     const save = (list: typeof babies) => t.api(leader, 'ovrix/observationRecord/add', { body: addRecordBody(list) });
+    const recordsOf = async ({ babyUuid, classId }: (typeof babies)[number]) =>
+      (
+        await t.api(
+          leader,
+          `ovrix/observationRecord/pageBabyObservationRecord?kid=1001&classId=${classId}&observationMonth=2026-12&babyUuid=${babyUuid}&pageNum=1`,
+        )
+      ).json.result.total as number;
     expect(babies.length).toBeGreaterThanOrEqual(100);
     const outcomes = [];
-    for (const list of [babies.slice(0, 50), babies.slice(50, 100), babies.slice(0, 1)])
-      outcomes.push((await save(list)).json.status);
-    expect(outcomes).toEqual([0, 0, TOO_MANY_SAVES]);
+    for (const list of [babies.slice(0, 50), babies.slice(50, 99)]) outcomes.push((await save(list)).json.status);
+    // one save left: a save for 50 children is refused whole, and one for a single child still goes
+    const [first, last] = [babies[0], babies[49]];
+    const before = [await recordsOf(first), await recordsOf(last)];
+    for (const list of [babies.slice(0, 50), babies.slice(0, 1)]) outcomes.push((await save(list)).json.status);
+    expect(outcomes).toEqual([0, 0, TOO_MANY_SAVES, 0]);
+    expect([await recordsOf(first), await recordsOf(last)]).toEqual([before[0] + 1, before[1]]);
   });
 });
 

@@ -51,6 +51,11 @@ const add = async (over: Record<string, unknown>) =>
     message: string;
   };
 
+// A letter with ten accents is one character on screen and eleven code points on the wire.
+const accented = 'e' + '\u0301'.repeat(10);
+/** A text of `units` code units made of such letters. */
+const heavy = (units: number) => accented.repeat(Math.ceil(units / accented.length)).slice(0, units);
+
 describe('saving within the limits the edit screen counts', () => {
   it('should take 50 children in one save and refuse 51', async () => {
     const children = (n: number) => extra.slice(0, n).map((babyUuid) => ({ classId: 13, babyUuid }));
@@ -58,8 +63,6 @@ describe('saving within the limits the edit screen counts', () => {
     expect(await add({ babyList: children(51) })).toMatchObject({ status: 400, message: '最多只能选择50名幼儿' });
   });
 
-  // A letter with ten accents is one character on screen and eleven code points on the wire.
-  const heavy = 'e' + '\u0301'.repeat(10);
   it.each([
     ['observationNotes', '观察实录', 2000],
     ['teacherAnalysis', '教师分析', 2000],
@@ -67,8 +70,8 @@ describe('saving within the limits the edit screen counts', () => {
   ])(
     'should count %s as the screen does: %i characters taken, one more refused in Chinese',
     async (field, label, limit) => {
-      expect((await add({ [field]: heavy.repeat(limit) })).status).toBe(0);
-      expect(await add({ [field]: heavy.repeat(limit + 1) })).toMatchObject({
+      expect((await add({ [field]: accented.repeat(limit) })).status).toBe(0);
+      expect(await add({ [field]: accented.repeat(limit + 1) })).toMatchObject({
         status: 400,
         message: `${label}超过${limit}字`,
       });
@@ -77,6 +80,40 @@ describe('saving within the limits the edit screen counts', () => {
 
   it('should name a field of the wrong kind in Chinese', async () => {
     expect((await add({ observationNotes: { a: 1 } })).message).toBe('观察实录格式不正确');
+  });
+});
+
+describe('a long text, refused before it is counted', () => {
+  // Counting characters over a whole text used to cost the square of its length: 100,000 ran the process out of memory.
+  const huge = '好'.repeat(100_000);
+  // Just under the code-unit bound, so only the character count can refuse it.
+  const nearBound = heavy(2000 * 16 - 1);
+  const edit = async (over: Record<string, unknown>) => {
+    const id = (
+      await t.api(
+        leader,
+        `ovrix/observationRecord/pageBabyObservationRecord?kid=1001&classId=11&observationMonth=2026-12&babyUuid=${FX.baby.A}&pageNum=1`,
+      )
+    ).json.result.list[0].id as number;
+    return (
+      await t.api(leader, 'ovrix/observationRecord/updateObservationRecord', {
+        body: { ...body(), babyList: undefined, id, babyUuid: FX.baby.A, classId: 11, ...over },
+      })
+    ).json;
+  };
+  it.each([
+    ['a save', 'observationNotes', '100,000 characters', huge, '观察实录超过2000字'],
+    ['a save', 'observationNotes', 'accented letters up to the bound', nearBound, '观察实录超过2000字'],
+    ['a save', 'teacherPlan', 'accented letters up to the bound', nearBound, '教师计划超过2000字'],
+    ['a save', 'performanceContents', '100,000 characters', huge, '自定义发展目标超过200字'],
+    ['an edit', 'teacherAnalysis', '100,000 characters', huge, '教师分析超过2000字'],
+    ['an edit', 'performanceContents', '100,000 characters in JSON', JSON.stringify(huge), '自定义发展目标超过200字'],
+  ])('should refuse at once in %s a %s of %s', async (kind, field, _shape, text, message) => {
+    if (kind === 'an edit') expect((await add({})).status).toBe(0);
+    const started = performance.now();
+    const reply = await (kind === 'a save' ? add({ [field]: text }) : edit({ [field]: text }));
+    expect(performance.now() - started).toBeLessThan(1000);
+    expect(reply).toMatchObject({ status: 400, message });
   });
 });
 

@@ -27,6 +27,14 @@ export const uploadPlugin: FastifyPluginAsyncTypebox<Opts> = async (app, { ctx, 
     limits: { fileSize: uploadMaxBytes, files: 1, fields: MAX_TEXT_FIELDS + 1, parts: MAX_TEXT_FIELDS + 2 },
   });
 
+  // A refusal before the body's end leaves the rest unread, and the client would wait on it for minutes: the rest is
+  // let go unparsed and the connection closes after the reply.
+  app.addHook('onSend', async (request, reply) => {
+    if (request.raw.complete) return;
+    reply.header('connection', 'close');
+    request.raw.resume();
+  });
+
   const tooLarge = () =>
     new ApiError(`图片不能超过${Math.round(uploadMaxBytes / 1024 / 1024)}MB`, Status.tooLarge, 413);
 

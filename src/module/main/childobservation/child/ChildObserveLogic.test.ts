@@ -80,7 +80,7 @@ describe('ChildObserveLogic loading', () => {
     expect(kit.logs.some((line) => line.includes('加载宝宝观察数据失败: Error: offline'))).toBe(true);
   });
 
-  it('should toast a failed refresh, keep the records shown and page on after them', async () => {
+  it('should toast a refused refresh and show it failed with its message; 重新加载 asks page 1 again', async () => {
     const logic = await open();
     api.getChildObservationSortedListData.mockResolvedValueOnce(page([3, 4], true));
     await logic.onLoadingData();
@@ -88,10 +88,12 @@ describe('ChildObserveLogic loading', () => {
       ChildObserveListBeanEntity.fromJson({ status: 1, message: '不告诉你' }),
     );
     await logic.refreshData();
-    expect(ids(logic)).toEqual([1, 2, 3, 4]);
+    expect([logic.records.phase.value, logic.records.reason.value]).toEqual(['failed', '不告诉你']);
     expect(kit.toasts.shown).toEqual(['不告诉你']);
-    await logic.onLoadingData();
-    expect(api.getChildObservationSortedListData).toHaveBeenLastCalledWith('12', '2025-11', 'baby-1', 3);
+    expect(logic.refreshController.noMore.value).toBe(true);
+    await logic.records.retry();
+    expect(api.getChildObservationSortedListData).toHaveBeenLastCalledWith('12', '2025-11', 'baby-1', 1);
+    expect([logic.records.phase.value, ids(logic)]).toEqual(['loaded', [1, 2]]);
   });
 
   it('should show a loading state, not the empty one, until the first page has answered', async () => {
@@ -100,10 +102,10 @@ describe('ChildObserveLogic loading', () => {
     kit = observationTestKit({ api, routes: [testRoute('/childObserve', ChildObserveLogic)] });
     await kit.navigator.toNamed('/childObserve', { arguments: { classId: '12', babyUuid: 'baby-1' } });
     const logic = kit.registry.find(ChildObserveLogic);
-    expect(logic.rowsLoaded.value).toBe(false);
+    expect(logic.records.phase.value).toBe('loading');
     slow.resolve(page([]));
     await logic.initialLoad;
-    expect(logic.rowsLoaded.value).toBe(true);
+    expect(logic.records.phase.value).toBe('empty');
   });
 
   it('should stop after a full last page when the total is an exact multiple of the page size', async () => {
@@ -125,7 +127,7 @@ describe('ChildObserveLogic loading', () => {
     expect(logic.refreshController.noMore.value).toBe(true);
   });
 
-  it('should keep the records after a failed pull-up and ask for the page after it next time', async () => {
+  it('should keep the records after a failed pull-up and ask for that page again next time', async () => {
     const logic = await open();
     api.getChildObservationSortedListData
       .mockRejectedValueOnce(new Error('reset'))
@@ -135,7 +137,7 @@ describe('ChildObserveLogic loading', () => {
     expect(logic.refreshController.loadFailed.value).toBe(true);
     expect(kit.toasts.shown).toEqual(['请求失败']);
     await logic.onLoadingData();
-    expect(api.getChildObservationSortedListData).toHaveBeenLastCalledWith('12', '2025-11', 'baby-1', 3);
+    expect(api.getChildObservationSortedListData).toHaveBeenLastCalledWith('12', '2025-11', 'baby-1', 2);
     expect(ids(logic)).toEqual([1, 2, 5]);
     expect(logic.refreshController.noMore.value).toBe(true);
   });

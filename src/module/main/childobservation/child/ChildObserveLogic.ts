@@ -1,20 +1,19 @@
-import { shallowRef } from 'vue';
-import { LatestOnly } from '@module/core/LatestOnly';
+import type { LoadReply } from '@module/core/LoadState';
 import { toRequestMonth } from '../common/observationMonth';
-import { PagedObservationLogic } from '../common/PagedObservationLogic';
+import { PagedObservationLogic, type PageResult } from '../common/PagedObservationLogic';
 import type { ChildObserveBeanResult } from './bean/ChildObserveBeanEntity';
 import type { ChildObserveArgs } from './childObserveRoute';
 import { ChildObserveDetailBeanResult } from './bean/ChildObserveDetailBeanEntity';
 import type { ChildObserveListBeanResultList } from './bean/ChildObserveListBeanResultList';
 
 /** One child's formal observation records of a month, paged, under the child's header and monthly figures. */
-export class ChildObserveLogic extends PagedObservationLogic<ChildObserveArgs> {
-  readonly headerData = shallowRef<ChildObserveBeanResult | undefined>(undefined);
-  readonly listData = shallowRef<readonly ChildObserveListBeanResultList[]>([]);
+export class ChildObserveLogic extends PagedObservationLogic<ChildObserveArgs, ChildObserveListBeanResultList> {
+  readonly header = this.holder<ChildObserveBeanResult>('加载宝宝观察数据失败: ');
+  readonly headerData = this.header.value;
+  readonly listData = this.records.rows;
   classId = '';
   babyUuid = '';
-
-  private readonly headerTurn = new LatestOnly();
+  protected readonly pageLogPrefix = '加载宝宝观察数据失败: ';
 
   override onInit(): void {
     super.onInit();
@@ -26,53 +25,37 @@ export class ChildObserveLogic extends PagedObservationLogic<ChildObserveArgs> {
 
   override onClose(): void {
     super.onClose();
-    this.headerTurn.next();
+    this.header.abandon();
   }
 
   /** Page 1 and the header again; pull-down, month and event-bus reloads. */
   async refreshData(): Promise<void> {
-    this.pageNum.value = 1;
-    await this.loadTogether([this.getHeaderData(), this._getListData(1)]);
+    if (!this.hasChild) {
+      // Nothing can be asked for; a pull-down must not spin for ever.
+      this.records.clear();
+      this.refreshController.finishRefresh();
+      return;
+    }
+    await this.loadTogether([this.getHeaderData(), this.reloadRows()]);
   }
 
   /** The child's header and monthly figures. */
   async getHeaderData(): Promise<void> {
     if (!this.hasChild) return;
-    await this.loadLatestInto(
-      this.headerTurn,
-      this.headerData,
-      () =>
-        this.api.getChildObservationStatistics(this.classId, this.babyUuid, toRequestMonth(this.currentMonth.value)),
-      '加载宝宝观察数据失败: ',
+    await this.header.load(() =>
+      this.api.getChildObservationStatistics(this.classId, this.babyUuid, toRequestMonth(this.currentMonth.value)),
     );
   }
 
-  private async _getListData(page: number): Promise<void> {
-    if (!this.hasChild) {
-      // Nothing can be asked for; a pull-down must not spin for ever.
-      this.rowsLoaded.value = true;
-      this.refreshController.finishRefresh();
-      return;
-    }
-    await this.loadPageInto(
-      this.listData,
+  protected override async requestPage(page: number): Promise<LoadReply<PageResult<ChildObserveListBeanResultList>>> {
+    const reply = await this.api.getChildObservationSortedListData(
+      this.classId,
+      toRequestMonth(this.currentMonth.value),
+      this.babyUuid,
       page,
-      async () => {
-        const reply = await this.api.getChildObservationSortedListData(
-          this.classId,
-          toRequestMonth(this.currentMonth.value),
-          this.babyUuid,
-          page,
-        );
-        const result = reply.result;
-        return { ...reply, result: result && { list: result.list, hasNext: result.hasNextPage === true } };
-      },
-      '加载宝宝观察数据失败: ',
     );
-  }
-
-  protected override loadPage(page: number): Promise<void> {
-    return this._getListData(page);
+    const result = reply.result;
+    return { ...reply, result: result && { list: result.list, hasNext: result.hasNextPage === true } };
   }
 
   /** Whether record cards open the record in full (hidden taps are never dead ones). */

@@ -1,3 +1,4 @@
+import { ModuleFailure } from '@module/utils/failure/ModuleFailure';
 import { beforeEach, describe, expect, it } from 'vitest';
 import RefreshList from '@module/core/refresh/RefreshList.vue';
 import { fakeApi, type Mocked } from '@module/services/testing/fakes';
@@ -72,5 +73,22 @@ describe('ChildObservePage wiring', () => {
     expect(kit.navigator.current?.name).toBe('/childObserveEdit');
     expect(kit.navigator.current?.arguments).toBeInstanceOf(ChildObserveDetailBeanResult);
     expect(kit.navigator.current?.arguments).toMatchObject({ classId: 12, babyUuid: 'baby-1', babyName: '小明' });
+  });
+
+  it('should draw a failed header and a failed list each in its place (never counts of 0 or 暂无), and reload them', async () => {
+    api.getChildObservationStatistics.mockRejectedValueOnce(new ModuleFailure('timeout'));
+    api.getChildObservationSortedListData.mockReset().mockRejectedValueOnce(new ModuleFailure('notJson'));
+    api.getChildObservationSortedListData.mockResolvedValue(page([1], false));
+    const { wrapper } = await showPage();
+    const failures = wrapper.findAll('[data-test="load-failed"]');
+    expect(failures.map((failure) => failure.text())).toEqual([
+      expect.stringContaining('服务器响应超时，请稍后重试'),
+      expect.stringContaining('服务器返回了无法识别的内容'),
+    ]);
+    expect(wrapper.text()).not.toContain('暂无');
+    for (const reload of wrapper.findAll('[data-test="reload"]')) await reload.trigger('click');
+    await settle();
+    expect(wrapper.find('[data-test="load-failed"]').exists()).toBe(false);
+    expect(wrapper.get('[data-test="child-name"]').text()).toBe('小明');
   });
 });

@@ -107,28 +107,31 @@ describe('ClassObservationLogic opening', () => {
 });
 
 describe('ClassObservationLogic paging', () => {
-  it('should append pages, keep rows after a failed pull-up and ask for the following page next', async () => {
+  it('should append pages, keep rows after a failed pull-up and ask for that same page again', async () => {
     const logic = await open();
     api.getObservationSortedListData.mockRejectedValueOnce(new Error('reset')).mockResolvedValueOnce(page(['丙']));
     await logic.onLoadingData();
     expect(logic.refreshController.loadFailed.value).toBe(true);
+    expect(logic.refreshController.failureReason.value).toBe('操作失败，请稍后重试');
     expect(names(logic)).toEqual(['甲', '乙']);
     expect(kit.toasts.shown).toEqual(['请求失败']);
 
     await logic.onLoadingData();
-    expect(api.getObservationSortedListData).toHaveBeenLastCalledWith('12', '2025-11', 1, 3);
+    expect(api.getObservationSortedListData).toHaveBeenLastCalledWith('12', '2025-11', 1, 2);
+    expect(logic.refreshController.failureReason.value).toBeNull();
     expect(names(logic)).toEqual(['甲', '乙', '丙']);
     // No "isHasNextPage" in the reply: nothing further.
     expect(logic.hasNextPage.value).toBe(false);
     expect(logic.refreshController.noMore.value).toBe(true);
   });
 
-  it('should keep the rows and toast the message when a refresh fails', async () => {
+  it('should show a refused refresh as failed with its message (never as no children) and toast it', async () => {
     const logic = await open();
     api.getObservationSortedListData.mockResolvedValueOnce(
       ClassRecordListBeanEntity.fromJson({ status: 2, message: '班级不存在' }),
     );
     await logic.refreshData();
+    expect([logic.records.phase.value, logic.records.reason.value]).toEqual(['failed', '班级不存在']);
     expect(names(logic)).toEqual(['甲', '乙']);
     expect(kit.toasts.shown).toEqual(['班级不存在']);
     expect(logic.statistics.value?.recordCount).toBe(8);
@@ -167,14 +170,12 @@ describe('ClassObservationLogic paging', () => {
     api.getObservationSortedListData.mockReturnValueOnce(second.promise).mockResolvedValueOnce(page(['丁'], false));
     logic.refreshController.beginLoad();
     const pulling = logic.onLoadingData();
-    second.resolve(page(['丙'], true));
-    await Promise.resolve();
-    await Promise.resolve();
-    // The page is shown and the footer let go, but the load has not ended yet: the list asks once more.
-    expect(names(logic)).toEqual(['甲', '乙', '丙']);
+    // The list asks again while that page is on its way: ignored, but its spinner must be let go.
     logic.refreshController.beginLoad();
     await logic.onLoadingData();
+    second.resolve(page(['丙'], true));
     await pulling;
+    expect(names(logic)).toEqual(['甲', '乙', '丙']);
     expect(logic.refreshController.loading.value).toBe(false);
     logic.refreshController.beginLoad();
     await logic.onLoadingData();

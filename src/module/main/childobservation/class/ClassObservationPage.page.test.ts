@@ -1,3 +1,4 @@
+import { ModuleFailure } from '@module/utils/failure/ModuleFailure';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import RefreshList from '@module/core/refresh/RefreshList.vue';
 import { fakeApi, type Mocked } from '@module/services/testing/fakes';
@@ -100,5 +101,27 @@ describe('ClassObservationPage wiring', () => {
     await back.trigger('click');
     expect(kit.navigator.names()).toEqual([null]);
     expect(kit.closed).toEqual([]);
+  });
+
+  it('should draw a failed class list, figures or ranking in its place and bring it back on 重新加载', async () => {
+    api.getLeaderClassList.mockRejectedValueOnce(new ModuleFailure('offline'));
+    const { wrapper } = await showPage();
+    expect(wrapper.get('[data-test="load-failed"]').text()).toContain('网络连接失败，请检查网络后重试');
+    await wrapper.get('[data-test="reload"]').trigger('click');
+    await settle();
+    expect(wrapper.find('[data-test="load-failed"]').exists()).toBe(false);
+
+    api.getObservationSortedListData
+      .mockReset()
+      .mockResolvedValueOnce(ClassRecordListBeanEntity.fromJson({ status: 500, message: '服务器繁忙' }));
+    api.getObservationSortedListData.mockResolvedValue(page(['甲'], false));
+    wrapper.getComponent(RefreshList).vm.$emit('refresh');
+    await settle();
+    expect(wrapper.text()).not.toContain('暂无观察记录');
+    expect(wrapper.get('[data-test="load-failed"]').text()).toContain('服务器繁忙');
+    await wrapper.get('[data-test="reload"]').trigger('click');
+    await settle();
+    expect(wrapper.find('[data-test="load-failed"]').exists()).toBe(false);
+    expect(wrapper.text()).toContain('甲');
   });
 });

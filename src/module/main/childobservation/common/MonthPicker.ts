@@ -27,7 +27,9 @@ export class MonthPicker {
   }
 
   open(): void {
-    this.window.value = this.computeWindow();
+    // The same window kept, the sheet built ahead need not build its columns again on the tap.
+    const next = this.computeWindow();
+    if (!sameWindow(next, this.window.value)) this.window.value = next;
     this.visible.value = true;
   }
 
@@ -53,4 +55,12 @@ export class MonthPicker {
       initial: [String(maxDate.getFullYear()), String(maxDate.getMonth() + 1).padStart(2, '0')],
     };
   }
+}
+
+function sameWindow(a: MonthPickerWindow, b: MonthPickerWindow): boolean {
+  return (
+    a.minDate.getTime() === b.minDate.getTime() &&
+    a.maxDate.getTime() === b.maxDate.getTime() &&
+    a.initial.join() === b.initial.join()
+  );
 }

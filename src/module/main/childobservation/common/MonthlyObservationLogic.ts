@@ -1,24 +1,12 @@
-import { ref, type Ref, type ShallowRef } from 'vue';
-import type { LatestOnly } from '@module/core/LatestOnly';
+import { ref, type Ref } from 'vue';
+import { LoadState, type LoadFailure } from '@module/core/LoadState';
 import { RefreshController } from '@module/core/RefreshController';
 import type { Registry } from '@module/core/Registry';
 import { AppController } from '@module/services/AppController';
-import { failureMessage, isSuccess, type Envelope } from '@module/utils/http/envelope';
+import { failureMessage } from '@module/utils/http/envelope';
 import { EventBusUtil, type ChangeSubscription } from '@module/utils/utils/EventBusUtil';
 import { MonthPicker } from './MonthPicker';
 import { formatMonth } from './observationMonth';
-
-/** A request already on its way, with the turn it was started in; its reply is applied later. */
-export type StartedRequest<R> = { turn: number; reply: Promise<R> };
-
-/** Starts `request` now under a new turn of `turns`; whoever applies the reply handles its failure. */
-export function startRequest<R>(turns: LatestOnly, request: () => Promise<R>): StartedRequest<R> {
-  const turn = turns.next();
-  const reply = request();
-  // A reply nobody applies (the screen turned out to have no service) must not count as unhandled.
-  reply.catch(() => undefined);
-  return { turn, reply };
-}
 
 /**
  * Skeleton of an observation screen that shows one month: the month and its picker, the refresh list,
@@ -28,8 +16,6 @@ export abstract class MonthlyObservationLogic<Args = unknown> extends AppControl
   readonly refreshController = new RefreshController();
   readonly currentMonth: Ref<string>;
   readonly monthPicker: MonthPicker;
-  /** The rows have had their first reply; until then the page shows a loading state, not the empty one. */
-  readonly rowsLoaded = ref(false);
   /** Settles when the first load after opening is over (tests and the page wait on it). */
   initialLoad: Promise<void> = Promise.resolve();
 
@@ -70,7 +56,7 @@ export abstract class MonthlyObservationLogic<Args = unknown> extends AppControl
   }
 
   /** Runs a refresh's loads together; one that throws is only logged. */
-  protected async loadTogether(loads: Promise<void>[]): Promise<void> {
+  protected async loadTogether(loads: Promise<unknown>[]): Promise<void> {
     try {
       await Promise.all(loads);
     } catch (error) {
@@ -78,30 +64,20 @@ export abstract class MonthlyObservationLogic<Args = unknown> extends AppControl
     }
   }
 
-  /**
-   * A load whose reply replaces `target` (figures, a header): only the reply to the newest request of `turns`
-   * is applied; a failed reply is toasted and leaves `target` as it was.
-   */
-  protected async loadLatestInto<R>(
-    turns: LatestOnly,
-    target: ShallowRef<R | undefined>,
-    request: (() => Promise<Envelope & { result?: R | null }>) | StartedRequest<Envelope & { result?: R | null }>,
-    logPrefix: string,
-  ): Promise<void> {
-    const started = typeof request === 'function' ? startRequest(turns, request) : request;
-    const turn = started.turn;
-    try {
-      const reply = await started.reply;
-      if (!turns.isLatest(turn)) return;
-      if (!isSuccess(reply)) {
-        this.toasts.show(failureMessage(reply));
-        return;
-      }
-      target.value = reply.result ?? undefined;
-    } catch (error) {
-      if (!turns.isLatest(turn)) return;
-      this.requestFailed(logPrefix, error);
-    }
+  /** A holder of one load of the screen (figures, a header); its failures are toasted and logged with `logPrefix`. */
+  protected holder<T>(logPrefix: string, isEmpty?: (value: T) => boolean): LoadState<T> {
+    return new LoadState<T>({
+      isEmpty,
+      // A list's reply must carry its rows; figures without a result show as "--".
+      resultRequired: isEmpty !== undefined,
+      onFailed: (failure) => this.reportFailure(logPrefix, failure),
+    });
+  }
+
+  /** A failed load's toast: "请求失败" and a log line when the request threw, else the server's message. */
+  protected reportFailure(logPrefix: string, failure: LoadFailure): void {
+    if (failure.reply === undefined) this.requestFailed(logPrefix, failure.error);
+    else this.toasts.show(failureMessage(failure.reply));
   }
 
   /** A load that threw: the toast "请求失败" and the log line `logPrefix` + the error. */

@@ -1,116 +1,54 @@
-import { ref, type ShallowRef } from 'vue';
-import { failureMessage, isSuccess, type Envelope } from '@module/utils/http/envelope';
+import type { LoadReply } from '@module/core/LoadState';
+import { PagedLoadState, type PageOf } from '@module/core/PagedLoadState';
 import { MonthlyObservationLogic } from './MonthlyObservationLogic';
-import { PagedList } from './PagedList';
 
 /** One page of rows as a reply carries it, with whether the server has a page after it. */
 export type PageResult<Row> = { list?: readonly Row[] | null; hasNext: boolean };
 
 /**
- * A monthly observation screen whose rows come in pages: pull-up paging, and the ordering of page replies
- * (`PagedList`) so that rows of an old month, class or ranking never mix with new ones.
+ * A monthly observation screen whose rows come in pages (`records`): pull-up paging in request order, so that rows of
+ * an old month, class or ranking never mix with new ones; a failed first page is drawn in the rows' place, a failed
+ * later page at the list's foot.
  */
-export abstract class PagedObservationLogic<Args = unknown> extends MonthlyObservationLogic<Args> {
-  readonly pageNum = ref(1);
-  readonly isLoadingMore = ref(false);
-  readonly hasNextPage = ref(false);
+export abstract class PagedObservationLogic<Args = unknown, Row = unknown> extends MonthlyObservationLogic<Args> {
+  readonly records: PagedLoadState<Row>;
+  readonly pageNum;
+  readonly hasNextPage;
 
-  protected readonly pages = new PagedList();
-  /** How many pages the rows on screen hold; a failed refresh keeps them and pages on from there. */
-  private shownPages = 0;
+  constructor(...args: ConstructorParameters<typeof MonthlyObservationLogic>) {
+    super(...args);
+    this.records = new PagedLoadState<Row>({
+      refreshController: this.refreshController,
+      onFailed: (failure) => this.reportFailure(this.pageLogPrefix, failure),
+    });
+    this.pageNum = this.records.pageNum;
+    this.hasNextPage = this.records.hasNext;
+  }
 
-  /** Asks for one page of the rows. */
-  protected abstract loadPage(page: number): Promise<void>;
+  /** The log line's start of a page that threw. */
+  protected abstract readonly pageLogPrefix: string;
+
+  /** Asks for one page of the rows, as the server answers it. */
+  protected abstract requestPage(page: number): Promise<LoadReply<PageResult<Row>>>;
 
   override onClose(): void {
     super.onClose();
-    this.pages.abandon();
+    this.records.abandon();
   }
 
-  /** Pull-up: the page after the last one asked for, even after a failed one. */
+  /** Pull-up: the failed page again, else the page after the last one shown. */
   async onLoadingData(): Promise<void> {
-    if (this.isLoadingMore.value) return;
-    if (this.pages.firstPagePending) {
-      // The rows are about to be replaced; paging them now would skip or mix pages.
-      this.refreshController.loading.value = false;
-      return;
-    }
-    this.isLoadingMore.value = true;
-    this.pageNum.value += 1;
-    try {
-      await this.loadPage(this.pageNum.value);
-    } finally {
-      this.isLoadingMore.value = false;
-      this.refreshController.releaseIgnoredLoad();
-    }
+    await this.records.loadMore();
   }
 
-  /** A page that arrived: page 1 replaces the rows of `list`, a later page is appended to them. */
-  protected showPage<Row>(
-    list: ShallowRef<readonly Row[]>,
-    page: number,
-    rows: readonly Row[],
-    hasNext: boolean,
-  ): void {
-    this.hasNextPage.value = hasNext;
-    this.rowsLoaded.value = true;
-    this.shownPages = page;
-    if (page === 1) {
-      this.refreshController.resetNoData();
-      list.value = rows;
-      this.refreshController.finishRefresh();
-    } else {
-      list.value = [...list.value, ...rows];
-    }
-    this.refreshController.finishLoad({ noMore: !this.hasNextPage.value });
+  /** Page 1 of the rows (a refresh, another month, class or ranking). */
+  protected async reloadRows(): Promise<void> {
+    await this.records.reload((page) => this.pageOf(page));
   }
 
-  /**
-   * A first page that failed keeps the rows shown before (the failure was toasted) and pages on after them;
-   * a failed later page keeps them too and leaves the footer in its failed state.
-   */
-  protected pageFailed(page: number): void {
-    this.rowsLoaded.value = true;
-    if (page === 1) {
-      this.pageNum.value = Math.max(1, this.shownPages);
-      this.refreshController.finishRefresh();
-    } else {
-      this.refreshController.finishLoadFailed();
-    }
-  }
-
-  /**
-   * Asks for one page and shows it in `list`, in request order: a reply overtaken by a newer first page is
-   * dropped, a failed one is toasted (`logPrefix` + the error goes to the log when the request threw).
-   */
-  protected async loadPageInto<Row>(
-    list: ShallowRef<readonly Row[]>,
-    page: number,
-    request: () => Promise<Envelope & { result?: PageResult<Row> | null }>,
-    logPrefix: string,
-  ): Promise<void> {
-    const ticket = this.pages.begin(page);
-    try {
-      const reply = await request();
-      if (!this.pages.isCurrent(ticket)) return this.dropStale(page);
-      const result = reply.result;
-      if (!isSuccess(reply) || result == null) {
-        this.toasts.show(failureMessage(reply));
-        this.pageFailed(page);
-        return;
-      }
-      this.showPage(list, page, result.list ?? [], result.hasNext);
-    } catch (error) {
-      if (!this.pages.isCurrent(ticket)) return this.dropStale(page);
-      this.requestFailed(logPrefix, error);
-      this.pageFailed(page);
-    } finally {
-      if (page === 1) this.pages.endFirstPage(ticket);
-    }
-  }
-
-  /** A pull-up overtaken by a newer first page only stops its footer spinner. */
-  protected dropStale(page: number): void {
-    if (page > 1) this.refreshController.loading.value = false;
+  private async pageOf(page: number): Promise<LoadReply<PageOf<Row>>> {
+    const reply = await this.requestPage(page);
+    const result = reply.result;
+    return { ...reply, result: result && { rows: result.list ?? [], hasNext: result.hasNext } };
   }
 }

@@ -115,6 +115,20 @@ describe('GoalSelectPage', () => {
     expect(page.find('.generic-dropdown__label').text()).toBe('4-5岁(中班)');
   });
 
+  it('should draw a refused catalogue as 加载失败 with its message, not 暂无内容, and load it on 重新加载', async () => {
+    api.getGoalCategories.mockResolvedValueOnce(
+      IndicatorsPerformancesBeanEntity.fromJson({ status: 500, message: '目标库维护中' }),
+    );
+    await openRoute();
+    const page = await mountTop();
+    expect(page.text()).not.toContain('暂无内容');
+    expect(page.get('[data-test=load-failed]').text()).toContain('目标库维护中');
+    await page.get('[data-test=reload]').trigger('click');
+    await settle();
+    expect(page.find('[data-test=load-failed]').exists()).toBe(false);
+    expect(page.text()).toContain('情绪安定');
+  });
+
   it('should show 暂无内容 under a category without sub-categories', async () => {
     await openRoute();
     const page = await mountTop();

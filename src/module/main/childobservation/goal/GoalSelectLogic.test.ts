@@ -104,10 +104,11 @@ describe('GoalSelectLogic browsing', () => {
     expect(logic.selectedGoal.value?.id).toBe(1003);
   });
 
-  it('should leave no tabs on a refused catalogue, and only log a failed one', async () => {
+  it('should show a refused catalogue as failed (no tabs, no 暂无内容), and only log a failed one', async () => {
     api.getGoalCategories.mockResolvedValueOnce(IndicatorsPerformancesBeanEntity.fromJson({ status: 1 }));
     const logic = await open();
     expect([logic.categories.value.length, logic.selectedGoal.value]).toEqual([0, undefined]);
+    expect(logic.loadFailure.value).toBe('请求失败');
     api.getGoalCategories.mockRejectedValueOnce(new Error('offline'));
     await logic.loadCategories();
     expect(kit.logs.some((line) => line.startsWith('加载指标分类失败: Error: offline'))).toBe(true);

@@ -1,9 +1,8 @@
 import { computed, ref, shallowRef, triggerRef, type Component } from 'vue';
-import { LatestOnly } from '@module/core/LatestOnly';
+import { LoadState } from '@module/core/LoadState';
 import type { RouteEntry } from '@module/core/RouteEntry';
 import { AppController } from '@module/services/AppController';
-import { teacherText } from '@module/utils/failure/ModuleFailure';
-import { failureMessage, isSuccess } from '@module/utils/http/envelope';
+import { failureMessage } from '@module/utils/http/envelope';
 import { ChildObserveEditLogic } from '../child/edit/ChildObserveEditLogic';
 import { ChosenSheet } from '../child/edit/select/ChosenSheet';
 import { SearchPages } from '../child/edit/select/SearchPages';
@@ -22,8 +21,33 @@ export const MAX_GOALS = 3;
  * when the route closes. Goals are the same goal exactly when their `id` is equal.
  */
 export class GoalSelectLogic extends AppController<GoalSelectArgs> {
+  /** The catalogue's categories; "暂无内容" only for the server's answer that it has none. */
+  readonly catalogue = new LoadState<readonly Goal[]>({
+    isEmpty: (categories) => categories.length === 0,
+    resultRequired: true,
+    onFailed: (failure) => {
+      // A refused catalogue is only drawn as failed; one that threw is logged with its trace.
+      if (failure.reply !== undefined) return;
+      const error = failure.error;
+      const trace = error instanceof Error && error.stack ? `\n${error.stack}` : '';
+      this.log.myMsg(`加载指标分类失败: ${String(error)}${trace}`);
+    },
+  });
+  /** The shown goal item's performances for the chosen age group. */
+  readonly performanceLoad = new LoadState<readonly Goal[]>({
+    onFailed: (failure) => {
+      if (failure.reply !== undefined) this.toasts.show(failureMessage(failure.reply));
+      else this.log.myMsg(`❌ 具体目标加载失败: ${String(failure.error)}`);
+    },
+  });
   /** Why the catalogue or the shown item's performances did not arrive; the page offers to load again. */
-  readonly loadFailure = ref<string | null>(null);
+  readonly loadFailure = computed(() =>
+    this.catalogue.isFailed
+      ? this.catalogue.reason.value
+      : this.performanceLoad.isFailed
+        ? this.performanceLoad.reason.value
+        : null,
+  );
   readonly categories = shallowRef<readonly Goal[]>([]);
   readonly selectedCategoryIndex = ref(0);
   readonly selectedSubCategoryIndex = ref(0);
@@ -56,7 +80,6 @@ export class GoalSelectLogic extends AppController<GoalSelectArgs> {
   /** A free goal text of the record, kept when the teacher leaves without a catalogue goal. */
   private freeGoalTexts: string[] = [];
   private readonly selectedIds = computed(() => new Set(this.selectedPerformances.value.map((goal) => goal.id)));
-  private readonly performanceTurn = new LatestOnly();
 
   override onInit(): void {
     const handedIn = this.arguments?.selectedMap;
@@ -71,7 +94,8 @@ export class GoalSelectLogic extends AppController<GoalSelectArgs> {
 
   override onClose(): void {
     this.search.clear();
-    this.performanceTurn.next();
+    this.catalogue.abandon();
+    this.performanceLoad.abandon();
     if (!this.registry.isRegistered(ChildObserveEditLogic)) return;
     const chosen = this.selectedPerformances.value;
     this.registry.find(ChildObserveEditLogic).goalList.value =
@@ -102,32 +126,26 @@ export class GoalSelectLogic extends AppController<GoalSelectArgs> {
 
   /** "重新加载": what failed, again. */
   reload(): Promise<void> {
-    this.loadFailure.value = null;
-    return this.categories.value.length === 0 ? this.loadCategories() : this.loadPerformancesForSelectedGoal();
+    return this.catalogue.phase.value !== 'loaded' ? this.loadCategories() : this.loadPerformancesForSelectedGoal();
   }
 
   async loadCategories(): Promise<void> {
-    try {
-      const reply = await this.api.getGoalCategories();
-      if (!isSuccess(reply) || !reply.result) {
-        this.categories.value = [];
-        this.selectedGoal.value = undefined;
-        return;
-      }
-      this.categories.value = reply.result;
-      if (this.selectedCategoryIndex.value >= reply.result.length) this.selectedCategoryIndex.value = 0;
-      if (this.subCategories.length === 0) {
-        this.selectedSubCategoryIndex.value = 0;
-        this.selectedGoal.value = undefined;
-        return;
-      }
-      if (this.selectedSubCategoryIndex.value >= this.subCategories.length) this.selectedSubCategoryIndex.value = 0;
-      await this.showFirstGoalItem();
-    } catch (error) {
-      const trace = error instanceof Error && error.stack ? `\n${error.stack}` : '';
-      this.log.myMsg(`加载指标分类失败: ${String(error)}${trace}`);
-      this.loadFailure.value = teacherText(error);
+    const outcome = await this.catalogue.load(() => this.api.getGoalCategories());
+    if (outcome === 'stale' || outcome === 'failed') return;
+    const categories = this.catalogue.value.value ?? [];
+    this.categories.value = categories;
+    if (categories.length === 0) {
+      this.selectedGoal.value = undefined;
+      return;
     }
+    if (this.selectedCategoryIndex.value >= categories.length) this.selectedCategoryIndex.value = 0;
+    if (this.subCategories.length === 0) {
+      this.selectedSubCategoryIndex.value = 0;
+      this.selectedGoal.value = undefined;
+      return;
+    }
+    if (this.selectedSubCategoryIndex.value >= this.subCategories.length) this.selectedSubCategoryIndex.value = 0;
+    await this.showFirstGoalItem();
   }
 
   selectCategory(index: number): Promise<void> {
@@ -155,18 +173,13 @@ export class GoalSelectLogic extends AppController<GoalSelectArgs> {
   async loadPerformancesForSelectedGoal(): Promise<void> {
     const goal = this.selectedGoal.value;
     if (!goal) return;
-    const ticket = this.performanceTurn.next();
-    try {
+    const outcome = await this.performanceLoad.load(async () => {
       const reply = await this.api.getGoalPerformance(goal.id ?? 0, this.ageGroupMap[this.selectedAgeGroup.value]);
       this.log.myMsg(`具体目标=====${JSON.stringify(reply.toJson())}`);
-      if (!this.performanceTurn.isLatest(ticket)) return;
-      this.loadFailure.value = null;
-      if (isSuccess(reply)) goal.children = reply.result ?? [];
-    } catch (error) {
-      if (!this.performanceTurn.isLatest(ticket)) return;
-      this.log.myMsg(`❌ 具体目标加载失败: ${String(error)}`);
-      this.loadFailure.value = teacherText(error);
-    }
+      return reply;
+    });
+    if (outcome === 'stale') return;
+    if (outcome !== 'failed') goal.children = [...(this.performanceLoad.value.value ?? [])];
     triggerRef(this.selectedGoal);
     this.selectionTick.value = !this.selectionTick.value;
   }
@@ -192,21 +205,29 @@ export class GoalSelectLogic extends AppController<GoalSelectArgs> {
   }
 
   /** One page of the keyword search (an empty keyword is sent too). */
-  async searchGoal(keyword: string, page: number): Promise<void> {
+  async searchGoal(keyword: string): Promise<void> {
     this.searchKeyword = keyword;
-    await this.search.load(page, async () => {
+    await this.search.first(async (page) => {
       const reply = await this.api.searchGoal(keyword, page);
       this.log.myMsg(`搜索结果====${JSON.stringify(reply.toJson())}====${page}`);
       const result = reply.result;
-      if (!isSuccess(reply) || !result) return { refused: failureMessage(reply) };
-      return { rows: result.list ?? [], hasNextPage: result.hasNextPage ?? false };
+      return { ...reply, result: result && { rows: result.list ?? [], hasNext: result.hasNextPage ?? false } };
     });
   }
 
   /** "搜索" and the keyboard's search key: page 1 of the keyword. */
   submitSearch(keyword: string): Promise<void> {
-    this.pageNum.value = 1;
-    return this.searchGoal(keyword, 1);
+    return this.searchGoal(keyword);
+  }
+
+  /** The search's "重新加载". */
+  retrySearch(): Promise<void> {
+    return this.search.retry();
+  }
+
+  /** The search results' load state (the page draws a failed search in their place). */
+  get searchState() {
+    return this.search.list;
   }
 
   /** Every change of the search input is only logged; searching waits for "搜索". */
@@ -216,7 +237,7 @@ export class GoalSelectLogic extends AppController<GoalSelectArgs> {
 
   /** Pull-up of the search results. */
   onLoadingData(): Promise<void> {
-    return this.search.loadMore((page) => this.searchGoal(this.searchKeyword, page));
+    return this.search.loadMore();
   }
 
   /** The search page was opened, or its input cleared: no earlier results show. */
@@ -248,7 +269,7 @@ export class GoalSelectLogic extends AppController<GoalSelectArgs> {
     const first = this.goalItems[0];
     this.selectedGoal.value = first;
     if (first) await this.loadPerformancesForSelectedGoal();
-    else this.performanceTurn.next();
+    else this.performanceLoad.abandon();
   }
 
   private replaceChoice(chosen: readonly Goal[]): void {

@@ -58,7 +58,7 @@ describe('KidObservationLogic opening', () => {
     expect(api.getKidObservationSortedListData).toHaveBeenCalledWith('2026-01', 1);
     expect(logic.statistics.value).toBeUndefined();
     expect(logic.recordList.value).toEqual([]);
-    expect(logic.rowsLoaded.value).toBe(false);
+    expect(logic.ranking.phase.value).toBe('loading');
     check.resolve(status({ status: 0, result: 1 }));
     await logic.initialLoad;
     expect(logic.statistics.value?.recordCount).toBe(12);
@@ -113,7 +113,7 @@ describe('KidObservationLogic loads', () => {
     expect(kit.logs.some((line) => line.includes('❌ 获取统计数据失败: Error: timeout'))).toBe(true);
   });
 
-  it('should keep the old rows and end the refresh when the ranking has no result or fails', async () => {
+  it('should show the ranking failed (not empty) and end the refresh when it has no result or fails', async () => {
     const logic = open();
     await logic.initialLoad;
     api.getKidObservationSortedListData.mockResolvedValueOnce(ranking({ status: 0, result: null }));
@@ -124,8 +124,10 @@ describe('KidObservationLogic loads', () => {
     logic.refreshController.beginRefresh();
     await logic.refreshData();
     expect(logic.refreshController.refreshing.value).toBe(false);
-    expect(logic.recordList.value).toHaveLength(2);
+    expect([logic.ranking.phase.value, logic.ranking.reason.value]).toEqual(['failed', '操作失败，请稍后重试']);
     expect(kit.toasts.shown).toEqual(['请求失败', '请求失败']);
+    await logic.ranking.retry();
+    expect([logic.ranking.phase.value, logic.recordList.value.length]).toEqual(['loaded', 2]);
     expect(kit.logs.some((line) => line.includes('❌ 列表加载失败: Error: bad list'))).toBe(true);
   });
 

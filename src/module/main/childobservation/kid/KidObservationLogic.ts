@@ -1,26 +1,32 @@
-import { ref, shallowRef } from 'vue';
-import { LatestOnly } from '@module/core/LatestOnly';
-import { teacherText } from '@module/utils/failure/ModuleFailure';
-import { failureMessage, isSuccess, isSuccessWithResultOne } from '@module/utils/http/envelope';
+import { computed, ref } from 'vue';
+import { LoadState, type StartedLoad } from '@module/core/LoadState';
+import { failureMessage, isSuccessWithResultOne } from '@module/utils/http/envelope';
 import { showHelpDialog, type HelpTitle } from '../common/helpTexts';
-import { MonthlyObservationLogic, startRequest, type StartedRequest } from '../common/MonthlyObservationLogic';
+import { MonthlyObservationLogic } from '../common/MonthlyObservationLogic';
 import { toRequestMonth } from '../common/observationMonth';
-import type { ClassStatisticsBeanEntity, ClassStatisticsBeanResult } from './bean/ClassStatisticsBeanEntity';
-import type { KidRecordListBeanEntity, KidRecordListBeanResult } from './bean/KidRecordListBeanEntity';
+import type { ClassStatisticsBeanResult } from './bean/ClassStatisticsBeanEntity';
+import type { KidRecordListBeanResult } from './bean/KidRecordListBeanEntity';
 import { KID_SORT_OPTIONS, kidOrderType } from './kidSortOptions';
 
 /** The kindergarten's observation figures of a month and the ranking of its classes. */
 export class KidObservationLogic extends MonthlyObservationLogic {
+  /** The service check: its result 1 is "on"; a failure is no "not opened". */
+  readonly service = new LoadState<number>({
+    onFailed: (failure) => {
+      this.toasts.show('获取服务状态失败');
+      this.log.myMsg(`❌ 获取服务状态失败: ${String(failure.error)}`);
+    },
+  });
+  /** Only the server's answer turns the service off (a failed check shows its failure instead). */
   readonly serviceEnabled = ref(true);
-  /** Why the service check did not arrive; the screen then offers to check again (it is no "not opened"). */
-  readonly serviceCheckFailure = ref<string | null>(null);
-  readonly statistics = shallowRef<ClassStatisticsBeanResult | undefined>(undefined);
-  readonly recordList = shallowRef<readonly KidRecordListBeanResult[]>([]);
+  /** Why the service check did not arrive; the screen then offers to check again. */
+  readonly serviceCheckFailure = computed(() => (this.service.isFailed ? this.service.reason.value : null));
+  readonly figures = this.holder<ClassStatisticsBeanResult>('❌ 获取统计数据失败: ');
+  readonly statistics = this.figures.value;
+  readonly ranking = this.holder<readonly KidRecordListBeanResult[]>('❌ 列表加载失败: ', (rows) => rows.length === 0);
+  readonly recordList = computed<readonly KidRecordListBeanResult[]>(() => this.ranking.value.value ?? []);
   readonly sortType = ref(KID_SORT_OPTIONS[0]);
   readonly sortOptions = KID_SORT_OPTIONS;
-
-  private readonly statisticsTurn = new LatestOnly();
-  private readonly rankingTurn = new LatestOnly();
 
   override onInit(): void {
     super.onInit();
@@ -30,8 +36,9 @@ export class KidObservationLogic extends MonthlyObservationLogic {
   override onClose(): void {
     super.onClose();
     // Replies still in flight belong to a closed screen now.
-    this.statisticsTurn.next();
-    this.rankingTurn.next();
+    this.service.abandon();
+    this.figures.abandon();
+    this.ranking.abandon();
   }
 
   private async _initData(): Promise<void> {
@@ -44,33 +51,30 @@ export class KidObservationLogic extends MonthlyObservationLogic {
       const statistics = this._requestStatistics();
       const ranking = this._requestRanking();
       await check;
-      if (this.serviceEnabled.value !== true || this.serviceCheckFailure.value !== null) return;
-      await this.loadTogether([this._getStatisticData(statistics), this._getSortedListData(ranking)]);
+      if (this.serviceEnabled.value !== true || this.service.isFailed) return;
+      await this.loadTogether([this.figures.load(statistics), this._getSortedListData(ranking)]);
     } catch (error) {
       this.log.myMsg(`❌ 初始化失败: ${String(error)}`);
     }
   }
 
-  /** Asks whether the kindergarten has the observation service; without it only the not-opened view shows. */
+  /** Asks whether the kindergarten has the observation service; only its answer "no" shows the not-opened view. */
   async getObservationRecordServiceStatus(): Promise<void> {
-    try {
+    let message: unknown;
+    const outcome = await this.service.load(async () => {
       const reply = await this.api.getObservationRecordServiceStatus();
-      if (!isSuccessWithResultOne(reply)) {
-        this.serviceEnabled.value = false;
-        this.toasts.show(failureMessage(reply, '-园所暂未开启此功能-'));
-        return;
-      }
-      this.serviceEnabled.value = true;
-    } catch (error) {
-      this.toasts.show('获取服务状态失败');
-      this.serviceCheckFailure.value = teacherText(error);
-      this.log.myMsg(`❌ 获取服务状态失败: ${String(error)}`);
-    }
+      message = reply.message;
+      // The server's refusal of the check is its answer "not opened" (that view is its own); only a reply that is
+      // no answer at all is a failure.
+      return { status: 0, result: isSuccessWithResultOne(reply) ? 1 : 0 };
+    });
+    if (outcome === 'stale' || outcome === 'failed') return;
+    this.serviceEnabled.value = this.service.value.value === 1;
+    if (!this.serviceEnabled.value) this.toasts.show(failureMessage({ message }, '-园所暂未开启此功能-'));
   }
 
   /** "重新加载" (or a pull-down) after the service check failed: the whole opening again. */
   async retryServiceCheck(): Promise<void> {
-    this.serviceCheckFailure.value = null;
     this.initialLoad = this._initData();
     await this.initialLoad;
     this.refreshController.finishRefresh();
@@ -78,17 +82,15 @@ export class KidObservationLogic extends MonthlyObservationLogic {
 
   /** Reloads figures and ranking together; also the pull-down action. */
   async refreshData(): Promise<void> {
-    await this.loadTogether([this._getStatisticData(), this._getSortedListData()]);
+    await this.loadTogether([this.figures.load(this._requestStatistics()), this._getSortedListData()]);
   }
 
-  private _requestStatistics(): StartedRequest<ClassStatisticsBeanEntity> {
-    return startRequest(this.statisticsTurn, () =>
-      this.api.getKidObservationStatistics(toRequestMonth(this.currentMonth.value)),
-    );
+  private _requestStatistics(): StartedLoad<ClassStatisticsBeanResult> {
+    return this.figures.start(() => this.api.getKidObservationStatistics(toRequestMonth(this.currentMonth.value)));
   }
 
-  private _requestRanking(): StartedRequest<KidRecordListBeanEntity> {
-    return startRequest(this.rankingTurn, () =>
+  private _requestRanking(): StartedLoad<readonly KidRecordListBeanResult[]> {
+    return this.ranking.start(() =>
       this.api.getKidObservationSortedListData(
         toRequestMonth(this.currentMonth.value),
         kidOrderType(this.sortType.value),
@@ -96,28 +98,9 @@ export class KidObservationLogic extends MonthlyObservationLogic {
     );
   }
 
-  private async _getStatisticData(started = this._requestStatistics()): Promise<void> {
-    await this.loadLatestInto(this.statisticsTurn, this.statistics, started, '❌ 获取统计数据失败: ');
-  }
-
   private async _getSortedListData(started = this._requestRanking()): Promise<void> {
-    const turn = started.turn;
-    try {
-      const reply = await started.reply;
-      if (!this.rankingTurn.isLatest(turn)) return;
-      this.rowsLoaded.value = true;
-      if (!isSuccess(reply) || reply.result == null) {
-        this.toasts.show(failureMessage(reply));
-      } else {
-        this.recordList.value = reply.result;
-      }
-      this.refreshController.finishRefresh();
-    } catch (error) {
-      if (!this.rankingTurn.isLatest(turn)) return;
-      this.rowsLoaded.value = true;
-      this.requestFailed('❌ 列表加载失败: ', error);
-      this.refreshController.finishRefresh();
-    }
+    // The refresh indicator is let go after the ranking, whatever its outcome.
+    if ((await this.ranking.load(started)) !== 'stale') this.refreshController.finishRefresh();
   }
 
   /** A new ranking reloads the rows only. */

@@ -41,6 +41,31 @@ async function showPage(routes: TestRoute[] = ['/classObservation'], gate?: Firs
 }
 
 describe('KidObservationPage wiring', () => {
+  it('should build the month picker hidden once the first screen is open, so a tap only shows it', async () => {
+    const gate = new FirstScreenGate(null);
+    const { kit, page } = await showPage(undefined, gate);
+    // Sheets are teleported to the body: this page's is the one that comes after the gate opens (this test runs
+    // first, before other pages' sheets come late).
+    const sheets = () => [...document.body.querySelectorAll<HTMLElement>('[data-test="month-picker"]')];
+    const before = sheets();
+    await settle();
+    expect(sheets()).toEqual(before);
+    gate.open();
+    await vi.waitFor(() => expect(sheets()).toHaveLength(before.length + 1));
+    const built = sheets().find((sheet) => !before.includes(sheet))!;
+    const sheet = () => sheets().find((one) => !before.includes(one));
+    expect(built.closest<HTMLElement>('.van-popup')!.style.display).toBe('none');
+    const window = kit.registry.find(KidObservationLogic).monthPicker.window.value;
+
+    await page.get('[data-test="month-pill"]').trigger('click');
+    await settle();
+    expect(kit.registry.find(KidObservationLogic).monthPicker.visible.value).toBe(true);
+    expect(sheet()).toBe(built);
+    await vi.waitFor(() => expect(built.closest<HTMLElement>('.van-popup')!.style.display).not.toBe('none'));
+    expect(kit.registry.find(KidObservationLogic).monthPicker.window.value).toBe(window);
+    page.unmount();
+  });
+
   it('should draw only the title bar, the month bar and the figures until the figures are painted, then the rest', async () => {
     const figures = deferred<ClassStatisticsBeanEntity>();
     api.getKidObservationStatistics.mockReturnValueOnce(figures.promise);
@@ -147,5 +172,38 @@ describe('KidObservationPage wiring', () => {
     await again.page.get('[data-test="reload"]').trigger('click');
     await settle();
     expect(again.page.findAll('[data-test="class-row"]')).toHaveLength(2);
+  });
+
+  it.each([
+    [
+      'the figures',
+      () => api.getKidObservationStatistics.mockRejectedValueOnce(new ModuleFailure('httpStatus', '', 502)),
+    ],
+    [
+      'the ranking',
+      () => api.getKidObservationSortedListData.mockRejectedValueOnce(new ModuleFailure('httpStatus', '', 502)),
+    ],
+  ])(
+    'should draw %s failed in their place with the reason, never as empty, and bring them back',
+    async (_what, breakIt) => {
+      breakIt();
+      const { page } = await showPage();
+      expect(page.text()).not.toContain('暂无');
+      expect(page.get('[data-test="load-failed"]').text()).toContain('服务器暂时无法处理请求，请稍后重试（502）');
+      await page.get('[data-test="reload"]').trigger('click');
+      await settle();
+      expect(page.find('[data-test="load-failed"]').exists()).toBe(false);
+      expect(page.findAll('[data-test="class-row"]')).toHaveLength(2);
+      expect(page.get('[data-test="figure-recordCount"]').text()).toContain('12');
+    },
+  );
+
+  it("should show the not-opened view for the server's refusal of the check, not a failure", async () => {
+    api.getObservationRecordServiceStatus.mockResolvedValueOnce(
+      ClassRecordStatusBeanEntity.fromJson({ status: 1, message: '未开通' }),
+    );
+    const { page } = await showPage();
+    expect(page.find('[data-test="no-service"]').exists()).toBe(true);
+    expect(page.find('[data-test="load-failed"]').exists()).toBe(false);
   });
 });

@@ -62,7 +62,7 @@ describe('class chooser', () => {
     expect([chooser.loadFailure.value, chooser.classList.value.map((c) => c.cid)]).toEqual([null, [105]]);
   });
 
-  it('should show the empty state for a reply without classes, 加载失败 for a failed query, and list classes of an error reply', async () => {
+  it('should show the empty state for a reply without classes, and 加载失败 for a failed or refused query', async () => {
     const { kit, chooser, host, events } = start();
     kit.api.getCookBookInfo.mockResolvedValue(probe(0));
     kit.api.getLeaderClassList
@@ -76,8 +76,8 @@ describe('class chooser', () => {
     await chooser.onRefresh();
     expect([chooser.showEmpty.value, chooser.loadFailure.value, chooser.classList.value.length]).toEqual([
       false,
-      null,
-      1,
+      '请求失败',
+      0,
     ]);
     expect(events.onEvent).toHaveBeenCalledTimes(3);
   });

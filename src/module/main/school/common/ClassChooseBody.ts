@@ -1,7 +1,6 @@
-import { ref, shallowRef, type Component } from 'vue';
-import { LatestOnly } from '@module/core/LatestOnly';
+import { computed, shallowRef, type Component } from 'vue';
+import { LoadState } from '@module/core/LoadState';
 import { RefreshController } from '@module/core/RefreshController';
-import { teacherText } from '@module/utils/failure/ModuleFailure';
 import { AppController } from '@module/services/AppController';
 import { AnalyticsService } from '@module/utils/analytics/Analytics';
 import type { HostCall } from '@module/utils/ChannelUtil';
@@ -26,14 +25,25 @@ export type CookBookProps = { classId: string; kid: number };
  */
 export class ClassChooseBody extends AppController {
   readonly refreshController = new RefreshController();
+  /** The kitchen service probe: 1 when it is on. Only the server's answer turns it off, never a failure. */
+  readonly probe = new LoadState<number>({
+    onFailed: (failure) => this.log.myMsg(`❌ 营养食谱服务查询失败: ${String(failure.error)}`),
+  });
+  readonly classes = new LoadState<readonly ClassInfoBean[]>({
+    isEmpty: (list) => list.length === 0,
+    resultRequired: true,
+    onFailed: (failure) => {
+      if (failure.error !== undefined) this.log.myMsg(`❌ 获取班级列表失败: ${String(failure.error)}`);
+    },
+  });
   readonly classList = shallowRef<ClassInfoBean[]>([]);
-  readonly showEmpty = ref(false);
-  readonly notOpened = ref(false);
+  readonly showEmpty = computed(() => this.classes.phase.value === 'empty');
+  readonly notOpened = computed(() => this.probe.phase.value === 'loaded' && this.probe.value.value !== 1);
   /** Why the service probe or the classes did not arrive; the page offers to load again (no "not opened"). */
-  readonly loadFailure = ref<string | null>(null);
+  readonly loadFailure = computed(() =>
+    this.probe.isFailed ? this.probe.reason.value : this.classes.isFailed ? this.classes.reason.value : null,
+  );
   kid: number | undefined;
-
-  private readonly turn = new LatestOnly();
 
   constructor(
     registry: ConstructorParameters<typeof AppController>[0],
@@ -48,7 +58,8 @@ export class ClassChooseBody extends AppController {
 
   override onClose(): void {
     this.bridge.recivedCallLoadClassList(null);
-    this.turn.next();
+    this.probe.abandon();
+    this.classes.abandon();
     this.refreshController.dispose();
   }
 
@@ -57,22 +68,19 @@ export class ClassChooseBody extends AppController {
     if (call.method !== Methods.loadClassList) return;
     this.kid = hostKindergartenId(call);
     this.classList.value = [];
-    const ticket = this.turn.next();
+    this.probe.reset();
+    this.classes.reset();
     await this.settings.init();
-    if (!this.turn.isLatest(ticket)) return;
-    if (!(await this._getCookBookData(ticket))) return;
-    await this._getTeacherClassList(ticket);
+    if (!(await this._getCookBookData())) return;
+    await this._getTeacherClassList();
   }
 
   /** Pull-down and "重新加载": the classes again, after the service probe when that is what failed. */
   async onRefresh(): Promise<void> {
     this.classList.value = [];
-    const ticket = this.turn.next();
-    if (this.probeFailed && !(await this._getCookBookData(ticket))) return;
-    await this._getTeacherClassList(ticket);
+    if (this.probe.isFailed && !(await this._getCookBookData())) return;
+    await this._getTeacherClassList();
   }
-
-  private probeFailed = false;
 
   /** A class row: that class's weekly cookbook, for the host's kindergarten. */
   openClass(info: ClassInfoBean): void {
@@ -85,41 +93,24 @@ export class ClassChooseBody extends AppController {
   }
 
   /** The service probe: false (and the not-opened picture) when the kitchen service is off. */
-  private async _getCookBookData(ticket: number): Promise<boolean> {
+  private async _getCookBookData(): Promise<boolean> {
     const today = DateUtilsLib.formatDate(this.clock.now(), 'yyyy-MM-dd');
-    let opened: boolean;
-    let failure: string | null = null;
-    try {
-      opened = isSuccess(await this.api.getCookBookInfo('0', today, this.kindergartenId));
-    } catch (error) {
-      this.log.myMsg(`❌ 营养食谱服务查询失败: ${String(error)}`);
-      opened = false;
-      failure = teacherText(error);
-    }
-    if (!this.turn.isLatest(ticket)) return false;
-    this.probeFailed = failure !== null;
-    this.loadFailure.value = failure;
-    this.notOpened.value = !opened && failure === null;
-    if (!opened) this.refreshController.finishRefresh();
+    const outcome = await this.probe.load(async () => {
+      const reply = await this.api.getCookBookInfo('0', today, this.kindergartenId);
+      // The server refuses the probe for a kindergarten without the service: that answer has its own view.
+      return { status: 0, result: isSuccess(reply) ? 1 : 0 };
+    });
+    const opened = outcome === 'loaded' && this.probe.value.value === 1;
+    if (!opened && outcome !== 'stale') this.refreshController.finishRefresh();
     return opened;
   }
 
-  private async _getTeacherClassList(ticket: number): Promise<void> {
-    let classes: ClassInfoBean[] = [];
-    let failure: string | null = null;
-    try {
-      // The reply's status is not looked at: classes that came are listed.
-      classes = (await this.api.getLeaderClassList(this.kindergartenId)).result;
-    } catch (error) {
-      this.log.myMsg(`❌ 获取班级列表失败: ${String(error)}`);
-      failure = teacherText(error);
-    }
-    if (!this.turn.isLatest(ticket)) return;
-    this.classList.value = [...classes];
-    this.loadFailure.value = failure;
+  private async _getTeacherClassList(): Promise<void> {
+    const outcome = await this.classes.load(() => this.api.getLeaderClassList(this.kindergartenId));
+    if (outcome === 'stale') return;
+    this.classList.value = [...(this.classes.value.value ?? [])];
     this.refreshController.finishRefresh();
     this.refreshController.finishLoad();
-    this.showEmpty.value = classes.length === 0 && failure === null;
     this.registry.find(AnalyticsService).onEvent(CHOOSE_CLASS_EVENT, { uuid: this.settings.getString('user_uuid') });
   }
 }

@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { listenServer } from '../../../../../tests/support/testPorts';
 
 /** One request as the server saw it; headers as [name, value] pairs in wire order. */
 export type SeenRequest = { method: string; url: string; headers: [string, string][]; body: string };
@@ -31,7 +32,7 @@ export async function startScriptedServer(): Promise<{
       current(request, res);
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await listenServer(server);
   const { port } = server.address() as AddressInfo;
   return {
     baseUrl: `http://127.0.0.1:${port}/api/test/`,

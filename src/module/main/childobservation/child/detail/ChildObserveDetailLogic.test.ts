@@ -44,22 +44,29 @@ describe('ChildObserveDetailLogic loading', () => {
     ['without an id', { babyUuid: 'b1' }],
     ['without a child', { id: 7 }],
     ['with an empty child id', { id: 7, babyUuid: '' }],
-  ])('should ask for nothing for a record %s', async (_name, json) => {
-    await open(listed(json));
+  ])('should ask for nothing for a record %s and show that it failed, not an empty record', async (_name, json) => {
+    const logic = await open(listed(json));
     expect(api.getChildObserveDetailData).not.toHaveBeenCalled();
-    expect(kit.toasts.shown).toEqual([]);
+    expect(logic.detail.phase.value).toBe('failed');
   });
 
-  it('should keep what it shows on a failed reload, with the toast of each kind of failure', async () => {
+  it("should show a failed reload as failed with the server's message (not 网络异常), keeping the record", async () => {
     const logic = await open();
     api.getChildObserveDetailData
       .mockResolvedValueOnce(ChildObserveDetailBeanEntity.fromJson({ status: 500, message: '服务忙' }))
       .mockResolvedValueOnce(ChildObserveDetailBeanEntity.fromJson({ status: 0, message: '记录不存在' }))
       .mockResolvedValueOnce(ChildObserveDetailBeanEntity.fromJson({ status: 0 }))
       .mockRejectedValueOnce(new Error('offline'));
-    for (let i = 0; i < 4; i += 1) await logic._fetchObserveDetail();
-    expect(kit.toasts.shown).toEqual(['网络异常', '记录不存在', '请求失败', '请求失败']);
+    const reasons: (string | null)[] = [];
+    for (let i = 0; i < 4; i += 1) {
+      await logic._fetchObserveDetail();
+      reasons.push(logic.detail.reason.value);
+    }
+    expect(kit.toasts.shown).toEqual(['服务忙', '记录不存在', '请求失败', '请求失败']);
+    expect(reasons).toEqual(['服务忙', '记录不存在', '服务器返回了无法识别的内容', '操作失败，请稍后重试']);
     expect(logic.detailData.value?.activityName).toBe('搭桥');
+    await logic.retry();
+    expect(logic.detail.phase.value).toBe('loaded');
   });
 
   it('should reload on every event-bus event and show the newest reply even when an older one comes last', async () => {
@@ -106,14 +113,19 @@ describe('ChildObserveDetailLogic delete', () => {
     expect([kit.toasts.loadingShown, kit.toasts.loadingDismissed]).toEqual([1, 1]);
   });
 
-  it('should ask the server once when a second confirmation comes while the first delete is on its way', async () => {
+  it('should ask the host once and the server once however fast the taps come, until the delete is over', async () => {
     const logic = await open();
-    kit.bridge.toShowConfirmDialog.mockResolvedValue(true);
+    const answer = deferred<boolean>();
+    kit.bridge.toShowConfirmDialog.mockReturnValue(answer.promise);
     const slow = deferred<ChildObserveDeleteBeanEntity>();
     api.deleteChildObserve.mockReturnValue(slow.promise);
     logic.onMenuSelected('delete');
     logic.onMenuSelected('delete');
+    answer.resolve(true);
     await settle();
+    logic.onMenuSelected('delete');
+    await settle();
+    expect(kit.bridge.toShowConfirmDialog).toHaveBeenCalledTimes(1);
     expect(api.deleteChildObserve).toHaveBeenCalledTimes(1);
     slow.resolve(ChildObserveDeleteBeanEntity.fromJson({ status: 0 }));
     await settle();
@@ -126,7 +138,7 @@ describe('ChildObserveDetailLogic delete', () => {
     kit.bridge.toShowConfirmDialog.mockResolvedValue(false);
     await logic.delete();
     kit.bridge.toShowConfirmDialog.mockResolvedValue(true);
-    logic.detailData.value = null;
+    logic.detailData.value = undefined;
     await logic.delete();
     expect(api.deleteChildObserve).not.toHaveBeenCalled();
     expect(kit.toasts.loadingShown).toBe(0);

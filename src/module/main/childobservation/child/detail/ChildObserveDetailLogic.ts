@@ -1,6 +1,7 @@
-import { ref, shallowRef } from 'vue';
-import { LatestOnly } from '@module/core/LatestOnly';
-import { withPrefix } from '@module/utils/failure/ModuleFailure';
+import { ref } from 'vue';
+import { LoadState } from '@module/core/LoadState';
+import { OneAtATime } from '@module/core/OneAtATime';
+import { ModuleFailure, withPrefix } from '@module/utils/failure/ModuleFailure';
 import { AppController } from '@module/services/AppController';
 import { failureMessage, isSuccess } from '@module/utils/http/envelope';
 import { EventBusUtil, type ChangeSubscription } from '@module/utils/utils/EventBusUtil';
@@ -10,13 +11,25 @@ import type { ChildObserveDetailArgs } from './childObserveDetailRoute';
 
 /** One record in full on "/childObserveDetail": its edit entry and its deletion. */
 export class ChildObserveDetailLogic extends AppController<ChildObserveDetailArgs> {
-  readonly detailData = shallowRef<ChildObserveDetailBeanResult | null>(null);
+  /** The record; a failure is drawn in place of the record, never as a record with empty sections. */
+  readonly detail = new LoadState<ChildObserveDetailBeanResult>({
+    resultRequired: true,
+    onFailed: (failure) => {
+      if (failure.reply !== undefined) {
+        this.toasts.show(failureMessage(failure.reply));
+        return;
+      }
+      this.log.myMsg(`❌ 加载观察记录失败: ${String(failure.error)}`);
+      this.toasts.show('请求失败');
+    },
+  });
+  readonly detailData = this.detail.value;
   readonly goalsExpanded = ref(false);
   /** Settles when the first load after opening is over. */
   initialLoad: Promise<void> = Promise.resolve();
 
   private _subscription: ChangeSubscription | null = null;
-  private readonly turns = new LatestOnly();
+  private readonly deletion = new OneAtATime();
 
   override onInit(): void {
     this._subscription = this.registry.find(EventBusUtil).stream.subscribe(() => void this._fetchObserveDetail());
@@ -27,35 +40,26 @@ export class ChildObserveDetailLogic extends AppController<ChildObserveDetailArg
     this._subscription?.cancel();
     this._subscription = null;
     // Replies still in flight belong to a closed screen now.
-    this.turns.next();
+    this.detail.abandon();
   }
 
   /** Loads the record of the route argument; only the reply to the newest request is shown. */
   async _fetchObserveDetail(): Promise<void> {
-    const turn = this.turns.next();
-    try {
+    await this.detail.load(() => {
       const listed = this.arguments;
-      if (!(listed instanceof ChildObserveListBeanResultList))
-        throw new TypeError('the route argument is not a record');
-      const id = listed.id;
-      const babyUuid = listed.babyUuid === null || listed.babyUuid === undefined ? '' : String(listed.babyUuid);
-      if (id === undefined || id === null || babyUuid === '') return;
-      const reply = await this.api.getChildObserveDetailData(id, babyUuid);
-      if (!this.turns.isLatest(turn)) return;
-      if (!isSuccess(reply)) {
-        this.toasts.show('网络异常');
-        return;
+      const id = listed instanceof ChildObserveListBeanResultList ? listed.id : undefined;
+      const babyUuid = listed?.babyUuid === null || listed?.babyUuid === undefined ? '' : String(listed.babyUuid);
+      if (id === undefined || id === null || babyUuid === '') {
+        // Nothing names a record to ask for: a fault of the screen that opened this one, not an empty record.
+        return Promise.reject(new ModuleFailure('unknown', 'the route argument names no record'));
       }
-      if (!reply.result) {
-        this.toasts.show(failureMessage(reply));
-        return;
-      }
-      this.detailData.value = reply.result;
-    } catch (error) {
-      if (!this.turns.isLatest(turn)) return;
-      this.log.myMsg(`❌ 加载观察记录失败: ${String(error)}`);
-      this.toasts.show('请求失败');
-    }
+      return this.api.getChildObserveDetailData(id, babyUuid);
+    });
+  }
+
+  /** "重新加载". */
+  retry(): Promise<void> {
+    return this._fetchObserveDetail();
   }
 
   toggleGoalsExpanded(): void {
@@ -86,19 +90,19 @@ export class ChildObserveDetailLogic extends AppController<ChildObserveDetailArg
     void this.delete();
   }
 
-  private deleting = false;
-
-  /** Deletes the record after the host's confirmation. */
+  /** Deletes the record after the host's confirmation; taps while that runs ask and send nothing more. */
   async delete(): Promise<void> {
+    await this.deletion.run(() => this.confirmAndDelete());
+  }
+
+  private async confirmAndDelete(): Promise<void> {
     const confirmed = await this.bridge.toShowConfirmDialog(
       '删除幼儿观察记录后将无法找回！确定删除当前幼儿观察记录吗？',
       '删除提示',
     );
     const id = this.detailData.value?.id;
     const recordId = id === undefined || id === null ? '' : String(id);
-    // A second confirmation while the first delete is on its way asks nothing more of the server.
-    if (confirmed !== true || recordId === '' || this.deleting) return;
-    this.deleting = true;
+    if (confirmed !== true || recordId === '') return;
     this.toasts.showLoading('');
     try {
       const reply = await this.api.deleteChildObserve(recordId);
@@ -113,7 +117,6 @@ export class ChildObserveDetailLogic extends AppController<ChildObserveDetailArg
       this.toasts.show(withPrefix('请求异常: ', error));
     } finally {
       this.toasts.dismissLoading();
-      this.deleting = false;
     }
   }
 }

@@ -104,4 +104,24 @@ describe('ChildObserveDetailPage', () => {
     expect(wrapper.find('[data-test=more]').exists()).toBe(false);
     expect(wrapper.text()).toContain('活动名称：');
   });
+
+  it('should draw a failed record as 加载失败 with the reason in place of the record, and load it on 重新加载', async () => {
+    api = fakeApi();
+    api.getChildObserveDetailData
+      .mockResolvedValueOnce(ChildObserveDetailBeanEntity.fromJson({ status: 500, message: '服务器繁忙' }))
+      .mockResolvedValue(ChildObserveDetailBeanEntity.fromJson({ status: 0, result: { id: 7, activityName: '搭桥' } }));
+    kit = moduleTestKit({ api, routes: [testRoute('/childObserveDetail', ChildObserveDetailLogic)] });
+    const entry = await kit.navigator.toNamed('/childObserveDetail', {
+      arguments: ChildObserveListBeanResultList.fromJson({ id: 7, babyUuid: 'b1' }),
+    });
+    wrapper = mountPage(kit, ChildObserveDetailPage, entry);
+    await settle();
+    expect(wrapper.get('[data-test=load-failed]').text()).toContain('服务器繁忙');
+    expect(wrapper.text()).not.toContain('活动名称：');
+    expect(wrapper.text()).not.toContain('网络异常');
+    await wrapper.get('[data-test=reload]').trigger('click');
+    await settle();
+    expect(wrapper.find('[data-test=load-failed]').exists()).toBe(false);
+    expect(wrapper.text()).toContain('搭桥');
+  });
 });

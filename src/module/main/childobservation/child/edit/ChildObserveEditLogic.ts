@@ -1,3 +1,4 @@
+import { OneAtATime } from '@module/core/OneAtATime';
 import { shallowRef, triggerRef } from 'vue';
 import type { BackHandler } from '@module/core/Controller';
 import { FocusNode, TextFieldController } from '@module/core/TextFieldController';
@@ -51,7 +52,9 @@ export class ChildObserveEditLogic extends AppController<ChildObserveEditArgs> i
   private readonly uploads: PhotoUploads;
   private saving = false;
   private closed = false;
-  private askingToLeave = false;
+  /** Every action that asks the host before acting runs once at a time. */
+  private readonly leaving = new OneAtATime();
+  private readonly picking = new OneAtATime();
 
   constructor(registry: Registry) {
     super(registry);
@@ -110,6 +113,10 @@ export class ChildObserveEditLogic extends AppController<ChildObserveEditArgs> i
 
   /** Asks the host for at most the remaining number of photos and shows them at once, before any upload. */
   async pickImages(): Promise<void> {
+    await this.picking.run(() => this.pickFromHost());
+  }
+
+  private async pickFromHost(): Promise<void> {
     const remaining = MAX_PHOTOS - this.imageList.value.length;
     if (remaining <= 0) return;
     try {
@@ -274,17 +281,13 @@ export class ChildObserveEditLogic extends AppController<ChildObserveEditArgs> i
    * question is open asks nothing more (the host's back key does not wait for the answer).
    */
   async handleBack(): Promise<void> {
-    if (this.askingToLeave) return;
-    if (this.hasUnsavedData()) {
-      this.askingToLeave = true;
-      try {
+    await this.leaving.run(async () => {
+      if (this.hasUnsavedData()) {
         const leave = await this.bridge.toShowConfirmDialog('确定不保存已填写的观察记录内容？', '返回提示');
         if (leave !== true) return;
-      } finally {
-        this.askingToLeave = false;
       }
-    }
-    this.back();
+      this.back();
+    });
   }
 
   override onClose(): void {

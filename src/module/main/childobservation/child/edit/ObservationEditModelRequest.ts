@@ -79,11 +79,7 @@ export class ObservationEditModelRequest {
 
   /** The catalogue goals' ids joined with ","; free goal texts and goals without an id add nothing. */
   _buildPerformanceIds(): string {
-    return this.model.goalList
-      .filter(isCatalogueGoal)
-      .map((goal) => (goal.id === undefined || goal.id === null ? '' : String(goal.id)))
-      .filter((id) => id !== '')
-      .join(',');
+    return catalogueGoalIds(this.model.goalList);
   }
 
   /** A lone free goal text as it is; otherwise one entry per goal (an empty one for anything not from the catalogue). */
@@ -119,6 +115,15 @@ export class ObservationEditModelRequest {
   private _imagesText(): string {
     return JSON.stringify(this.model.imageList.flatMap((image) => (image.networkUrl ? [image.networkUrl] : [])));
   }
+}
+
+/** The catalogue goals' ids, comma-separated, as the save and the AI writing send them. */
+export function catalogueGoalIds(goals: readonly ObservationGoal[]): string {
+  return goals
+    .filter(isCatalogueGoal)
+    .map((goal) => (goal.id === undefined || goal.id === null ? '' : String(goal.id)))
+    .filter((id) => id !== '')
+    .join(',');
 }
 
 function isCatalogueGoal(goal: ObservationGoal): goal is Exclude<ObservationGoal, string> {

@@ -60,8 +60,6 @@ describe('air quality page', () => {
   });
 
   it.each([
-    ['an error status with its message', AirDeviceListBean.fromJson({ status: 3, message: '无权限' }), '无权限'],
-    ['an error status without message', AirDeviceListBean.fromJson({}), '未知错误'],
     ['an empty list', list(), '-园所暂未开启此功能-'],
     ['no result', AirDeviceListBean.fromJson({ status: 0 }), '-园所暂未开启此功能-'],
   ])('should show the not-enabled view for %s', async (_case, reply, toast) => {
@@ -70,6 +68,28 @@ describe('air quality page', () => {
     await host('12');
     expect(kit.toasts.shown).toEqual([toast]);
     expect(page.notEnabled.value).toBe(true);
+  });
+
+  it.each([
+    ['a refusal with its message', AirDeviceListBean.fromJson({ status: 3, message: '无权限' }), '无权限', '无权限'],
+    ['a refusal without message', AirDeviceListBean.fromJson({ status: 500 }), '未知错误', '请求失败'],
+  ])('should show %s as failed, not as not enabled', async (_case, reply, toast, reason) => {
+    const { kit, page, host } = start();
+    kit.api.getTeacherClassDevice.mockResolvedValueOnce(reply);
+    await host('12');
+    expect(kit.toasts.shown).toEqual([toast]);
+    expect([page.notEnabled.value, page.loadFailure.value]).toEqual([false, reason]);
+  });
+
+  it("should draw a detector's readings that did not arrive as failed (not --) and load them again", async () => {
+    const { kit, page, host } = start();
+    kit.api.getTeacherClassDevice.mockResolvedValue(list('D0'));
+    kit.api.getAirDeviceDetailInfo.mockRejectedValueOnce(new ModuleFailure('offline'));
+    kit.api.getAirDeviceDetailInfo.mockResolvedValue(readings(20));
+    await host('12');
+    expect([page.detail.phase.value, page.detail.reason.value]).toEqual(['failed', '网络连接失败，请检查网络后重试']);
+    await page.reloadDetail();
+    expect(page.detail.phase.value).toBe('loaded');
   });
 
   it('should say why and offer to load again, not "not enabled", when the detector list did not arrive', async () => {

@@ -1,14 +1,13 @@
 import { computed, ref, shallowRef, triggerRef } from 'vue';
-import { LatestOnly } from '@module/core/LatestOnly';
+import { LoadState } from '@module/core/LoadState';
 import { AppController } from '@module/services/AppController';
 import type { HostCall } from '@module/utils/ChannelUtil';
 import { Methods } from '@module/utils/bridge/channels';
 import { DateUtilsLib } from '@module/utils/date/DateUtilsLib';
 import { parseIsoDateTime } from '@module/utils/date/isoDateTime';
-import { teacherText } from '@module/utils/failure/ModuleFailure';
-import { failureMessage, isSuccess } from '@module/utils/http/envelope';
+import { failureMessage } from '@module/utils/http/envelope';
 import type { AirDeviceDetailInfoResult } from './bean/AirDeviceDetailInfo';
-import type { AirDeviceListBean, AirDeviceNameInfo } from './bean/AirDeviceListBean';
+import type { AirDeviceNameInfo } from './bean/AirDeviceListBean';
 import { hostKindergartenId } from '../../common/hostKindergartenId';
 import { chipText } from './airLevels';
 import { paintLine, type DialGeometry } from './ProgressPainter';
@@ -24,17 +23,33 @@ const NO_KID_TEXT = '未收到园所ID，无法加载检测设备';
  */
 export class PageAirQualityBody extends AppController {
   readonly tabIndex = ref(0);
+  /** The detectors of the shown tab; none at all is the server's "not enabled". */
+  readonly devices = new LoadState<readonly AirDeviceNameInfo[]>({
+    isEmpty: (list) => list.length === 0,
+    onFailed: (failure) => {
+      if (failure.reply !== undefined) {
+        this.toasts.show(failureMessage(failure.reply, '未知错误'));
+        return;
+      }
+      if (failure.error !== undefined) this.log.myMsg(`❌ 获取检测设备失败: ${String(failure.error)}`);
+      this.toasts.show(failure.reason);
+    },
+  });
   readonly deviceList = shallowRef<AirDeviceNameInfo[]>([]);
-  readonly deviceDetail = shallowRef<AirDeviceDetailInfoResult | undefined>(undefined);
+  /** The chosen detector's readings; a failure is drawn in their place, never as "--". */
+  readonly detail = new LoadState<AirDeviceDetailInfoResult>({
+    onFailed: (failure) => {
+      if (failure.error !== undefined) this.log.myMsg(`❌ 获取设备详情失败: ${String(failure.error)}`);
+    },
+  });
+  readonly deviceDetail = this.detail.value;
   readonly showAqiInfo = ref(false);
-  readonly notEnabled = ref(false);
+  /** Only the server's answer without detectors. */
+  readonly notEnabled = computed(() => this.devices.phase.value === 'empty');
   /** Why the detector list did not arrive; the page offers to load it again instead of "not enabled". */
-  readonly loadFailure = ref<string | null>(null);
+  readonly loadFailure = computed(() => (this.devices.isFailed ? this.devices.reason.value : null));
   curDeviceId: string | undefined;
   kid: number | undefined;
-
-  private readonly listTurn = new LatestOnly();
-  private readonly detailTurn = new LatestOnly();
 
   /** The chip texts of the shown tab, cut to five characters. */
   readonly chipTexts = computed(() =>
@@ -54,8 +69,8 @@ export class PageAirQualityBody extends AppController {
 
   override onClose(): void {
     this.bridge.recivedCallLoadAirQuality(null);
-    this.listTurn.next();
-    this.detailTurn.next();
+    this.devices.abandon();
+    this.detail.abandon();
   }
 
   /** "loadAirQualityData" with the kindergarten id as decimal text; other methods are ignored. */
@@ -84,7 +99,7 @@ export class PageAirQualityBody extends AppController {
     triggerRef(this.deviceList);
     this.showAqiInfo.value = false;
     this.curDeviceId = device.deviceId;
-    this.deviceDetail.value = undefined;
+    this.detail.reset();
     await this.getDeviceDetailInfo(device.deviceId);
   }
 
@@ -102,13 +117,15 @@ export class PageAirQualityBody extends AppController {
   }
 
   private clearShown(): void {
-    this.listTurn.next();
-    this.detailTurn.next();
+    this.devices.reset();
+    this.detail.reset();
     this.deviceList.value = [];
-    this.deviceDetail.value = undefined;
     this.showAqiInfo.value = false;
-    this.notEnabled.value = false;
-    this.loadFailure.value = null;
+  }
+
+  /** "重新加载" of the chosen detector's readings. */
+  async reloadDetail(): Promise<void> {
+    if (this.curDeviceId !== undefined) await this.getDeviceDetailInfo(this.curDeviceId);
   }
 
   /** "重新加载" after the detector list failed: the shown tab again. */
@@ -119,62 +136,35 @@ export class PageAirQualityBody extends AppController {
   }
 
   private async loadDevices(tab: number): Promise<void> {
-    const ticket = this.listTurn.next();
     const kid = this.kid;
     if (kid === undefined) {
-      this.disable(NO_KID_TEXT);
+      this.devices.failWith(NO_KID_TEXT);
       return;
     }
-    let reply: AirDeviceListBean;
-    try {
-      reply = tab === 1 ? await this.api.getTeacherPublicDevice(kid) : await this.api.getTeacherClassDevice(kid);
-    } catch (error) {
-      if (!this.listTurn.isLatest(ticket)) return;
-      this.log.myMsg(`❌ 获取检测设备失败: ${String(error)}`);
-      this.loadFailure.value = teacherText(error);
-      this.toasts.show(this.loadFailure.value);
-      return;
-    }
-    if (!this.listTurn.isLatest(ticket)) return;
-    if (!isSuccess(reply)) {
-      this.disable(failureMessage(reply, '未知错误'));
-      return;
-    }
-    this.deviceList.value = [];
-    const list = reply.result?.list ?? [];
-    if (list.length === 0) {
-      this.disable(NOT_ENABLED_TEXT);
-      return;
-    }
+    const outcome = await this.devices.load(async () => {
+      const reply = tab === 1 ? await this.api.getTeacherPublicDevice(kid) : await this.api.getTeacherClassDevice(kid);
+      return { ...reply, result: reply.result?.list ?? [] };
+    });
+    if (outcome === 'empty') this.toasts.show(NOT_ENABLED_TEXT);
+    if (outcome !== 'loaded') return;
+    const list = [...(this.devices.value.value ?? [])];
     list[0].selected = 1;
-    this.deviceList.value = [...list];
+    this.deviceList.value = list;
     this.curDeviceId = list[0].deviceId;
     await this.getDeviceDetailInfo(list[0].deviceId);
   }
 
   private async getDeviceDetailInfo(deviceId: string): Promise<void> {
-    const ticket = this.detailTurn.next();
     const kid = this.kid;
     if (kid === undefined) {
       this.log.myMsg('❌ getDeviceDetailInfo: no kindergarten id yet');
       this.setSelectedAqi(deviceId, undefined);
       return;
     }
-    try {
-      const reply = await this.api.getAirDeviceDetailInfo(deviceId, kid);
-      if (!this.detailTurn.isLatest(ticket)) return;
-      const result = reply.result;
-      if (isSuccess(reply) && result) {
-        this.deviceDetail.value = result;
-        if (result.aqi != null) this.setSelectedAqi(deviceId, Math.trunc(result.aqi));
-      } else {
-        this.setSelectedAqi(deviceId, undefined);
-      }
-    } catch (error) {
-      if (!this.detailTurn.isLatest(ticket)) return;
-      this.log.myMsg(`❌ 获取设备详情失败: ${String(error)}`);
-      this.setSelectedAqi(deviceId, undefined);
-    }
+    const outcome = await this.detail.load(() => this.api.getAirDeviceDetailInfo(deviceId, kid));
+    if (outcome === 'stale') return;
+    const aqi = this.detail.value.value?.aqi;
+    this.setSelectedAqi(deviceId, outcome === 'loaded' && aqi != null ? Math.trunc(aqi) : undefined);
   }
 
   private setSelectedAqi(deviceId: string, aqi: number | undefined): void {
@@ -182,10 +172,5 @@ export class PageAirQualityBody extends AppController {
     if (!device) return;
     device.aqi = aqi;
     triggerRef(this.deviceList);
-  }
-
-  private disable(message: string): void {
-    this.toasts.show(message);
-    this.notEnabled.value = true;
   }
 }

@@ -82,15 +82,16 @@ describe('weekly cookbook page', () => {
     expect(kit.api.getCookBookInfo).toHaveBeenLastCalledWith('105', '2025-06-13', 12);
   });
 
-  it('should show "暂无食谱" with a grey button that does nothing, and the not-opened picture on an error', async () => {
+  it('should show "暂无食谱" with a grey button that does nothing, and a refusal as 加载失败 with its message', async () => {
     const empty = await open(CookBookInfoBean.fromJson({ status: 0 }));
     expect(empty.wrapper.get('[data-test=cookbook-empty]').text()).toBe('暂无食谱');
     await empty.wrapper.get('[data-test=analyse]').trigger('click');
     expect(empty.wrapper.get('[data-test=analyse]').classes()).toContain('cook-book__analyse--off');
     expect(empty.kit.bridge.toLaunchCookBookAnalyseWeb).not.toHaveBeenCalled();
     unmount();
-    const failed = await open(CookBookInfoBean.fromJson({ status: 1 }));
-    expect(failed.wrapper.find('[data-test=cookbook-not-opened]').exists()).toBe(true);
+    const failed = await open(CookBookInfoBean.fromJson({ status: 403, message: '园所暂未开通营养食谱' }));
+    expect(failed.wrapper.text()).not.toContain('暂无食谱');
+    expect(failed.wrapper.get('[data-test=load-failed]').text()).toContain('园所暂未开通营养食谱');
   });
 
   it('should show 加载失败 with 重新加载, not the not-opened picture, when the menu did not arrive', async () => {

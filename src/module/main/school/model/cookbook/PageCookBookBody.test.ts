@@ -69,7 +69,7 @@ describe('weekly cookbook', () => {
     expect(page.selectedDateText.value).toBe('2025年 06 月 06 日');
   });
 
-  it('should show no menu for empty meals, the not-opened picture for an error status and 加载失败 for a failed request, until a load succeeds', async () => {
+  it('should show no menu for empty meals, and 加载失败 for a refusal or a failed request, until a load succeeds', async () => {
     const { kit, page } = await open(new Date(2025, 5, 4, 10, 0));
     kit.api.getCookBookInfo
       .mockResolvedValueOnce(day('x', { lunch: [], breakfast: null }))
@@ -81,9 +81,9 @@ describe('weekly cookbook', () => {
     page.analyse();
     expect(kit.bridge.toLaunchCookBookAnalyseWeb).not.toHaveBeenCalled();
     await page.selectDay(1);
-    expect(page.loadFailed.value).toBe(true);
+    expect([page.loadFailed.value, page.loadFailure.value]).toEqual([true, '请求失败']);
     await page.selectDay(2);
-    expect([page.loadFailed.value, page.loadFailure.value]).toEqual([false, '网络连接失败，请检查网络后重试']);
+    expect([page.loadFailed.value, page.loadFailure.value]).toEqual([true, '网络连接失败，请检查网络后重试']);
     await page.selectDay(3);
     expect([page.cookBook.value, page.loadFailed.value, page.loadFailure.value]).toEqual([undefined, false, null]);
   });

@@ -1,10 +1,8 @@
 import { computed, ref, shallowRef, type Component } from 'vue';
-import { LatestOnly } from '@module/core/LatestOnly';
+import { LoadState } from '@module/core/LoadState';
 import type { Registry } from '@module/core/Registry';
 import { AppController } from '@module/services/AppController';
 import { DateUtilsLib } from '@module/utils/date/DateUtilsLib';
-import { teacherText } from '@module/utils/failure/ModuleFailure';
-import { isSuccess } from '@module/utils/http/envelope';
 import type { CookBookDetailInfo, CookBookInfoBeanResult } from './bean/CookBookInfoBean';
 import { analysisArgs, hasMenu } from './cookBookTexts';
 
@@ -22,13 +20,19 @@ export class PageCookBookBody extends AppController {
   readonly todayIndex = ref(0);
   readonly weekStart = shallowRef(this.clock.now());
   readonly selectedDate = shallowRef(this.clock.now());
-  readonly loadFailed = ref(false);
+  /** The selected day's menu; a day without one is the server's answer "no menu", a failure is no such answer. */
+  readonly menu = new LoadState<CookBookInfoBeanResult>({
+    isEmpty: (result) => !hasMenu(result),
+    onFailed: (failure) => {
+      if (failure.error !== undefined) this.log.myMsg(`❌ 获取食谱失败: ${String(failure.error)}`);
+    },
+  });
+  /** The last load failed (thrown or refused); it is drawn as such, with its reason and "重新加载". */
+  readonly loadFailed = computed(() => this.menu.isFailed);
   /** Why the last load did not arrive; the page offers to load again instead of the not-opened picture. */
-  readonly loadFailure = ref<string | null>(null);
-  readonly cookBook = shallowRef<CookBookInfoBeanResult | undefined>(undefined);
+  readonly loadFailure = computed(() => (this.menu.isFailed ? this.menu.reason.value : null));
+  readonly cookBook = computed(() => (this.menu.phase.value === 'loaded' ? this.menu.value.value : undefined));
   readonly isLoading = ref(true);
-
-  private readonly turn = new LatestOnly();
 
   readonly selectedDateText = computed(() => DateUtilsLib.formatDate(this.selectedDate.value, 'yyyy年 MM 月 dd 日'));
   readonly canAnalyse = computed(() => this.cookBook.value !== undefined);
@@ -54,7 +58,7 @@ export class PageCookBookBody extends AppController {
   }
 
   override onClose(): void {
-    this.turn.next();
+    this.menu.abandon();
   }
 
   /** The day tabs or the day pages came to rest on `index`. */
@@ -96,27 +100,11 @@ export class PageCookBookBody extends AppController {
   }
 
   async getCookBookData(): Promise<void> {
-    const ticket = this.turn.next();
     const date = DateUtilsLib.formatDate(this.selectedDate.value, 'yyyy-MM-dd');
-    try {
+    const outcome = await this.menu.load(async () => {
       await this.settings.init();
-      const reply = await this.api.getCookBookInfo(this.props.classId, date, this.props.kid);
-      if (!this.turn.isLatest(ticket)) return;
-      this.loadFailure.value = null;
-      if (isSuccess(reply)) {
-        this.loadFailed.value = false;
-        this.cookBook.value = hasMenu(reply.result) ? reply.result : undefined;
-      } else {
-        this.cookBook.value = undefined;
-        this.loadFailed.value = true;
-      }
-    } catch (error) {
-      if (!this.turn.isLatest(ticket)) return;
-      this.log.myMsg(`❌ 获取食谱失败: ${String(error)}`);
-      this.cookBook.value = undefined;
-      this.loadFailed.value = false;
-      this.loadFailure.value = teacherText(error);
-    }
-    this.isLoading.value = false;
+      return this.api.getCookBookInfo(this.props.classId, date, this.props.kid);
+    });
+    if (outcome !== 'stale') this.isLoading.value = false;
   }
 }

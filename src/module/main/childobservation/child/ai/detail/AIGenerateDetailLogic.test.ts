@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '@module/services/testing/moduleTestKit';
 import { SelectedImage } from '@module/utils/bridge/SelectedImage';
 import type { UploadResultHandler } from '@module/utils/ChannelUtil';
+import { IndicatorsPerformancesBeanResult } from '../../../goal/bean/IndicatorsPerformancesBeanEntity';
 import { AIGenerateDetailLogic } from './AIGenerateDetailLogic';
 import { detailArgs, detailKit, photos, type DetailKit } from './detailTestKit';
 import { PHOTO_UPLOAD_TIMEOUT_MS } from '../../edit/PhotoUploads';
@@ -30,6 +32,14 @@ async function stream(kit: DetailKit, text: string, at = -1) {
 }
 
 describe('the generation request', () => {
+  it('should name the chosen catalogue goals, not a free goal text', async () => {
+    const kit = await detailKit();
+    const goal = (id: number) => Object.assign(new IndicatorsPerformancesBeanResult(), { id, performance: '情绪稳定' });
+    kit.edit.goalList.value = [goal(10001), '自定义目标', goal(10004)];
+    await openDetail(kit);
+    expect(field(kit, 'performanceIds')).toBe('10001,10004');
+  });
+
   it('should send the form fields and headers in order, at once when there are no photos', async () => {
     const kit = await detailKit();
     await openDetail(kit, { inputText: '多写动作 细节', wordLimit: '500' });
@@ -50,6 +60,7 @@ describe('the generation request', () => {
       ['userMessage', '多写动作 细节'],
       ['image1', ''],
       ['image2', ''],
+      ['performanceIds', ''],
     ]);
     expect(kit.requests[0].body).toContain('userMessage=%E5%A4%9A%E5%86%99%E5%8A%A8%E4%BD%9C+%E7%BB%86%E8%8A%82');
     expect(Object.entries(kit.requests[0].headers)).toEqual([
@@ -184,13 +195,19 @@ describe('a generation run', () => {
     expect(logic.isFinished.value).toBe(true);
   });
 
+  const bodyOf = (text: string) => new Response(text).body;
   it.each([
-    ['a status outside 200 to 299', 500, '网络异常，请稍后重试'],
-    ['a status other than 200', 204, '服务器异常（204）'],
-  ])('should fail on %s', async (_case, status, toast) => {
+    ["a gateway's 502 page", 502, bodyOf('<html><h1>502 Bad Gateway</h1></html>'), '服务器异常（502）'],
+    ['a 500 without a body', 500, null, '服务器异常（500）'],
+    ['a 404 with text', 404, bodyOf('Not Found'), '服务器异常（404）'],
+    ["the server's error chunk with 503", 503, bodyOf('{"status":503,"message":"AI 服务繁忙"}'), 'AI 服务繁忙'],
+    ['a status outside 200 to 599', 302, null, '网络异常，请稍后重试'],
+    ['a status other than 200', 204, null, '服务器异常（204）'],
+  ])('should fail on %s', async (_case, status, body, toast) => {
     const kit = await detailKit();
-    kit.open.mockResolvedValueOnce({ status, body: null });
+    kit.open.mockResolvedValueOnce({ status, body });
     const logic = await openDetail(kit);
+    await settle();
     expect([logic.isGenerating.value, logic.isFinished.value, kit.toasts.shown]).toEqual([false, false, [toast]]);
   });
 

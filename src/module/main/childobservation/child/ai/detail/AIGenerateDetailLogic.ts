@@ -10,7 +10,7 @@ import type { AIGenerateDetailArgs } from './aiGenerateDetailRoute';
 import { formBody, GENERATE_PATH, generationFields, generationHeaders } from './generationRequest';
 import { AiConnectionService, type AiReply } from './stream/AiConnection';
 import { PacerService } from './stream/Pacer';
-import { DONE_PAYLOAD, ReplyReader } from './stream/ReplyReader';
+import { DONE_PAYLOAD, errorReplyMessage, ReplyReader } from './stream/ReplyReader';
 import { Typewriter } from './stream/Typewriter';
 
 /** Wait after the reply ended and the last character was typed before the text counts as complete. */
@@ -148,6 +148,15 @@ export class AIGenerateDetailLogic extends AppController<AIGenerateDetailArgs> {
     }
     if (run.cancelled) {
       void reply.body?.cancel().catch(() => {});
+      return;
+    }
+    if (reply.status >= 400 && reply.status <= 599) {
+      // An error status came from something in front of the server (the server sends its own failures as a
+      // chunk with 200): the server's failure with that status, or the chunk's message when one came through.
+      const chunk = await errorBodyText(reply.body);
+      if (run.cancelled) return;
+      this.log.myMsg(`❌ 生成请求失败: HTTP ${reply.status} ${chunk.slice(0, 200)}`);
+      this.failRun(run, errorReplyMessage(chunk.trim()) ?? `服务器异常（${reply.status}）`);
       return;
     }
     if (reply.status !== 200) {
@@ -318,4 +327,27 @@ export class AIGenerateDetailLogic extends AppController<AIGenerateDetailArgs> {
   private get pacer() {
     return this.registry.find(PacerService);
   }
+}
+
+// An error page is short; more than this is not read.
+const ERROR_BODY_LIMIT = 16 * 1024;
+
+/** The start of an error reply's body as text ('' when it cannot be read); the rest is cancelled. */
+async function errorBodyText(body: ReadableStream<Uint8Array> | null): Promise<string> {
+  if (!body) return '';
+  const reader = body.getReader();
+  const decoder = new TextDecoder();
+  let text = '';
+  try {
+    while (text.length < ERROR_BODY_LIMIT) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      text += decoder.decode(value, { stream: true });
+    }
+  } catch {
+    // A body cut off tells nothing more than its status.
+  } finally {
+    reader.cancel().catch(() => {});
+  }
+  return text;
 }

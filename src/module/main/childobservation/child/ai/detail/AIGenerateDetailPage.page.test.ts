@@ -63,7 +63,7 @@ describe('AIGenerateDetailPage', () => {
     kit.bridge.initUploadCallback.mock.calls.at(-1)![0]('photo-0', null, '上传失败');
     await kit.pacer.advance(0);
     await nextTick();
-    expect(kit.toasts.shown).toEqual(['网络异常，请稍后重试']);
+    expect(kit.toasts.shown).toEqual(['服务器异常（502）']);
     await nextTick();
     expect(page.find('[data-test=accept]').exists()).toBe(false);
     await page.get('[data-test=regenerate]').trigger('click');

@@ -8,6 +8,7 @@ import {
   userAgentHeader,
 } from '@module/utils/http/commonHeaders';
 import type { ObservationEditModel } from '../../edit/ObservationEditModel';
+import { catalogueGoalIds } from '../../edit/ObservationEditModelRequest';
 
 /** Where the writing service streams its text from, relative to the base URL. */
 export const GENERATE_PATH = 'gpt35/chat/workflow/generateRecordStreamV2';
@@ -46,6 +47,8 @@ export function generationFields(
     ['userMessage', choices.inputText],
     ['image1', images[0]?.networkUrl ?? ''],
     ['image2', images[1]?.networkUrl ?? ''],
+    // the chosen goals, so the writer writes about what the teacher means to observe
+    ['performanceIds', catalogueGoalIds(model?.goalList ?? [])],
   ];
 }
 

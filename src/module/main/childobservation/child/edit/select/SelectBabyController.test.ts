@@ -147,7 +147,7 @@ describe('SelectBabyController leaving', () => {
 });
 
 describe('SelectBabyController loading', () => {
-  it('should toast the message of a refused class list and 请求失败 when it throws', async () => {
+  it('should toast and show the message of a refused class list, and 请求失败 when it throws', async () => {
     api.getTeacherClassListByKid
       .mockResolvedValueOnce(TeacherClassListBean.fromJson({ status: 2, message: '无权限' }))
       .mockRejectedValueOnce(new Error('offline'))
@@ -156,7 +156,7 @@ describe('SelectBabyController loading', () => {
     await logic._getClassList();
     await logic._getClassList();
     expect(kit.toasts.shown).toEqual(['无权限', '请求失败', '请求失败']);
-    expect(logic.classListFailure.value).toBeNull();
+    expect(logic.classListFailure.value).toBe('请求失败');
     expect(logic.classList.value).toEqual([]);
   });
 
@@ -195,7 +195,7 @@ describe('SelectBabyController name search', () => {
     expect(kit.logs.some((line) => line.startsWith('搜索结果===='))).toBe(true);
   });
 
-  it('should page on pull-up, end with no more data, and keep results after a failed page', async () => {
+  it('should page on pull-up, end with no more data, and keep results after a failed page, asking it again', async () => {
     const logic = await open();
     api.searchBabyName
       .mockResolvedValueOnce(hits(['s1', 's2'], true))
@@ -208,12 +208,12 @@ describe('SelectBabyController name search', () => {
     expect(kit.toasts.shown).toEqual(['请求失败']);
     expect(kit.logs).toContain('加载宝宝观察数据失败: Error: reset');
     await logic.onLoadingData();
-    expect(api.searchBabyName).toHaveBeenLastCalledWith('明', '101', 3);
+    expect(api.searchBabyName).toHaveBeenLastCalledWith('明', '101', 2);
     expect(uuids(logic.searchResults.value)).toEqual(['s1', 's2', 's3']);
     expect(logic.refreshController.noMore.value).toBe(true);
   });
 
-  it('should clear the results of a refused first page with the message, else 请求失败', async () => {
+  it('should show a refused first page as failed with the message, else 请求失败', async () => {
     const logic = await open();
     api.searchBabyName
       .mockResolvedValueOnce(hits(['s1'], true))
@@ -221,7 +221,7 @@ describe('SelectBabyController name search', () => {
       .mockResolvedValueOnce(ChildNameSearchBeanEntity.fromJson({ status: 0 }));
     await logic.submitSearch('101', 'a');
     await logic.submitSearch('101', 'b');
-    expect(logic.searchResults.value).toEqual([]);
+    expect([logic.searchState.phase.value, logic.searchState.reason.value]).toEqual(['failed', '搜索太频繁']);
     await logic.submitSearch('101', 'c');
     expect(kit.toasts.shown).toEqual(['搜索太频繁', '请求失败']);
   });

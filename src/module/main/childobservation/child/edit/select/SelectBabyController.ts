@@ -1,9 +1,8 @@
 import { computed, ref, shallowRef, type Component } from 'vue';
-import { LatestOnly } from '@module/core/LatestOnly';
+import { LoadState, type LoadFailure } from '@module/core/LoadState';
 import type { RouteEntry } from '@module/core/RouteEntry';
 import { AppController } from '@module/services/AppController';
-import { teacherText } from '@module/utils/failure/ModuleFailure';
-import { failureMessage, isSuccess } from '@module/utils/http/envelope';
+import { failureMessage } from '@module/utils/http/envelope';
 import type { ClassInfoBean } from '@module/main/school/common/bean/ClassInfoBean';
 import { ChildObserveEditLogic } from '../ChildObserveEditLogic';
 import type { BabyInfoBean } from './bean/BabyInfoBean';
@@ -21,8 +20,18 @@ const LIMIT_TEXT = '最多只能选择50个宝宝';
  * A child is the same child exactly when its `babyUuid` is equal.
  */
 export class SelectBabyController extends AppController<SelectBabyArgs> {
-  readonly classList = shallowRef<readonly ClassInfoBean[]>([]);
-  readonly studentList = shallowRef<readonly BabyInfoBean[]>([]);
+  /** The teacher's classes. */
+  readonly classes = new LoadState<readonly ClassInfoBean[]>({
+    resultRequired: true,
+    onFailed: (failure) => this.reportFailure('❌ 班级列表加载失败: ', failure),
+  });
+  readonly classList = computed<readonly ClassInfoBean[]>(() => this.classes.value.value ?? []);
+  /** The children of the class shown. */
+  readonly students = new LoadState<readonly BabyInfoBean[]>({
+    resultRequired: true,
+    onFailed: (failure) => this.reportFailure('❌ 班级幼儿加载失败: ', failure),
+  });
+  readonly studentList = computed<readonly BabyInfoBean[]>(() => this.students.value.value ?? []);
   readonly selectedBabies = shallowRef<readonly BabyInfoBean[]>([]);
   readonly selectionTick = ref(false);
 
@@ -46,12 +55,11 @@ export class SelectBabyController extends AppController<SelectBabyArgs> {
 
   // Ticks are looked up per drawn row, so a lookup must not walk the choice.
   private readonly selectedIds = computed(() => new Set(this.selectedBabies.value.map((baby) => baby.babyUuid)));
-  private readonly studentTurn = new LatestOnly();
   /** The class whose children `studentList` holds. */
   private studentClassId: number | null = null;
 
   /** Why the classes did not arrive; the class page offers to load them again. */
-  readonly classListFailure = ref<string | null>(null);
+  readonly classListFailure = computed(() => (this.classes.isFailed ? this.classes.reason.value : null));
 
   override onInit(): void {
     const handedIn = this.arguments?.initialSelected;
@@ -61,41 +69,36 @@ export class SelectBabyController extends AppController<SelectBabyArgs> {
 
   override onClose(): void {
     this.search.clear();
-    this.studentTurn.next();
+    this.classes.abandon();
+    this.students.abandon();
     if (this.registry.isRegistered(ChildObserveEditLogic)) {
       this.registry.find(ChildObserveEditLogic).babyList.value = [...this.selectedBabies.value];
     }
   }
 
   async _getClassList(): Promise<void> {
-    this.classListFailure.value = null;
-    try {
-      const reply = await this.api.getTeacherClassListByKid();
-      if (reply.status !== 0) this.toasts.show(failureMessage(reply));
-      else this.classList.value = reply.result;
-    } catch (error) {
-      this.log.myMsg(`❌ 班级列表加载失败: ${String(error)}`);
-      this.toasts.show('请求失败');
-      this.classListFailure.value = teacherText(error);
-    }
+    await this.classes.load(() => this.api.getTeacherClassListByKid());
   }
 
   /** The children of one class (the first 1000 the server sends); a late reply for another class is dropped. */
   async getStudentList(classId: number): Promise<void> {
     // Another class's children must not stand under this class's header while its own are on the way.
-    if (this.studentClassId !== classId) this.studentList.value = [];
+    if (this.studentClassId !== classId) this.students.set(undefined);
     this.studentClassId = classId;
-    const ticket = this.studentTurn.next();
-    try {
+    await this.students.load(async () => {
       const reply = await this.api.getClassStudentList(String(classId));
-      if (!this.studentTurn.isLatest(ticket)) return;
-      if (reply.status !== 0) this.toasts.show(failureMessage(reply));
-      else this.studentList.value = reply.result.result;
-    } catch (error) {
-      if (!this.studentTurn.isLatest(ticket)) return;
-      this.log.myMsg(`❌ 班级幼儿加载失败: ${String(error)}`);
-      this.toasts.show('请求失败');
+      return { ...reply, result: reply.result.result };
+    });
+  }
+
+  /** A failed load's toast: the server's message, else "请求失败" with a log line. */
+  private reportFailure(logPrefix: string, failure: LoadFailure): void {
+    if (failure.reply !== undefined) {
+      this.toasts.show(failureMessage(failure.reply));
+      return;
     }
+    this.log.myMsg(`${logPrefix}${String(failure.error)}`);
+    this.toasts.show('请求失败');
   }
 
   isSelected(child: BabyInfoBean): boolean {
@@ -147,23 +150,31 @@ export class SelectBabyController extends AppController<SelectBabyArgs> {
   }
 
   /** The name search within the classes `classIds` (an empty keyword is sent too; no classes, no search). */
-  async searchBaby(classIds: string, keyword: string, page: number): Promise<void> {
+  async searchBaby(classIds: string, keyword: string): Promise<void> {
     if (classIds === '') return;
     this.searchClassIds = classIds;
     this.searchKeyword = keyword;
-    await this.search.load(page, async () => {
+    await this.search.first(async (page) => {
       const reply = await this.api.searchBabyName(keyword, classIds, page);
       this.log.myMsg(`搜索结果====${JSON.stringify(reply.toJson())}`);
       const result = reply.result;
-      if (!isSuccess(reply) || !result) return { refused: failureMessage(reply) };
-      return { rows: result.babyList ?? [], hasNextPage: result.hasNextPage ?? false };
+      return { ...reply, result: result && { rows: result.babyList ?? [], hasNext: result.hasNextPage ?? false } };
     });
   }
 
   /** "搜索" and the keyboard's search key: page 1 of the keyword. */
   submitSearch(classIds: string, keyword: string): Promise<void> {
-    this.pageNum.value = 1;
-    return this.searchBaby(classIds, keyword, 1);
+    return this.searchBaby(classIds, keyword);
+  }
+
+  /** The search's "重新加载". */
+  retrySearch(): Promise<void> {
+    return this.search.retry();
+  }
+
+  /** The search results' load state (the page draws a failed search in their place). */
+  get searchState() {
+    return this.search.list;
   }
 
   /** Every change of the search input is only logged; searching waits for "搜索". */
@@ -173,7 +184,7 @@ export class SelectBabyController extends AppController<SelectBabyArgs> {
 
   /** Pull-up of the search results. */
   onLoadingData(): Promise<void> {
-    return this.search.loadMore((page) => this.searchBaby(this.searchClassIds, this.searchKeyword, page));
+    return this.search.loadMore();
   }
 
   /** The search page was opened, or its input cleared: no earlier results show. */

@@ -1,3 +1,4 @@
+import { ModuleFailure } from '@module/utils/failure/ModuleFailure';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, nextTick, type Component } from 'vue';
@@ -119,6 +120,35 @@ describe('SelectBabyListPage', () => {
     const drawn = page.findAll('[data-test=baby-row]').length;
     expect(drawn).toBeGreaterThan(5);
     expect(drawn).toBeLessThan(30);
+  });
+
+  it("should draw a class's children that did not arrive as 加载失败, and load them on 重新加载", async () => {
+    await openRoute();
+    api.getClassStudentList.mockRejectedValueOnce(new ModuleFailure('timeout'));
+    kit.navigator.push(SelectBabyListPage, { classInfo: { cid: 103, className: '中一班', babySum: 1000 } });
+    const page = await mountTop();
+    expect(page.get('[data-test=load-failed]').text()).toContain('服务器响应超时，请稍后重试');
+    await page.get('[data-test=reload]').trigger('click');
+    await settle();
+    expect(page.findAll('[data-test=baby-row]').length).toBeGreaterThan(5);
+  });
+
+  it('should draw a search that did not arrive as 加载失败 in place of the results, and search again', async () => {
+    await openRoute();
+    api.searchBabyName
+      .mockResolvedValueOnce(ChildNameSearchBeanEntity.fromJson({ status: 1, message: '搜索太频繁' }))
+      .mockResolvedValue(
+        ChildNameSearchBeanEntity.fromJson({ status: 0, result: { babyList: [{ babyUuid: 's1', babyName: '王' }] } }),
+      );
+    kit.navigator.push(SelectBabySearchPage, { classIds: '101' });
+    const page = await mountTop();
+    await page.find('[data-test=search-input]').setValue('王');
+    await page.find('[data-test=search-button]').trigger('click');
+    await settle();
+    expect(page.get('[data-test=load-failed]').text()).toContain('搜索太频繁');
+    await page.get('[data-test=reload]').trigger('click');
+    await settle();
+    expect(page.findAll('[data-test=baby-row]')).toHaveLength(1);
   });
 
   it('should tick a tapped child with the class id, and choose the class with 全选', async () => {

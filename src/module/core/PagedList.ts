@@ -1,4 +1,4 @@
-import { LatestOnly } from '@module/core/LatestOnly';
+import { LatestOnly } from './LatestOnly';
 
 /**
  * Ordering of the page loads of one list. A first page starts a new generation of the list; a later page belongs
