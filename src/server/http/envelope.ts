@@ -32,8 +32,9 @@ export const JSON_TYPE = 'application/json; charset=utf-8';
  * Sends JSON text the handler wrote itself: Fastify sends a string as it stands, past the route's reply schema
  * (which still says what the text holds, and writes the route's refusals).
  */
-export function sendJsonText(reply: FastifyReply, text: string): void {
-  reply.type(JSON_TYPE).send(text);
+export function sendJsonText(reply: FastifyReply, text: string): FastifyReply {
+  // An async handler returns the reply it sent, or an async onSend hook (compression) would see it end empty.
+  return reply.type(JSON_TYPE).send(text);
 }
 
 /**

@@ -166,9 +166,9 @@ describe('popups first', () => {
     await kidScreen().locator('[data-test="new-record"] button').click();
     await edit.getByPlaceholder('输入活动名称').fill('搭积木');
     await edit.locator('[data-test=date-row]').click();
-    await module.locator('.van-popup .van-picker').waitFor();
+    await module.locator('.van-popup .date-sheet').waitFor();
     expect(await back()).toBe(true);
-    await expect.poll(() => module.locator('.van-popup .van-picker').isVisible()).toBe(false);
+    await expect.poll(() => module.locator('.van-popup .date-sheet').isVisible()).toBe(false);
     expect((await hostCalls(page)).some((call) => call.method === 'showConfirmDialog')).toBe(false);
     expect(await edit.count()).toBe(1);
   });

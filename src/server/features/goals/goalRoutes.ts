@@ -89,7 +89,7 @@ export const goalRoutes: FastifyPluginAsyncTypebox<{ ctx: EnvContext }> = async 
     { schema: { ...query({ kid: S.kid }), response: replies(Type.Array(GoalNode)) } },
     async (_request, reply) => {
       const catalogue = ctx.repos.goals.catalogue();
-      sendJsonText(reply, okText(held(treeText, catalogue, () => catalogueTree(catalogue.nodes))));
+      return sendJsonText(reply, okText(held(treeText, catalogue, () => catalogueTree(catalogue.nodes))));
     },
   );
 
@@ -127,7 +127,7 @@ export const goalRoutes: FastifyPluginAsyncTypebox<{ ctx: EnvContext }> = async 
       const page = ctx.repos.goals.search(keyword.trim(), pageNum, SEARCH_PAGE_SIZE);
       const list = page.rows.map((p) => held(performanceText, p, () => performanceJson(p)));
       // the keys in the order of the reply schema, as the serializer would write them
-      sendJsonText(
+      return sendJsonText(
         reply,
         okText(
           `{"total":${page.total},"hasNextPage":${pageNum * SEARCH_PAGE_SIZE < page.total},"list":[${list.join(',')}]}`,
