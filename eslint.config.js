@@ -6,6 +6,30 @@ import globals from 'globals';
 import prettier from 'eslint-config-prettier';
 import { noColourLiteral } from './scripts/lint/noColourLiteral.js';
 
+// The module runs in WebViews as old as Chromium 72 and iOS 14: an API newer than that is used in one place only,
+// which has the fallback, and says so on the line that uses it.
+const floorProperties = [
+  ['Object', 'fromEntries', 'Chromium 73: use objectFromEntries (utils/base/objectFromEntries.ts).'],
+  ['Object', 'hasOwn', 'Chromium 93: use Object.prototype.hasOwnProperty.call.'],
+  ['Intl', 'Segmenter', 'Chromium 87: count and split characters with utils/text/graphemes.ts.'],
+  ['Promise', 'allSettled', 'Chromium 76.'],
+  ['Promise', 'any', 'Chromium 85.'],
+  ['AbortSignal', 'timeout', 'Chromium 103.'],
+  [null, 'replaceAll', 'Chromium 85: use replace with a /g pattern, or split and join.'],
+  [null, 'matchAll', 'Chromium 73: loop over exec with a /g pattern.'],
+  [null, 'randomUUID', 'Chromium 92, secure pages only: use randomUuidV4 (utils/bridge/SelectedImage.ts).'],
+  [null, 'at', 'Chromium 92, Safari 15.4: index from the length.'],
+  [null, 'findLast', 'Chromium 97.'],
+  [null, 'findLastIndex', 'Chromium 97.'],
+  [null, 'toSorted', 'Chromium 110: sort a copy.'],
+  [null, 'replaceChildren', 'Chromium 86.'],
+  [null, 'inert', 'Chromium 102, Safari 15.5: set it where the fallback stands beside it.'],
+].map(([object, property, message]) => ({ ...(object ? { object } : {}), property, message }));
+const floorGlobals = ['structuredClone', 'WeakRef', 'FinalizationRegistry', 'AggregateError'].map((name) => ({
+  name,
+  message: 'Newer than the Chromium 72 / iOS 14 floor.',
+}));
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'data/**', 'coverage/**', 'src/module/images/**'] },
   js.configs.recommended,
@@ -52,6 +76,19 @@ export default tseslint.config(
     files: ['src/module/**/*.{ts,vue}'],
     ignores: ['src/module/utils/log/LogUtils.ts', 'src/module/**/*.test.ts'],
     rules: { 'no-console': 'error' },
+  },
+  {
+    files: ['src/module/**/*.{ts,vue}'],
+    ignores: [
+      'src/module/**/*.test.ts',
+      'src/module/**/testing/**',
+      'src/module/**/*TestKit.ts',
+      'src/module/**/testPacer.ts',
+    ],
+    rules: {
+      'no-restricted-properties': ['error', ...floorProperties],
+      'no-restricted-globals': ['error', ...floorGlobals],
+    },
   },
   {
     // Draws only markup our own build produced (see builtArtwork.ts).

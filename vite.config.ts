@@ -6,6 +6,8 @@ import { iconFontAsFile, iconFontWithoutFallback } from './scripts/build/iconFon
 import { compileHintOnEntries } from './scripts/build/compileHint.ts';
 import { modulePageBuild } from './scripts/build/modulePage.ts';
 import { precompressOutput } from './scripts/build/precompress.ts';
+import { ENGINE_FLOOR } from './scripts/build/engineFloor.ts';
+import { layoutFallbacks } from './scripts/build/layoutFallbacks.ts';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 const root = here('./src');
@@ -18,6 +20,9 @@ const shared: UserConfig = {
   // Every component is written with setup (ours and the UI kit's): the Options API's code is left out of the bundles.
   define: { __VUE_OPTIONS_API__: 'false' },
   plugins: [vue(), iconFontWithoutFallback(), inlineArtwork(here('./src/module/public/images'), here('./src/module'))],
+  // The oldest WebView engines the module runs in: the syntax and CSS are lowered to them.
+  build: { target: ENGINE_FLOOR, cssTarget: ENGINE_FLOOR },
+  css: { postcss: { plugins: [layoutFallbacks()] } },
   resolve: {
     alias: {
       '@module': here('./src/module'),
@@ -44,6 +49,7 @@ export default defineConfig({
     precompressOutput(),
   ],
   build: {
+    ...shared.build,
     outDir,
     emptyOutDir: true,
     chunkSizeWarningLimit: 1200,

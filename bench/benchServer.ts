@@ -4,17 +4,30 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export type BenchServer = { address: string; stop(): Promise<void> };
+export type BenchServer = {
+  address: string;
+  /** The server process's resident memory, in bytes, after a garbage collection. */
+  rss(): Promise<number>;
+  stop(): Promise<void>;
+};
 
 /**
  * Starts the reference server on a fresh demo database in a child process; resolves once it listens. `backlog` is
  * its listen queue (the server's own, LISTEN_BACKLOG, unless given; the kernel caps it at net.core.somaxconn).
  */
-export async function startBenchServer(options: { distDir?: string; backlog?: number } = {}): Promise<BenchServer> {
+export async function startBenchServer(
+  options: { distDir?: string; backlog?: number; aiUpstreamUrl?: string } = {},
+): Promise<BenchServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kg-bench-'));
   const script = fileURLToPath(new URL('./serverProcess.ts', import.meta.url));
-  const child = fork(script, [JSON.stringify({ dataDir, distDir: options.distDir, backlog: options.backlog })], {
-    execArgv: ['--import', 'tsx'],
+  const settings = {
+    dataDir,
+    distDir: options.distDir,
+    backlog: options.backlog,
+    aiUpstreamUrl: options.aiUpstreamUrl,
+  };
+  const child = fork(script, [JSON.stringify(settings)], {
+    execArgv: ['--import', 'tsx', '--expose-gc'],
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
   const address = await new Promise<string>((resolve, reject) => {
@@ -23,6 +36,16 @@ export async function startBenchServer(options: { distDir?: string; backlog?: nu
   });
   return {
     address,
+    rss: () =>
+      new Promise<number>((resolve) => {
+        const answer = (m: unknown) => {
+          if (typeof (m as { rss?: unknown }).rss !== 'number') return;
+          child.off('message', answer);
+          resolve((m as { rss: number }).rss);
+        };
+        child.on('message', answer);
+        child.send('memory');
+      }),
     async stop() {
       const exited = new Promise((resolve) => child.once('exit', resolve));
       child.send('stop');

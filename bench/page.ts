@@ -1,10 +1,11 @@
-// Time until the kindergarten summary's figures are on screen: the module page loaded directly, as a WebView loads
-// it, against a Vue floor (the same one fetch shown through Vue, no UI kit) and a blank page on the same server that
-// makes one raw fetch of the same figures. Alternated, median.
+// The kindergarten summary's first screen as a teacher meets it: the module page loaded directly, as a WebView loads
+// it, against a Vue-only floor (the same one fetch shown through Vue, a month pill that opens a month picker, no UI
+// kit). From navigation: when the figures show, when a tap on the month made as soon as they show reaches the page,
+// and when that tap's picker is painted; then a first tap on a settled screen. Alternated, medians.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { formatMonth } from '../src/server/util/dates';
 import { signedIn, startBenchServer } from './benchServer';
@@ -14,25 +15,24 @@ import { mark, median, round } from './stats';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_PAGE_RUNS || 9);
-// The two conditions of the target (module / Vue floor), then a phone-like network (40 ms added before every reply),
-// where each round trip in series shows; that last one is for information and has no target.
+// 1× and 4× CPU, each also with 40 ms added before every reply (a phone network, where each round trip in series
+// shows). Targets, module / floor: figures ≤ 1.05, the early tap's picker ≤ 1.15; a settled tap ≤ 1.5.
 const CONDITIONS = [
-  { rate: 1, latency: 0, target: 1.15 },
-  { rate: 4, latency: 0, target: 1.15 },
-  { rate: 1, latency: 40, target: null },
+  { rate: 1, latency: 0 },
+  { rate: 4, latency: 0 },
+  { rate: 1, latency: 40 },
+  { rate: 4, latency: 40 },
 ] as const;
-type Condition = (typeof CONDITIONS)[number];
-// the module's own test hook on the headline figure; the blank page writes into the same kind of element
+type Condition = { rate: number; latency: number };
+const TARGET = { figures: 1.05, picker: 1.15, settled: 1.5 };
+// How long a screen is left before its settled tap: its later code and data are in by then.
+const SETTLE_MS = 3000;
+// the module's own test hooks; the floor page uses the same ones
 const FIGURE = '[data-test="figure-recordCount"]';
+const PILL = '[data-test="month-pill"]';
+const PICKER = '[data-test="month-picker"]';
 
-// The baseline: no framework, one fetch with the module's headers, the figure written into the same kind of element.
-// Its script is a file of its own, as the server's content policy allows no inline script.
-const BLANK_PAGE = `<!doctype html>
-<html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>blank</title></head>
-<body><div data-test="figure-recordCount">--</div>
-<script src="bench-blank.js"></script></body></html>`;
-
-const BLANK_SCRIPT = `
+const FETCH_FIGURES = `
   const setting = (key) => JSON.parse(localStorage.getItem('kgstaff.' + key) || 'null');
   const d = new Date();
   const month = d.getFullYear() + '-' + String(d.getMonth() + 1).padStart(2, '0');
@@ -42,15 +42,23 @@ const BLANK_SCRIPT = `
     headers: { Authorization: 'Bearer:' + setting('token'), 'Content-Type': 'application/x-www-form-urlencoded' },
   })
     .then((reply) => reply.json())
-    .then((json) => { document.querySelector('[data-test="figure-recordCount"]').textContent = String(json.result.recordCount); });
+    .then((json) => { figure.value = String(json.result.recordCount); });
 `;
 
-// The framework's floor: the blank page's one fetch, its figure shown through Vue under a title bar of plain markup
-// with the screen's Chinese title and label, and nothing else (no UI kit). What the module costs above it is ours.
+// The framework's floor: the one fetch, its figure shown through Vue under a title bar of plain markup with the
+// screen's Chinese title, a month pill, and on its tap a sheet of the months to pick from (drawn then, as Vue draws
+// anything new); no UI kit. What the module costs above it is ours.
 const FLOOR_MAIN = `
 import { createApp, h, ref } from 'vue';
 const figure = ref('--');
-${BLANK_SCRIPT.replace(/document\.querySelector\([^)]*\)\.textContent = (.*?);/, 'figure.value = $1;')}
+const open = ref(false);
+${FETCH_FIGURES}
+const now = new Date();
+const years = [];
+for (let y = 2023; y <= now.getFullYear(); y++) years.push(y);
+const column = (items, unit) =>
+  h('div', { style: 'flex:1;height:220px;overflow:auto;text-align:center' },
+    items.map((item) => h('div', { style: 'height:44px;line-height:44px' }, item + unit)));
 createApp({
   render: () =>
     h('div', [
@@ -58,7 +66,19 @@ createApp({
         h('span', { style: 'position:absolute;left:16px' }, '‹'),
         h('span', '全园观察记录'),
       ]),
+      h('div', { style: 'display:flex;justify-content:space-between;padding:0 16px' }, [
+        h('span', '全园数据'),
+        h('button', { 'data-test': 'month-pill', type: 'button', onClick: () => (open.value = true) },
+          now.getFullYear() + '年' + String(now.getMonth() + 1).padStart(2, '0') + '月'),
+      ]),
       h('div', { 'data-test': 'figure-recordCount' }, [h('span', figure.value), h('span', '正式观察记录')]),
+      open.value
+        ? h('div', { 'data-test': 'month-picker', style: 'position:fixed;left:0;right:0;bottom:0;background:#fff;border-radius:16px 16px 0 0' }, [
+            h('div', { style: 'height:44px;display:flex;justify-content:space-between;align-items:center;padding:0 16px' },
+              [h('button', '取消'), h('span', '选择月份'), h('button', '确认')]),
+            h('div', { style: 'display:flex' }, [column(years, '年'), column([1,2,3,4,5,6,7,8,9,10,11,12], '月')]),
+          ])
+        : null,
     ]),
 }).mount('#app');
 `;
@@ -79,60 +99,69 @@ async function buildFloorPage(dist: string): Promise<void> {
   }
 }
 
-// Runs in the page: reports the first frame that shows the figure, with the start of the requests before it.
-const WATCH = `function (selector, text) {
-  function report() {
-    var entries = performance.getEntriesByType('resource');
-    function startOf(part) {
-      var e = entries.find(function (x) { return x.name.indexOf(part) >= 0; });
-      return e ? e.startTime : -1;
-    }
-    var figures = startOf('kidObservationSummary');
-    var images = entries.filter(function (x) {
-      return /\\.(png|svg|jpe?g|webp|gif)(\\?|$)/.test(x.name) && (figures < 0 || x.startTime < figures);
-    }).length;
-    window.__benchDataOnScreen({
-      at: performance.now(),
-      config: startOf('config.json'),
-      check: startOf('observationRecord/getInfo'),
-      figures: figures,
-      images: images,
-    });
-  }
+// Runs in the page from its start: reports the first frame that shows the figure (with where the month pill lies
+// then), and for the page's first click, when the page took it and the first frame that lays the picker out.
+const WATCH = `function (figure, text, pill, picker) {
   var observer = new MutationObserver(function () {
-    // the last one: a first screen the module's page draws ahead of its code lies over the screen drawn after it
-    var all = document.querySelectorAll(selector);
-    var el = all[all.length - 1];
+    var el = document.querySelector(figure);
     if (!el || (el.textContent || '').indexOf(text) < 0) return;
     observer.disconnect();
-    requestAnimationFrame(report);
+    requestAnimationFrame(function () {
+      var at = performance.now();
+      var box = document.querySelector(pill);
+      var rect = box ? box.getBoundingClientRect() : null;
+      window.__benchFiguresShown({
+        at: at,
+        pill: rect ? { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 } : null,
+      });
+    });
   });
   observer.observe(document, { subtree: true, childList: true, characterData: true });
+  addEventListener('click', function () {
+    var accepted = performance.now();
+    function frame() {
+      var sheet = document.querySelector(picker);
+      if (sheet && sheet.getClientRects().length > 0) window.__benchTap = { accepted: accepted, painted: performance.now() };
+      else requestAnimationFrame(frame);
+    }
+    requestAnimationFrame(frame);
+  }, { capture: true, once: true });
 }`;
 
-/**
- * When the figures showed, when the requests on the way there started, and when the module's own first screen
- * opened (its first-screen mark; the figures may be drawn ahead of it): ms from navigation start; -1: none.
- */
-type Sample = { at: number; config: number; check: number; figures: number; images: number; screen: number };
+type Shown = { at: number; pill: { x: number; y: number } | null };
+type Tap = { accepted: number; painted: number };
+/** ms from navigation start: figures shown, the tap taken, its picker laid out. */
+type Sample = { figures: number; accepted: number; painted: number };
 
-/** Loads a page in a fresh phone context and waits for the frame that first shows the expected figure. */
-async function timeToData(
+async function tapped(page: Page, at: { x: number; y: number }): Promise<Tap> {
+  await page.touchscreen.tap(at.x, at.y);
+  const handle = await page.waitForFunction(() => (window as unknown as { __benchTap?: unknown }).__benchTap, null, {
+    timeout: 30_000,
+    polling: 50,
+  });
+  return (await handle.jsonValue()) as Tap;
+}
+
+/**
+ * Loads a page in a fresh phone context and waits for the frame that first shows the expected figure; then taps the
+ * month pill at once, or once the screen has settled, and waits for the frame that lays its picker out.
+ */
+async function firstScreen(
   browser: Browser,
   identity: Identity,
   url: string,
   expected: string,
   condition: Condition,
-  ownScreen: boolean,
-) {
+  settled: boolean,
+): Promise<Sample> {
   const context = await phoneContext(browser, identity);
-  let timer: NodeJS.Timeout | undefined;
   try {
-    let done: (sample: Sample) => void = () => undefined;
-    const shown = new Promise<Sample>((resolve) => (done = resolve));
-    await context.exposeBinding('__benchDataOnScreen', (_source, sample: Sample) => done(sample));
+    let done: (shown: Shown) => void = () => undefined;
+    const shown = new Promise<Shown>((resolve) => (done = resolve));
+    await context.exposeBinding('__benchFiguresShown', (_source, value: Shown) => done(value));
     // a script text, not a function: the TypeScript runner would wrap named functions in helpers the page lacks
-    await context.addInitScript({ content: `(${WATCH})(${JSON.stringify(FIGURE)}, ${JSON.stringify(expected)})` });
+    const args = [FIGURE, expected, PILL, PICKER].map((value) => JSON.stringify(value)).join(', ');
+    await context.addInitScript({ content: `(${WATCH})(${args})` });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.rate });
@@ -144,32 +173,41 @@ async function timeToData(
         uploadThroughput: -1,
       });
     await page.goto(url, { waitUntil: 'commit' });
-    const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error(`no figures on ${url}`)), 60_000);
-    });
-    const sample = await Promise.race([shown, timeout]);
-    if (!ownScreen) return { ...sample, screen: -1 };
-    const screen = await Promise.race([
-      page
-        .waitForFunction(() => performance.getEntriesByName('kg-first-screen-open')[0]?.startTime, null, {
-          timeout: 10_000,
-        })
-        .then((handle) => handle.jsonValue() as Promise<number>)
-        .catch(() => -1),
-      timeout,
+    const figures = await Promise.race([
+      shown,
+      new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`no figures on ${url}`)), 60_000)),
     ]);
-    return { ...sample, screen };
+    if (!figures.pill) throw new Error(`no month pill on ${url}`);
+    if (settled) await page.waitForTimeout(SETTLE_MS);
+    const tap = await tapped(page, figures.pill);
+    return { figures: figures.at, ...tap };
   } finally {
-    clearTimeout(timer);
     await context.close();
   }
 }
 
-/** Runs the section and prints its table. */
+type Kind = 'module' | 'floor';
+
+/** Both pages `RUNS` times, alternated (one unmeasured round first, so neither pays for the server's first requests). */
+async function alternated(run: (kind: Kind) => Promise<Sample>): Promise<Record<Kind, Sample[]>> {
+  const samples: Record<Kind, Sample[]> = { module: [], floor: [] };
+  for (let i = -1; i < RUNS; i++) {
+    const order: Kind[] = i % 2 ? ['floor', 'module'] : ['module', 'floor'];
+    for (const kind of order) {
+      const sample = await run(kind);
+      if (i >= 0) samples[kind].push(sample);
+    }
+  }
+  return samples;
+}
+
+const mid = (samples: Sample[], pick: (sample: Sample) => number) => round(median(samples.map(pick)), 1);
+const ratio = (module: number, floor: number, target: number) =>
+  `${round(module / floor)} ${mark(module / floor <= target)}`;
+
+/** Runs the section and prints its tables. */
 export async function benchPage(): Promise<void> {
   const dist = await builtDist();
-  fs.writeFileSync(path.join(dist, 'module', 'bench-blank.html'), BLANK_PAGE);
-  fs.writeFileSync(path.join(dist, 'module', 'bench-blank.js'), BLANK_SCRIPT);
   await buildFloorPage(dist);
   const server = await startBenchServer({ distDir: dist });
   const browser = await launchChromium();
@@ -180,54 +218,52 @@ export async function benchPage(): Promise<void> {
       (await post(`ovrix/observationRecord/kidObservationSummary?kid=${identity.user_kid}&observationMonth=${month}`))
         .recordCount,
     );
-    const pages = {
+    const pages: Record<Kind, string> = {
       module: `${server.address}/module/index.html?entry=toPageObserve`,
-      blank: `${server.address}/module/bench-blank.html`,
       floor: `${server.address}/module/bench-floor/index.html`,
     };
-    type Kind = keyof typeof pages;
     console.log(
-      `\nTime to data, kindergarten summary (toPageObserve), 375 × 812, cold cache, median of ${RUNS}, alternated`,
+      `\nKindergarten summary (toPageObserve), 375 × 812, cold cache, median of ${RUNS}, alternated with the Vue floor`,
     );
     const rows = [];
     for (const condition of CONDITIONS) {
-      const samples: Record<Kind, Sample[]> = { module: [], blank: [], floor: [] };
-      // one unmeasured round first, so no page pays for the server's first requests
-      for (let i = -1; i < RUNS; i++) {
-        const order: Kind[] = i % 2 ? ['blank', 'floor', 'module'] : ['module', 'floor', 'blank'];
-        for (const kind of order) {
-          const sample = await timeToData(browser, identity, pages[kind], expected, condition, kind === 'module');
-          if (i >= 0) samples[kind].push(sample);
-        }
-      }
-      const mid = (kind: Kind, key: keyof Sample) => round(median(samples[kind].map((s) => s[key])), 1);
-      const m = mid('module', 'at');
-      const b = mid('blank', 'at');
-      const f = mid('floor', 'at');
-      const { target } = condition;
+      const s = await alternated((kind) => firstScreen(browser, identity, pages[kind], expected, condition, false));
+      const at = (kind: Kind, pick: (sample: Sample) => number) => mid(s[kind], pick);
+      const figures = { module: at('module', (x) => x.figures), floor: at('floor', (x) => x.figures) };
+      const accepted = { module: at('module', (x) => x.accepted), floor: at('floor', (x) => x.accepted) };
+      const painted = { module: at('module', (x) => x.painted), floor: at('floor', (x) => x.painted) };
       rows.push({
         'CPU slowdown': `${condition.rate}×`,
         'added latency': condition.latency ? `${condition.latency} ms` : '-',
-        'module ms': m,
-        'Vue floor ms': f,
-        'module / floor': round(m / f),
-        target: target === null ? '-' : `≤ ${target}`,
-        met: target === null ? '-' : mark(m / f <= target),
-        'blank page ms': b,
-        'module / blank': round(m / b),
-        'floor / blank': round(f / b),
-        'config.json at': mid('module', 'config'),
-        'service check at': mid('module', 'check'),
-        'figures asked at': mid('module', 'figures'),
-        'blank asks at': mid('blank', 'figures'),
-        'images before figures': mid('module', 'images'),
-        'own screen at': mid('module', 'screen'),
+        'figures ms (module / floor)': `${figures.module} / ${figures.floor}`,
+        [`figures ratio (≤ ${TARGET.figures})`]: ratio(figures.module, figures.floor, TARGET.figures),
+        'tap taken ms': `${accepted.module} / ${accepted.floor}`,
+        'tap ratio': round(accepted.module / accepted.floor),
+        'picker painted ms': `${painted.module} / ${painted.floor}`,
+        [`picker ratio (≤ ${TARGET.picker})`]: ratio(painted.module, painted.floor, TARGET.picker),
       });
     }
     console.table(rows);
-    console.log('“… at”: when that request started, ms from navigation start (median); -1: not requested');
-    console.log('own screen at: when the module’s own first screen opened (the figures are drawn ahead of it)');
-    console.log('Vue floor: the blank page’s fetch, its figure shown through Vue under a plain title bar (no UI kit)');
+    console.log('ms from navigation start (median); the tap is made as soon as the figures show');
+
+    const settledRows = [];
+    for (const condition of CONDITIONS.filter((c) => c.latency === 0)) {
+      const s = await alternated((kind) => firstScreen(browser, identity, pages[kind], expected, condition, true));
+      const open = (kind: Kind) => mid(s[kind], (x) => x.painted - x.accepted);
+      settledRows.push({
+        'CPU slowdown': `${condition.rate}×`,
+        'tap → picker painted ms (module / floor)': `${open('module')} / ${open('floor')}`,
+        [`ratio (≤ ${TARGET.settled})`]: ratio(open('module'), open('floor'), TARGET.settled),
+      });
+    }
+    console.log(`First tap on the month ${SETTLE_MS / 1000} s after the figures showed`);
+    console.table(settledRows);
+    console.log(
+      'Vue floor: the one fetch, its figure through Vue under a plain title bar, a month pill whose tap draws',
+    );
+    console.log(
+      'a sheet of months (no UI kit). Painted: the first frame that lays the picker out (the module slides it in).',
+    );
   } finally {
     await browser.close();
     await server.stop();

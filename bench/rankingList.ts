@@ -1,5 +1,6 @@
 // The class ranking of 1000 children in a phone context against the reference server: what the list holds once
-// every page is loaded (heap and DOM elements), and the frames while it scrolls, at 1x CPU.
+// every page is loaded (heap and DOM elements), and the frames while it scrolls at 1x and 4x CPU, each against the
+// same fling over plain rows in the same frame.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -8,8 +9,11 @@ import { buildApp } from '../src/server/app';
 import { seedBigClasses } from '../src/server/test/bigClasses';
 import { launchChromium, PHONE } from './browser';
 import { builtDist } from './builtModule';
+import { mark } from './stats';
 
 const SIZE = 1000;
+// The ranking's target holds at 4× (a mid-range phone); 1× stands beside it.
+const RATES = [1, 4] as const;
 const SCREEN = '[data-route="/classObservation"]';
 
 /** JS heap in use after a full collection, in MB. */
@@ -112,10 +116,19 @@ export async function benchRankingList(): Promise<void> {
     const firstPage = { heap: await heapMb(cdp), elements: await screenElements(module) };
     await loadEveryPage(module);
     const loaded = { heap: await heapMb(cdp), elements: await screenElements(module) };
-    const frames = await scrollFrames(module);
-    const plain = await plainFrames(module);
+    const flings: { rate: number; frames: number[]; plain: number[] }[] = [];
+    for (const rate of RATES) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      flings.push({ rate, frames: await scrollFrames(module), plain: await plainFrames(module) });
+      await module.evaluate((screen) => {
+        const scroller = document.querySelector<HTMLElement>(`${screen} .refresh-list`);
+        if (scroller) scroller.scrollTop = 0;
+      }, SCREEN);
+      await page.waitForTimeout(300);
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const over = (list: number[]) => list.filter((ms) => ms > 25).length;
-    console.log(`\nClass ranking: ${SIZE} children, phone context (375 x 812, scale 3, touch), 1x CPU, real server`);
+    console.log(`\nClass ranking: ${SIZE} children, phone context (375 x 812, scale 3, touch), real server`);
     console.table([
       {
         figure: 'heap of the list (MB)',
@@ -132,14 +145,21 @@ export async function benchRankingList(): Promise<void> {
         bound: 2000,
       },
     ]);
-    const scroll = (name: string, list: number[]) => ({
+    const scroll = (name: string, rate: number, list: number[]) => ({
       scroll: name,
+      'CPU slowdown': `${rate}×`,
       frames: list.length,
       'over 25 ms': over(list),
       'longest ms': Math.round(Math.max(...list) * 10) / 10,
     });
     console.log(`Scrolling ${SIZE} rows top to end, 60 px a frame, against ${SIZE} plain rows in the same frame`);
-    console.table([scroll('class ranking', frames), scroll('plain rows', plain)]);
+    console.table(
+      flings.flatMap(({ rate, frames, plain }) => [
+        { ...scroll('class ranking', rate, frames), met: rate === 4 ? mark(over(frames) <= over(plain)) : '-' },
+        { ...scroll('plain rows', rate, plain), met: '' },
+      ]),
+    );
+    console.log('target at 4×: the ranking has no more frames over 25 ms than the plain rows');
   } finally {
     await browser.close();
     await app.close();

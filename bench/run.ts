@@ -1,4 +1,4 @@
-// `npm run bench [-- --only=reads,burst,page,host,bundle,ranking,requests]`: each section measures against a baseline
+// `npm run bench [-- --only=reads,burst,page,host,bundle,ranking,requests,limits]`: each section measures against a baseline
 // run side by side.
 import { benchBundle } from './bundle';
 import { benchBurst } from './burst';
@@ -8,6 +8,7 @@ import { benchPage } from './page';
 import { benchRankingList } from './rankingList';
 import { benchReads } from './reads';
 import { benchRequests } from './requests';
+import { benchServerLimits } from './serverLimits';
 
 // `--child-list`: the child selection's long list in Chromium (bench/childList.ts) instead of the endpoints.
 if (process.argv.includes('--child-list')) {
@@ -28,6 +29,7 @@ const SECTIONS = {
   bundle: benchBundle,
   ranking: benchRankingList,
   requests: benchRequests,
+  limits: benchServerLimits,
 } as const;
 type Section = keyof typeof SECTIONS;
 

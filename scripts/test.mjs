@@ -33,6 +33,11 @@ const suites = [
     after: ['build'],
     env: () => ({ MINIBROWSER_PATH: ensureWebKit() }),
   },
+  {
+    title: 'roads in old Chromium builds (72, 80, 88)',
+    vitest: '--config vitest.oldchromium.config.ts',
+    after: ['build'],
+  },
 ];
 
 await ensureInstall();

@@ -1,3 +1,5 @@
+import { TRANSPARENT_PAGE_CLASS } from '../../src/module/start/pageClasses.ts';
+
 /**
  * The module page's only script, inline in the page (a file of its own would cost a round trip before anything
  * else is asked for): a few lines that pick the build the page can run. Chromium (and so the
@@ -8,6 +10,9 @@
  * preload cost it a second request. The first chunk, a script of its own, takes that read over.
  */
 export const MODULE_LOADER = `(function () {
+  // Loaded for the enrollment alert: the page is clear from its first paint, the host's screen showing around it.
+  if (/[?&]entry=kindergartenFastEnrollment(&|$)/.test(location.search))
+    document.documentElement.className += ' ${TRANSPARENT_PAGE_CLASS}';
   var data = document.currentScript.dataset;
   var head = document.head;
   function add(tag, attributes) {

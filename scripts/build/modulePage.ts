@@ -71,6 +71,7 @@ export function modulePageBuild(options: ModulePageOptions): Plugin {
         await build({
           ...common(options.splitPlugins),
           build: {
+            ...shared.build,
             outDir,
             emptyOutDir: false,
             // The loader adds the preloads itself, only where module scripts may run. A later screen's chunk names the
@@ -98,6 +99,7 @@ export function modulePageBuild(options: ModulePageOptions): Plugin {
         await build({
           ...common([]),
           build: {
+            ...shared.build,
             outDir,
             emptyOutDir: false,
             write: true,

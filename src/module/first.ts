@@ -1,10 +1,13 @@
 import { loadModuleConfig } from './utils/base/moduleConfig';
 import { LogUtils } from './utils/log/LogUtils';
+import { markFlexGapSupport } from './start/pageClasses';
 import { holdHostCalls } from './start/heldHostCalls';
 import { opensAhead, sendFirstRequestsAhead } from './start/sendAheadOfModule';
 
 // The page's first chunk, small and started by the page's loader beside the module's own: it reads the configuration
 // and sends the first screen's requests while the module's code is still loading and compiling.
+
+markFlexGapSupport();
 
 /** The configuration read once (the defaults stay if it fails); entry points start after it. */
 export const configReady: Promise<unknown> = loadModuleConfig().catch((error: unknown) =>

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 // The summary builds its month picker once idle; its kit code is not what this test is about.
 vi.mock('./main/childobservation/common/DateSheet.vue', () => ({
@@ -14,7 +14,11 @@ const CONFIG = JSON.stringify({
   ),
 });
 
+// The module's code compiled once, outside the measured cases (each loads it afresh).
+beforeAll(() => import('./main/main'), 60_000);
+
 afterEach(() => {
+  vi.unstubAllGlobals();
   delete window.KgNativeHost;
   delete window.kgModuleReceive;
   window.history.replaceState(null, '', '/');
@@ -25,6 +29,8 @@ afterEach(() => {
 // first calls come in after the load event.
 async function loadPage(search: string) {
   vi.resetModules();
+  // The first screens' requests never answer: what the host is told is the subject here.
+  vi.stubGlobal('fetch', () => new Promise<never>(() => undefined));
   const sent: Wire[] = [];
   window.KgNativeHost = { postMessage: (text) => void sent.push(JSON.parse(text) as Wire) };
   let configArrives!: () => void;
@@ -48,7 +54,7 @@ describe("the host's calls after the page has loaded", () => {
       page.call('d', 'channel_child_observer_reset_data', 'reset_domain', 'one');
       await new Promise((resolve) => setTimeout(resolve, 20));
       page.configArrives();
-      await vi.waitFor(() => expect(page.sent.filter((m) => m.type !== 'call')).toHaveLength(4));
+      await vi.waitFor(() => expect(page.sent.filter((m) => m.type !== 'call')).toHaveLength(4), { timeout: 10_000 });
       const answers = page.sent.filter((m) => m.type !== 'call');
       expect(answers.map((m) => [m.id, m.type, m.type === 'reply' ? m.result : m.code])).toEqual([
         ['a', 'reply', null],
@@ -57,5 +63,6 @@ describe("the host's calls after the page has loaded", () => {
         ['d', 'error', 'bad_args'],
       ]);
     },
+    20_000,
   );
 });

@@ -138,11 +138,15 @@ export function demoPassphraseFromEnv(env: NodeJS.ProcessEnv = process.env): str
   return value;
 }
 
-/** KG_CORS_ORIGINS: a comma-separated list of origins; null (any origin) when unset or "*". */
+/**
+ * KG_CORS_ORIGINS: a comma-separated list of origins; null (any origin) when unset or "*". A slash after a host is
+ * dropped (`https://app.example/`); `file://` stays as it is, the origin WebKit sends for a file:// page (Chromium
+ * sends `null`).
+ */
 export function corsOriginsFromEnv(env: NodeJS.ProcessEnv = process.env): string[] | null {
   const list = (env.KG_CORS_ORIGINS ?? '')
     .split(',')
-    .map((item) => item.trim().replace(/\/+$/, ''))
+    .map((item) => item.trim().replace(/^(\w[\w+.-]*:\/\/[^/]+)\/+$/, '$1'))
     .filter(Boolean);
   return list.length === 0 || list.includes('*') ? null : list;
 }

@@ -63,3 +63,24 @@ describe('lint fences around controllers and their helpers', () => {
     ).toEqual([]);
   });
 });
+
+describe('lint fences of the engine floor (Chromium 72, iOS 14)', () => {
+  const newer = [
+    'const value = Object.fromEntries([]);',
+    "const value = 'a'.replaceAll('a', 'b');",
+    "const value = [...'a'.matchAll(/a/g)];",
+    'const value = crypto.randomUUID();',
+    "const value = new Intl.Segmenter('zh', { granularity: 'grapheme' });",
+    'const value = [1].at(-1);',
+    'const value = document.body.inert;',
+    'const value = structuredClone({});',
+  ];
+
+  it.each(newer)('should refuse %s in the module, and leave the server and the tests alone', async (code) => {
+    const refused = await refusals('src/module/main/childobservation/common/observationMonth.ts', code);
+    expect(refused.length).toBeGreaterThan(0);
+    expect(refused.every((rule) => rule === 'no-restricted-properties' || rule === 'no-restricted-globals')).toBe(true);
+    expect(await refusals('src/server/util/dates.ts', code)).toEqual([]);
+    expect(await refusals('src/module/utils/text/graphemes.test.ts', code)).toEqual([]);
+  });
+});

@@ -1,25 +1,28 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { closeDialog } from 'vant';
 import { VantDialogs } from './vantUiServices';
 
 // The kit's own dialogs, tapped as a user would.
+const shownDialog = () =>
+  // The kit keeps one dialog and hides it between uses.
+  [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((dialog) => dialog.style.display !== 'none');
+
 async function tap(selector: string): Promise<HTMLElement> {
-  for (let tries = 0; tries < 50; tries += 1) {
-    // The kit keeps one dialog and hides it between uses.
-    const dialog = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((d) => d.style.display !== 'none');
-    const button = dialog?.querySelector<HTMLButtonElement>(selector);
-    if (dialog && button) {
-      button.click();
-      return dialog;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  throw new Error(`no ${selector} in a dialog`);
+  const dialog = await vi.waitFor(
+    () => {
+      const shown = shownDialog();
+      if (!shown?.querySelector(selector)) throw new Error(`no ${selector} in a dialog`);
+      return shown;
+    },
+    { timeout: 5000 },
+  );
+  dialog.querySelector<HTMLButtonElement>(selector)!.click();
+  return dialog;
 }
 
 afterEach(async () => {
   closeDialog();
-  await new Promise((resolve) => setTimeout(resolve, 400));
+  await vi.waitFor(() => expect(shownDialog()).toBeUndefined(), { timeout: 5000 });
 });
 
 describe('VantDialogs', () => {

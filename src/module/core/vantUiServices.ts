@@ -87,6 +87,12 @@ export class VantToasts extends Toasts {
   }
 }
 
+/** The kit's dialog on screen (it keeps closed ones in the page, hidden). */
+function shownDialog(): HTMLElement | null {
+  const dialogs = [...document.querySelectorAll<HTMLElement>('.van-dialog')];
+  return dialogs.filter((dialog) => dialog.style.display !== 'none').pop() ?? null;
+}
+
 // The kit points the dialog's aria-labelledby at its title text rather than an element: name it directly.
 function dialogName(title: string | undefined): Record<string, string | undefined> {
   return { 'aria-label': title, 'aria-labelledby': undefined };
@@ -140,7 +146,7 @@ export class VantDialogs extends Dialogs {
       const remove = this.popups?.add(() => {
         closeDialog();
         resolve(dismissed);
-      });
+      }, shownDialog);
       void shown.then((answer) => {
         remove?.();
         resolve(answer);

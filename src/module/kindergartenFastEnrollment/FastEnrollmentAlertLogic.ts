@@ -26,6 +26,8 @@ export class FastEnrollmentAlertLogic extends AppController {
   readonly birthday = ref('');
   readonly firstAction = ref('');
   readonly secondAction = ref('');
+  /** No card is drawn before the host's first `alert_info`. */
+  readonly filled = ref(false);
 
   readonly colors = computed(() => ROLE_COLORS[this.role.value]);
 
@@ -63,6 +65,7 @@ export class FastEnrollmentAlertLogic extends AppController {
     optionalText(map, 'message');
     this.role.value = role === Role.leader ? Role.leader : Role.teacher;
     for (const key of TEXT_KEYS) this[key].value = texts[key];
+    this.filled.value = true;
   }
 }
 

@@ -8,7 +8,8 @@ describe('duplicate enrollment alert page', () => {
   it('should show what the host sends and send every tap back, leaving itself on screen', async () => {
     const kit = moduleTestKit();
     const wrapper = mount(KindergartenFastEnrollmentDuplicateAlert, { props: { registry: kit.registry } });
-    expect(wrapper.get('[data-test=alert-title]').text()).toBe('学生入学确认');
+    // Nothing but the clear page until the host fills the alert.
+    expect(wrapper.find('.enroll-alert__card').exists()).toBe(false);
     const handler = kit.bridge.recivedCallFastEnrollmentAlert.mock.calls[0][0] as ChannelHandler;
     handler({
       method: 'alert_info',

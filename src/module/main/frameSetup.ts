@@ -17,6 +17,7 @@ import { BaseConstants } from '../utils/base/BaseConstants';
 import { Routers } from '../router/Routers';
 import { AiConnectionService, fetchAiConnection } from './childobservation/child/ai/detail/stream/AiConnection';
 import { PacerService, systemPacer } from './childobservation/child/ai/detail/stream/Pacer';
+import { installKeyboardLayer } from '../utils/a11y/keyboardLayer';
 
 const initialised = new WeakSet<Registry>();
 let built = false;
@@ -33,6 +34,7 @@ export function initFrameState(registry: Registry): void {
   registry.put(EventBusUtil, new EventBusUtil(), { permanent: true });
   void Analytics.start(moduleConfig().analytics);
   installUiServices(registry);
+  installKeyboardLayer();
   const navigator = registry.find(Navigator);
   ChannelUtil.recivedCallBack(() => navigator.requestBack());
 }

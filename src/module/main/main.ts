@@ -5,6 +5,7 @@ import { dropAhead } from '../utils/http/earlyReplies';
 import { installNativeLazyImages } from '../utils/lazy/nativeLazyImages';
 import { LogUtils } from '../utils/log/LogUtils';
 import { SpUtils } from '../utils/sp/SpUtils';
+import { TRANSPARENT_PAGE_CLASS } from '../start/pageClasses';
 import MyAppPage from './MyAppPage.vue';
 import { EntryScreens } from './entryScreens';
 import { buildFrameOnce, initFrameState, installModuleServices } from './frameSetup';
@@ -14,7 +15,6 @@ let registry: Registry | null = null;
 // Counts starts, so a mount still waiting for its task is dropped when another start came first.
 let starts = 0;
 // The page class under which html and body draw nothing, so the host's screen shows around the alert.
-const TRANSPARENT_PAGE = 'kg-transparent-page';
 
 /**
  * Every start is a fresh one: the previous screens are taken down, their controllers closed, and a new
@@ -34,7 +34,7 @@ function freshRegistry(): Registry {
   // An edit screen's upload results went to its own controller, closed now.
   ChannelUtil.initUploadChannel();
   SpUtils.forget();
-  document.documentElement.classList.remove(TRANSPARENT_PAGE);
+  document.documentElement.classList.remove(TRANSPARENT_PAGE_CLASS);
   registry = new Registry();
   installModuleServices(registry);
   return registry;
@@ -93,7 +93,7 @@ export function toPageCookBook(): void {
 /** The duplicate-enrollment alert, without the frame: no routes, no bus, no host handlers. */
 export function kindergartenFastEnrollment(): void {
   const fresh = freshRegistry();
-  document.documentElement.classList.add(TRANSPARENT_PAGE);
+  document.documentElement.classList.add(TRANSPARENT_PAGE_CLASS);
   runApp(EntryScreens.fastEnrollmentAlert(), { registry: fresh });
 }
 

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoPassphraseFromEnv, publicOriginFromEnv } from '../config';
+import { corsOriginsFromEnv, demoPassphraseFromEnv, publicOriginFromEnv } from '../config';
 import { startTestApp, tempDataDir, type TestApp } from '../test/helpers';
 
 let t: TestApp;
@@ -77,6 +77,16 @@ describe('browser-facing headers', () => {
     expect(allowed.headers['access-control-allow-origin']).toBe('https://app.example');
     expect(refused.headers['access-control-allow-origin']).toBeUndefined();
     expect(refused.headers['access-control-allow-headers']).toBeUndefined();
+    await narrow.close();
+  });
+
+  it('should let a file:// page in from either engine when the list names both of its origins', async () => {
+    const corsOrigins = corsOriginsFromEnv({ KG_CORS_ORIGINS: 'https://app.example/, file://, null' });
+    expect(corsOrigins).toEqual(['https://app.example', 'file://', 'null']);
+    const narrow = await startTestApp({ seed: 'none', corsOrigins });
+    for (const origin of ['file://', 'null', 'https://app.example'])
+      expect((await preflight(narrow.app, origin)).headers['access-control-allow-origin'], origin).toBe(origin);
+    expect((await preflight(narrow.app, 'file:')).headers['access-control-allow-origin']).toBeUndefined();
     await narrow.close();
   });
 });

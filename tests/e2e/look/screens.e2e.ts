@@ -16,12 +16,15 @@ import { strayColours } from '../support/tokenColours';
 const saveTo = process.env.KG_SCREENSHOTS;
 const before = process.env.KG_SCREENSHOTS_BEFORE;
 
-// Findings of the accessibility check on the chosen-children and chosen-goals sheets, known and left to the
-// accessibility work: their remove buttons' red (3.3:1) and the banner of the page below the sheet.
+// Contrast findings on two popups that only this tour opens, left to the accessibility work: the secondary and
+// accent texts of the chosen-children sheet over a class page, and the example dialog's unchosen chips.
 const KNOWN_FINDINGS = [
-  { rule: 'color-contrast', target: '.chosen-sheet__remove' },
-  { rule: 'landmark-no-duplicate-banner', target: '.common-nav' },
-  { rule: 'landmark-unique', target: '.common-nav' },
+  { rule: 'color-contrast', screen: /^page:select-frame \+ .*已选择/, target: /\.chosen-sheet/ },
+  {
+    rule: 'color-contrast',
+    screen: /^\/aiGenerate \+ .*观察实录类型示例/,
+    target: /\.view-chips__chip.*\(#7c7c91 on #f3f4f8\)/,
+  },
 ];
 
 let browser: Browser;
@@ -74,7 +77,10 @@ describe('every screen and popup', () => {
     const findings = takeAccessibilityViolations().filter(
       (finding) =>
         !KNOWN_FINDINGS.some(
-          (known) => known.rule === finding.rule && finding.targets.every((target) => target.includes(known.target)),
+          (known) =>
+            known.rule === finding.rule &&
+            known.screen.test(finding.screen) &&
+            finding.targets.every((target) => known.target.test(target)),
         ),
     );
     expect(findings, 'accessibility violations').toEqual([]);

@@ -80,7 +80,7 @@ describe('the edit screen by keyboard', () => {
     // The text fields, the AI button right after its text and the save button, in the order they stand.
     expect(names.length).toBeGreaterThan(6);
     expect(names.filter((name) => name === 'ai-button')).toHaveLength(3);
-    expect(names[names.indexOf('ai-button') - 1]).toBe('输入观察过程实录');
+    expect(names[names.indexOf('ai-button') - 1]).toBe('观察实录');
     expect(names.at(-1)).toBe('save');
   });
 });

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { BrowserContext, Frame } from 'playwright-core';
-import { SPECIFIED_COLOURS } from './specifiedColours';
+import { isSpecifiedContrast } from './specifiedColours';
 
 /** One axe rule broken on one screen (a route and the popups open over it), with the elements that broke it. */
 export type AccessibilityViolation = { screen: string; rule: string; help: string; targets: string[] };
@@ -18,11 +18,13 @@ const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/
 type AxeNode = { target: unknown[]; any: { id: string; data?: { fgColor?: string; bgColor?: string } | null }[] };
 type AxeViolation = { id: string; help: string; nodes: AxeNode[] };
 
-// Contrast findings on colours the product's own design fixes are known and listed; everything else counts.
-function isSpecifiedColour(node: AxeNode): boolean {
+// A contrast finding passes only for a pair of colours the product's design fixes on that screen; anything else,
+// a colour of our own included, counts.
+function isSpecifiedPair(screen: string, node: AxeNode): boolean {
   return node.any.some((check) => {
-    const colours = [check.data?.fgColor, check.data?.bgColor].map((colour) => colour?.toLowerCase());
-    return colours.some((colour) => colour !== undefined && SPECIFIED_COLOURS.includes(colour));
+    const { fgColor, bgColor } = check.data ?? {};
+    const target = node.target.map(String).join(' ');
+    return fgColor !== undefined && bgColor !== undefined && isSpecifiedContrast(screen, target, fgColor, bgColor);
   });
 }
 
@@ -34,7 +36,7 @@ function contrastOf(node: AxeNode): string {
 function record(screen: string, found: AxeViolation[]): void {
   for (const violation of found) {
     const nodes =
-      violation.id === 'color-contrast' ? violation.nodes.filter((n) => !isSpecifiedColour(n)) : violation.nodes;
+      violation.id === 'color-contrast' ? violation.nodes.filter((n) => !isSpecifiedPair(screen, n)) : violation.nodes;
     if (nodes.length === 0) continue;
     violations.push({
       screen,
@@ -62,13 +64,32 @@ export async function watchAccessibility(context: BrowserContext): Promise<void>
     let firstPending = 0;
     let running = false;
     const shown = (element) => element.getClientRects().length > 0 && getComputedStyle(element).visibility !== 'hidden';
+    // Whatever stands over the page counts as part of the screen: what is drawn outside the pages (sheets,
+    // dialogs, menus, toasts) and, inside a page, any box lifted over it (an open dropdown, an info panel).
+    const overlays = () => {
+      const outside = [...document.body.children].filter(
+        (element) => !element.matches('#app, script, style, .van-overlay') && shown(element),
+      );
+      const lifted = [...document.querySelectorAll('.route-layer[aria-hidden="false"] *, .route-layer:not([aria-hidden]) *')].filter((element) => {
+        const style = getComputedStyle(element);
+        if (style.position !== 'absolute' && style.position !== 'fixed') return false;
+        if (!(Number(style.zIndex) >= 1) || !element.textContent.trim()) return false;
+        return shown(element);
+      });
+      return [...outside, ...lifted];
+    };
+    const nameOf = (element) =>
+      element.getAttribute('aria-label') ||
+      element.getAttribute('role') ||
+      [...element.classList].filter((c) => !c.includes('--')).join('.') ||
+      element.tagName.toLowerCase();
     const screen = () => {
       const routes = [...document.querySelectorAll('.route-layer[aria-hidden="false"], .route-layer:not([aria-hidden])')]
-        .map((layer) => layer.dataset.route);
-      const popups = [...document.querySelectorAll('.van-popup, .van-dialog, .van-image-preview, .van-toast')]
-        .filter(shown)
-        .map((popup) => popup.getAttribute('aria-label') || [...popup.classList].filter((c) => !c.includes('--')).join('.'));
-      return (routes.join('>') || document.body.firstElementChild?.id || 'page') + (popups.length ? ' + ' + popups.join(', ') : '');
+        .map((layer) => layer.dataset.route === 'page' ? 'page:' + (layer.firstElementChild?.classList[0] ?? '') : layer.dataset.route);
+      const popups = overlays().map(nameOf);
+      // A module without pages (the enrollment alert) is named by what it shows.
+      const bare = 'app:' + (document.querySelector('#app > *')?.classList[0] ?? '');
+      return (routes.join('>') || bare) + (popups.length ? ' + ' + popups.join(', ') : '');
     };
     const check = async () => {
       // Nothing is checked before the module has drawn its first screen (a slow start shows an empty page).

@@ -26,6 +26,12 @@ export async function topRoute(module: Frame): Promise<string> {
   return (await layers.last().getAttribute('data-route')) ?? 'page';
 }
 
+/** Closes the popup on top with Escape, as the keyboard does (the page under a popup takes no taps). */
+const closePopup = async (tour: Tour) => {
+  await tour.page.keyboard.press('Escape');
+  await tour.module.waitForFunction(() => document.querySelectorAll('[inert]').length === 0);
+};
+
 const back = (tour: Tour) => tour.top().locator('.common-nav__back').first().click();
 
 /** One visit per entry point, keyed by the entry names: an entry added there does not typecheck without one. */
@@ -46,7 +52,7 @@ export const VISITS: Record<EntryName, Visit> = {
       await module.locator('.van-picker__cancel').first().click();
       await module.locator('.generic-dropdown__button').first().click();
       await tour.stop('kindergarten-sort');
-      await module.locator('.generic-dropdown__button').first().click();
+      await closePopup(tour);
 
       await module.locator('[data-test=class-row]').first().click();
       await tour.top().locator('[data-test=child-row]').first().waitFor();
@@ -60,7 +66,7 @@ export const VISITS: Record<EntryName, Visit> = {
       await tour.top().locator('[data-test=more]').click();
       await module.locator('.van-popover').waitFor();
       await tour.stop('record-more');
-      await tour.top().locator('[data-test=more]').click();
+      await closePopup(tour);
       await module.locator('.van-popover').waitFor({ state: 'hidden' });
       await back(tour);
       await back(tour);
@@ -105,7 +111,7 @@ export const VISITS: Record<EntryName, Visit> = {
       await tour.stop('goals');
       await tour.top().locator('[data-test=age-menu] .generic-dropdown__button').click();
       await tour.stop('goals-age');
-      await tour.top().locator('[data-test=age-menu] .generic-dropdown__button').click();
+      await closePopup(tour);
       await tour.top().locator('[data-test=open-sheet]').click();
       await module.locator('[data-test=chosen-sheet]:visible').last().waitFor();
       await tour.stop('goals-chosen');
@@ -132,7 +138,7 @@ export const VISITS: Record<EntryName, Visit> = {
       await module.locator('[data-test=example-close]:visible').last().click();
       await ai.locator('[data-test=language-style] .generic-dropdown__button').first().click();
       await tour.stop('ai-style');
-      await ai.locator('[data-test=language-style] .generic-dropdown__button').first().click();
+      await closePopup(tour);
       await ai.locator('[data-test=confirm]').click();
       const detail = module.locator('[data-route="/aiGenerateDetail"]');
       await detail.locator('[data-test=accept]').waitFor({ timeout: 30_000 });

@@ -10,7 +10,7 @@ const MINI_BROWSER = process.env.MINIBROWSER_PATH || '/usr/lib/x86_64-linux-gnu/
 
 type WireMatch = { text: string | null; pattern: string | null; flags: string; nth: number };
 
-const wire = (match: Match = {}): WireMatch => ({
+export const wire = (match: Match = {}): WireMatch => ({
   text: typeof match.hasText === 'string' ? match.hasText : null,
   pattern: match.hasText instanceof RegExp ? match.hasText.source : null,
   flags: match.hasText instanceof RegExp ? match.hasText.flags : '',
@@ -18,6 +18,7 @@ const wire = (match: Match = {}): WireMatch => ({
 });
 
 // Runs in the page: the elements of a selector that hold the text, as playwright's hasText filters them.
+// (The old Chromium builds run these scripts too: oldChromiumEngine.ts.)
 const MATCHES = `
   var selector = arguments[0], match = arguments[1];
   var pattern = match.pattern === null ? null : new RegExp(match.pattern, match.flags);
@@ -28,15 +29,15 @@ const MATCHES = `
     return text === null || own.toLowerCase().indexOf(text) >= 0;
   });
 `;
-const FIND = `${MATCHES} return all[match.nth] || null;`;
-const COUNT = `${MATCHES} return all.length;`;
+export const FIND = `${MATCHES} return all[match.nth] || null;`;
+export const COUNT = `${MATCHES} return all.length;`;
 // innerText, trimmed; WebKit gives none for rows whose drawing it skips (content-visibility: auto off screen).
-const SHOWN_TEXT = `function shown(element) {
+export const SHOWN_TEXT = `function shown(element) {
     var text = element.innerText.trim();
     return text === '' ? (element.textContent || '').replace(/\\s+/g, ' ').trim() : text;
   }`;
-const TEXTS = `${MATCHES} ${SHOWN_TEXT} return all.map(shown);`;
-const VISIBLE = `${MATCHES} var element = all[match.nth];
+export const TEXTS = `${MATCHES} ${SHOWN_TEXT} return all.map(shown);`;
+export const VISIBLE = `${MATCHES} var element = all[match.nth];
   return !!element && element.getClientRects().length > 0 && getComputedStyle(element).visibility !== 'hidden';`;
 // Ready for a tap, as playwright waits before one: brought into view at once (not by the driver's own scroll, after
 // which the rows drawn only in view can still grow and move the tap onto another row), the same box over two

@@ -62,6 +62,17 @@ describe('RefreshList', () => {
     expect(fullList.get('.refresh-list__footer').text()).toBe(text);
   });
 
+  it('should offer a failed page again at the foot with its reason, even on a short list, and ask for it on a tap', async () => {
+    stubHeights(200, 600);
+    const controller = new RefreshController();
+    const wrapper = await mountList(controller);
+    controller.finishLoadFailed('服务器响应超时，请稍后重试');
+    await nextTick();
+    expect(wrapper.get('[data-test=page-failed]').text()).toContain('加载失败：服务器响应超时，请稍后重试');
+    await wrapper.get('[data-test=page-failed] [data-test=reload]').trigger('click');
+    expect(wrapper.emitted('load')).toHaveLength(1);
+  });
+
   it('should show no load-more footer at all on a list whose pull-up is off', async () => {
     stubHeights(1200, 600);
     const controller = new RefreshController();

@@ -5,8 +5,8 @@ import { LogUtils } from '../log/LogUtils';
 export type AnalyticsSettings = { androidKey: string; iosKey: string; channel: string };
 
 /**
- * Usage analytics. No vendor is wired in: events are written to the log,
- * which is what the dev host and tests read.
+ * Usage analytics. No vendor is wired in: each event is written to the log, and handed to the native host's
+ * `KgNativeHost.analyticsEvent(name, propertiesJson)` when it offers one, to forward to its own analytics.
  */
 export class Analytics {
   private static settings: AnalyticsSettings | null = null;
@@ -21,6 +21,14 @@ export class Analytics {
   static onEvent(name: string, properties?: Record<string, string>): void {
     const extra = properties ? ` ${JSON.stringify(properties)}` : '';
     LogUtils.myMsg(`analytics event: ${name}${extra}`);
+    const host = typeof window === 'undefined' ? undefined : window.KgNativeHost;
+    if (typeof host?.analyticsEvent !== 'function') return;
+    try {
+      host.analyticsEvent(name, JSON.stringify(properties ?? {}));
+    } catch (error) {
+      // An event the host could not take is lost, never the screen that sent it.
+      LogUtils.myMsg(`analytics event not handed to the host: ${String(error)}`);
+    }
   }
 
   static isStarted(): boolean {

@@ -47,7 +47,9 @@ function parse(svg: string): InlineSvg | null {
   const root = ROOT.exec(svg);
   if (!root) return null;
   const attributes: Record<string, string> = {};
-  for (const [, name, single, double] of root[1].matchAll(ATTRIBUTE)) {
+  const pattern = new RegExp(ATTRIBUTE.source, 'g');
+  for (let found = pattern.exec(root[1]); found; found = pattern.exec(root[1])) {
+    const [, name, single, double] = found;
     // the element is made in the SVG namespace already
     if (name !== 'xmlns' && !name.startsWith('xmlns:')) attributes[name] = single ?? double ?? '';
   }

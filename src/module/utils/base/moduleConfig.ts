@@ -1,5 +1,6 @@
 import type { AnalyticsSettings } from '../analytics/Analytics';
 import { LogUtils } from '../log/LogUtils';
+import { objectFromEntries } from './objectFromEntries';
 import {
   BaseConstants,
   environmentBaseUrl,
@@ -17,10 +18,7 @@ export type ModuleConfig = {
 const DEFAULT_ANALYTICS: AnalyticsSettings = { androidKey: '', iosKey: '', channel: 'default' };
 
 let current: ModuleConfig = {
-  baseUrls: Object.fromEntries(SERVER_ENVIRONMENTS.map((env) => [env, environmentBaseUrl(env)])) as Record<
-    ServerEnvironment,
-    string
-  >,
+  baseUrls: objectFromEntries(SERVER_ENVIRONMENTS.map((env) => [env, environmentBaseUrl(env)] as const)),
   analytics: DEFAULT_ANALYTICS,
 };
 

@@ -37,6 +37,7 @@ export class SelectedImage {
 
 /** A random version-4 UUID; older WebViews (and plain-http pages) lack `crypto.randomUUID`. */
 export function randomUuidV4(source: Partial<Crypto> | undefined = globalThis.crypto): string {
+  // eslint-disable-next-line no-restricted-properties -- the one id generator: the fallback is below
   if (typeof source?.randomUUID === 'function') return source.randomUUID();
   const bytes = new Uint8Array(16);
   if (typeof source?.getRandomValues === 'function') source.getRandomValues(bytes);

@@ -8,8 +8,16 @@ export interface Transport {
   listen(receive: (text: string) => void): () => void;
 }
 
-/** What a native host injects before the module loads; `moduleConfig` optionally hands over config.json's text. */
-export type NativeHostObject = { postMessage(text: string): void; moduleConfig?(): string };
+/**
+ * What a native host injects before the module loads; `moduleConfig` optionally hands over config.json's text,
+ * `analyticsEvent` optionally takes each usage event (its name and its properties as JSON text) to the host's own
+ * analytics.
+ */
+export type NativeHostObject = {
+  postMessage(text: string): void;
+  moduleConfig?(): string;
+  analyticsEvent?(name: string, properties: string): void;
+};
 
 declare global {
   interface Window {

@@ -11,7 +11,7 @@ export class ColorUtils {
    */
   static toColor(text: string | null | undefined): string {
     if (!text || !text.includes('#')) return DEFAULT_COLOR;
-    const hex = text.replaceAll('#', '');
+    const hex = text.replace(/#/g, '');
     if ((hex.length !== 6 && hex.length !== 8) || !HEX.test(hex)) return DEFAULT_COLOR;
     const argb = hex.length === 6 ? `FF${hex}` : hex;
     const [a, r, g, b] = [0, 2, 4, 6].map((at) => parseInt(argb.slice(at, at + 2), 16));

@@ -5,8 +5,8 @@ const HALF_DAY_MS = 12 * 60 * 60 * 1000;
 
 function replaceToken(text: string, value: number, short: string, long: string): string {
   if (!text.includes(short)) return text;
-  if (text.includes(long)) return text.replaceAll(long, value < 10 ? `0${value}` : String(value));
-  return text.replaceAll(short, String(value));
+  if (text.includes(long)) return text.split(long).join(value < 10 ? `0${value}` : String(value));
+  return text.split(short).join(String(value));
 }
 
 /** Date helpers of the school pages; all dates are local date-times. */
@@ -16,7 +16,7 @@ export class DateUtilsLib {
     let text = pattern;
     if (text.includes('yy')) {
       const year = String(date.getFullYear());
-      text = text.includes('yyyy') ? text.replaceAll('yyyy', year) : text.replaceAll('yy', year.slice(-2));
+      text = text.includes('yyyy') ? text.split('yyyy').join(year) : text.split('yy').join(year.slice(-2));
     }
     text = replaceToken(text, date.getMonth() + 1, 'M', 'MM');
     text = replaceToken(text, date.getDate(), 'd', 'dd');

@@ -3,12 +3,29 @@ import sharp from 'sharp';
 import type { AiVision } from '../../config';
 import type { EnvContext } from '../../env/EnvContext';
 import { findOwnPhoto, type OwnPhoto } from '../../plugins/uploads/ownPhoto';
+import { TaskQueue } from '../../util/TaskQueue';
 
 /** A photo as an OpenAI-compatible chat API takes it inside a user message. */
 export type ImagePart = { type: 'image_url'; image_url: { url: string } };
 
 /** The longer side a photo is brought down to: enough for a model to see what the children do. */
 export const LONGEST_SIDE = 1024;
+
+/**
+ * Most pixels a photo may have to be decoded: a phone's largest default mode (64 MP, 9248 × 6936) fits. A file of a
+ * few bytes can declare 16383 × 16383, which takes half a second and a gigabyte to decode.
+ */
+export const PHOTO_PIXEL_LIMIT = 2 ** 26;
+
+/**
+ * Decodes at once. Each takes one of the few threads Node also reads files with, so more at a time would keep the
+ * uploads and pages waiting; the other decodes wait their turn.
+ */
+export const DECODES_AT_ONCE = 1;
+const decodes = new TaskQueue(DECODES_AT_ONCE);
+
+// A decoded photo is never asked for again: the image cache would only hold on to its memory.
+sharp.cache(false);
 
 // What an upstream can fetch itself by URL; HEIC and the SVG demo pictures go as JPEG data instead.
 const FETCHABLE = new Set(['image/jpeg', 'image/png', 'image/webp', 'image/gif']);
@@ -67,12 +84,17 @@ async function photoUrl(photo: OwnPhoto, options: PhotoOptions): Promise<string>
 
 /** The image brought down to LONGEST_SIDE and re-encoded as JPEG, as a data URL. */
 async function dataUrl(input: Buffer): Promise<string> {
-  const jpeg = await sharp(input, { pages: 1 })
-    .rotate()
-    .resize({ width: LONGEST_SIDE, height: LONGEST_SIDE, fit: 'inside', withoutEnlargement: true })
-    .flatten({ background: '#ffffff' })
-    .jpeg({ quality: 80 })
-    .toBuffer();
+  // the header alone tells the size: a photo over the limit is left out without waiting for a turn
+  const { width = 0, height = 0 } = await sharp(input, { pages: 1, limitInputPixels: false }).metadata();
+  if (width * height > PHOTO_PIXEL_LIMIT) throw new LeftOut(`over the pixel limit (${width} x ${height})`);
+  const jpeg = await decodes.run(() =>
+    sharp(input, { pages: 1, limitInputPixels: PHOTO_PIXEL_LIMIT })
+      .rotate()
+      .resize({ width: LONGEST_SIDE, height: LONGEST_SIDE, fit: 'inside', withoutEnlargement: true })
+      .flatten({ background: '#ffffff' })
+      .jpeg({ quality: 80 })
+      .toBuffer(),
+  );
   return `data:image/jpeg;base64,${jpeg.toString('base64')}`;
 }
 

@@ -28,7 +28,10 @@ let vision: TestApp;
 let blind: TestApp;
 let byUrl: TestApp;
 let teacher: string;
-let photos: Record<'wide' | 'tall' | 'broken' | 'heic' | 'missing' | 'tooBig' | 'other', string>;
+let photos: Record<'wide' | 'tall' | 'broken' | 'heic' | 'missing' | 'tooBig' | 'other' | 'huge', string>;
+
+/** A lossless WebP of 38 bytes that declares 16383 × 16383 pixels of one colour. */
+const HUGE_WEBP = Buffer.from('524946461e000000574542505650384c110000002ffebfff0f0750d52296a8ff8188e87f0000', 'hex');
 
 const solid = (width: number, height: number) =>
   sharp({ create: { width, height, channels: 3, background: { r: 250, g: 160, b: 40 } } });
@@ -65,6 +68,7 @@ beforeAll(async () => {
     missing: await up(TINY_PNG),
     tooBig: await up(await solid(40, 40).jpeg().toBuffer()),
     other: await up(TINY_PNG, leader2),
+    huge: await up(HUGE_WEBP),
   };
   const fileOf = (url: string) => path.join(dataDir, 'production', 'uploads', url.split('/').pop()!);
   fs.rmSync(fileOf(photos.missing));
@@ -166,6 +170,7 @@ describe('photos in the upstream request', () => {
     ['an image the library cannot read (HEIC)', 'heic', /unreadable image/],
     ['a file missing on disk', 'missing', /file missing/],
     ['a photo over the upload limit', 'tooBig', /over the upload limit/],
+    ['a photo of more pixels than a phone takes', 'huge', /over the pixel limit \(16383 x 16383\)/],
   ] as const)('should leave out %s with a console line and send the other photo', async (_case, bad, reason) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const request = await generate(vision, photos[bad], photos.wide);

@@ -10,5 +10,5 @@ export function formatMonth(date: Date): string {
 
 /** The shown month in request form: "年" becomes "-" and "月" is dropped ("2025年10月" → "2025-10"). */
 export function toRequestMonth(shown: string): string {
-  return shown.replaceAll('年', '-').replaceAll('月', '');
+  return shown.replace(/年/g, '-').replace(/月/g, '');
 }

@@ -1,3 +1,5 @@
+import { clampGraphemes, splitGraphemes } from '@module/utils/text/graphemes';
+
 /** The narrative perspectives offered for observation notes, in display order. */
 export const PERSPECTIVES = ['教师讲述', '师幼对话', '幼儿自述'] as const;
 
@@ -29,25 +31,16 @@ export const VIEW_EXAMPLES: Readonly<Record<string, string>> = {
     '我今天学了国旗，国旗是红色的，有一颗大星星和四颗小星星。我先把红色的纸贴好，然后把大星星贴在左上角，再把小星星围着它贴。我觉得小星星要转过来，才会像国旗上的样子。做完以后我觉得很好看，我想给爸爸妈妈看。',
 };
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-
 /** At most `limit` user-perceived characters of `text` (what the input lets through). */
 export function firstGraphemes(text: string, limit: number): string {
-  let out = '';
-  let count = 0;
-  for (const { segment } of graphemes.segment(text)) {
-    if (count === limit) return out;
-    out += segment;
-    count += 1;
-  }
-  return out;
+  return clampGraphemes(text, limit);
 }
 
 /** At most `limit` UTF-16 code units of `text`, never ending inside a character. */
 export function firstCodeUnits(text: string, limit: number): string {
   if (text.length <= limit) return text;
   let out = '';
-  for (const { segment } of graphemes.segment(text)) {
+  for (const segment of splitGraphemes(text)) {
     if (out.length + segment.length > limit) break;
     out += segment;
   }

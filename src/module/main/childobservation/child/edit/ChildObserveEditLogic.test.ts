@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TeacherClassListBean } from '@module/main/school/common/bean/TeacherClassListBean';
 import { fakeApi, type Mocked } from '@module/services/testing/fakes';
 import type { ModuleApi, ModuleBridge } from '@module/services/ModuleServices';
 import { moduleTestKit, settle, testRoute, type ModuleTestKit } from '@module/services/testing/moduleTestKit';
@@ -420,5 +421,33 @@ describe('ChildObserveEditLogic filling and picking', () => {
     logic.activityNameController.text.value = ' ';
     logic.toAIGeneratePage('观察实录');
     expect(kit.logs.some((line) => line.includes('/aiGenerate is not available'))).toBe(true);
+  });
+});
+
+describe('ChildObserveEditLogic class check', () => {
+  const own = (...cids: number[]) =>
+    TeacherClassListBean.fromJson({ status: 0, result: cids.map((cid) => ({ cid, className: `班${cid}` })) });
+  const draftOf = (classId: number, className: string) =>
+    Object.assign(new ChildObserveDetailBeanResult(), { classId, className, babyUuid: 'b1', babyName: '朵朵' });
+
+  it("should tell at once, in the server's words, that the handed-in child is of a class she does not teach", async () => {
+    api.getTeacherClassListByKid.mockResolvedValue(own(101, 102));
+    const logic = await open(draftOf(205, '中二班'));
+    await settle();
+    expect(logic.classNotice.value).toBe('您不是中二班的老师，不能为该班幼儿记录');
+    expect(kit.toasts.shown).toEqual(['您不是中二班的老师，不能为该班幼儿记录']);
+    // Choosing her own child instead clears it.
+    logic.babyList.value = [baby('b2', 101)];
+    expect(logic.classNotice.value).toBeNull();
+  });
+
+  it.each([
+    ['a child of her own class', () => own(101, 205)],
+    ['a class list that did not arrive', () => Promise.reject(new ModuleFailure('offline'))],
+  ])('should tell nothing for %s', async (_name, reply) => {
+    api.getTeacherClassListByKid.mockImplementation(reply as () => Promise<TeacherClassListBean>);
+    const logic = await open(draftOf(205, '中二班'));
+    await settle();
+    expect([logic.classNotice.value, kit.toasts.shown]).toEqual([null, []]);
   });
 });

@@ -1,5 +1,7 @@
 import { OneAtATime } from '@module/core/OneAtATime';
-import { shallowRef, triggerRef } from 'vue';
+import { computed, shallowRef, triggerRef } from 'vue';
+import { LoadState } from '@module/core/LoadState';
+import type { ClassInfoBean } from '@module/main/school/common/bean/ClassInfoBean';
 import type { BackHandler } from '@module/core/Controller';
 import { FocusNode, TextFieldController } from '@module/core/TextFieldController';
 import type { Registry } from '@module/core/Registry';
@@ -45,6 +47,21 @@ export class ChildObserveEditLogic extends AppController<ChildObserveEditArgs> i
   readonly teacherAnalysisFocusNode = new FocusNode();
   readonly teacherPlanFocusNode = new FocusNode();
 
+  /** The classes the user may write for (a teacher's own; a leader's, all), as the child selection reads them. */
+  readonly ownClasses = new LoadState<readonly ClassInfoBean[]>({
+    resultRequired: true,
+    // Without them nothing is told ahead; saving still gets the server's word.
+    onFailed: (failure) => this.log.myMsg(`❌ 班级列表加载失败: ${failure.reason} ${String(failure.error ?? '')}`),
+  });
+  /** A chosen child of a class the user does not teach, in the words the server refuses the record with. */
+  readonly classNotice = computed(() => {
+    const classes = this.ownClasses.value.value;
+    if (this.ownClasses.phase.value === 'failed' || classes === undefined) return null;
+    const own = new Set(classes.map((cls) => cls.cid));
+    const stranger = this.babyList.value.find((baby) => baby.classId !== 0 && !own.has(baby.classId));
+    return stranger ? notTeacherText(stranger.className) : null;
+  });
+
   readonly datePicker: ObservationDatePicker;
   sourceRecord: ChildObserveDetailBeanResult | null = null;
   fromDetail = false;
@@ -77,6 +94,14 @@ export class ChildObserveEditLogic extends AppController<ChildObserveEditArgs> i
       this._initFromModel(record);
     }
     this.installUploadHandler();
+    void this.checkOwnClasses();
+  }
+
+  /** Tells at once, not at "保存", when a handed-in child is of a class the user may not write for. */
+  private async checkOwnClasses(): Promise<void> {
+    if ((await this.ownClasses.load(() => this.api.getTeacherClassListByKid())) !== 'stale' && this.classNotice.value) {
+      this.toasts.show(this.classNotice.value);
+    }
   }
 
   /** Takes the host's upload results again (the AI writing installs its own while it is open). */
@@ -316,4 +341,9 @@ export class ChildObserveEditLogic extends AppController<ChildObserveEditArgs> i
     image.previewUrl = url;
     triggerRef(this.imageList);
   }
+}
+
+/** The server's refusal of a record for a child of a class the user does not teach. */
+export function notTeacherText(className: string): string {
+  return `您不是${className || '该班'}的老师，不能为该班幼儿记录`;
 }

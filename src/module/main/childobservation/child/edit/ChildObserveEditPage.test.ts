@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fakeApi } from '@module/services/testing/fakes';
+import { TeacherClassListBean } from '@module/main/school/common/bean/TeacherClassListBean';
 import { moduleTestKit, settle, testRoute, type ModuleTestKit } from '@module/services/testing/moduleTestKit';
 import { mountPage } from '@module/services/testing/mountPage';
 import { SelectedImage } from '@module/utils/bridge/SelectedImage';
@@ -95,6 +96,19 @@ describe('ChildObserveEditPage children and goals', () => {
     expect(kit.toasts.shown).toEqual(['最多可选择3个发展目标']);
     await page.findAll('[data-test=goal-remove]')[1].trigger('click');
     expect(logic.goalList.value.map((g) => (typeof g === 'string' ? g : g.id))).toEqual([1, 3]);
+  });
+
+  it('should show a catalogue goal whole on a tap (it is cut to one line) and cut it again on the next', async () => {
+    const { page, logic } = await show();
+    logic.goalList.value = [goal(1), goal(2)];
+    await settle();
+    const [first, second] = page.findAll('[data-test=goal-text]');
+    await first.trigger('click');
+    expect([first.attributes('aria-expanded'), second.attributes('aria-expanded')]).toEqual(['true', 'false']);
+    await second.trigger('click');
+    expect([first.attributes('aria-expanded'), second.attributes('aria-expanded')]).toEqual(['false', 'true']);
+    await second.trigger('click');
+    expect(second.attributes('aria-expanded')).toBe('false');
   });
 
   it('should hide the buttons whose screens do not exist yet', async () => {
@@ -198,5 +212,25 @@ describe('ChildObserveEditPage photos, date, save and back', () => {
     await settle();
     expect(kit.bridge.toShowConfirmDialog).toHaveBeenCalledWith('确定不保存已填写的观察记录内容？', '返回提示');
     expect(kit.navigator.names()).toEqual([null, '/childObserveEdit']);
+  });
+});
+
+describe('ChildObserveEditPage class check', () => {
+  it('should show above the form that the handed-in child is of a class she does not teach', async () => {
+    const api = fakeApi();
+    api.getTeacherClassListByKid.mockResolvedValue(
+      TeacherClassListBean.fromJson({ status: 0, result: [{ cid: 101, className: '小一班' }] }),
+    );
+    kit = moduleTestKit({ api, routes: [testRoute('/childObserveEdit', ChildObserveEditLogic)] });
+    const draft = Object.assign(new ChildObserveDetailBeanResult(), {
+      classId: 205,
+      className: '中二班',
+      babyUuid: 'b1',
+      babyName: '朵朵',
+    });
+    const entry = await kit.navigator.toNamed('/childObserveEdit', { arguments: draft });
+    wrapper = mountPage(kit, ChildObserveEditPage, entry);
+    await settle();
+    expect(wrapper.get('[data-test=class-notice]').text()).toBe('您不是中二班的老师，不能为该班幼儿记录');
   });
 });

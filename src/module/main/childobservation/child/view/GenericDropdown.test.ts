@@ -13,6 +13,7 @@ function mountDropdown(selectedValue: ClassOption | null, onChanged = vi.fn()) {
   const wrapper = mount(GenericDropdown<ClassOption>, {
     props: {
       selectedValue,
+      name: '班级',
       items: classes,
       onChanged,
       labelOf: (value: ClassOption) => value.className,
@@ -78,6 +79,7 @@ describe('GenericDropdown', () => {
     const wrapper = mount(GenericDropdown<ClassOption>, {
       props: {
         selectedValue: classes[0],
+        name: '班级',
         items: classes,
         onChanged: vi.fn(),
         labelOf: (value: ClassOption) => value.className,

@@ -1,3 +1,4 @@
+import { splitGraphemes } from '@module/utils/text/graphemes';
 import type { AirDeviceDetailInfoResult } from './bean/AirDeviceDetailInfo';
 
 /** The neutral grey of a badge without a level. */
@@ -46,15 +47,8 @@ const CHIP_LIMIT = 5;
 
 /** A chip's text: longer than five characters is cut to five and "...". */
 export function chipText(text: string): string {
-  const characters = graphemes(text);
+  const characters = splitGraphemes(text);
   return characters.length > CHIP_LIMIT ? `${characters.slice(0, CHIP_LIMIT).join('')}...` : text;
-}
-
-function graphemes(text: string): string[] {
-  if (typeof Intl !== 'undefined' && 'Segmenter' in Intl) {
-    return [...new Intl.Segmenter('zh', { granularity: 'grapheme' }).segment(text)].map((part) => part.segment);
-  }
-  return Array.from(text);
 }
 
 /** A reading in its shortest decimal form, "--" when absent. */

@@ -12,6 +12,8 @@ import { AiConnectionService, type AiReply } from './stream/AiConnection';
 import { PacerService } from './stream/Pacer';
 import { DONE_PAYLOAD, errorReplyMessage, ReplyReader } from './stream/ReplyReader';
 import { Typewriter } from './stream/Typewriter';
+import { objectFromEntries } from '@module/utils/base/objectFromEntries';
+import { StreamAnnouncer } from './stream/StreamAnnouncer';
 
 /** Wait after the reply ended and the last character was typed before the text counts as complete. */
 export const FINISH_CHECK_MS = 50;
@@ -41,6 +43,8 @@ export class AIGenerateDetailLogic extends AppController<AIGenerateDetailArgs> {
   /** The run failed and what it received is typed out: only "重新生成" is offered. */
   readonly isFailed = ref(false);
   readonly selectedImages = shallowRef<SelectedImage[]>([]);
+  /** What a screen reader is told of the run's progress (a polite live region of the page). */
+  readonly announcer = new StreamAnnouncer(this.registry.find(PacerService));
 
   editModel: ObservationEditModel | undefined;
   selectedView = '';
@@ -70,6 +74,7 @@ export class AIGenerateDetailLogic extends AppController<AIGenerateDetailArgs> {
 
   override onClose(): void {
     this.closed = true;
+    this.announcer.stop();
     this.uploads?.dispose();
     if (this._subscription) this.cancelRun(this._subscription);
     if (this.installedUploadHandler) this.returnUploadHandler();
@@ -116,10 +121,13 @@ export class AIGenerateDetailLogic extends AppController<AIGenerateDetailArgs> {
     this.isFinished.value = false;
     this.isFailed.value = false;
     this.generatedText.value = '';
+    this.announcer.start();
     const run: Run = {
       abort: new AbortController(),
       typewriter: new Typewriter(this.pacer, (text) => {
-        if (this._subscription === run) this.generatedText.value += text;
+        if (this._subscription !== run) return;
+        this.generatedText.value += text;
+        this.announcer.progress(this.generatedText.value);
       }),
       reader: null,
       reading: null,
@@ -133,7 +141,7 @@ export class AIGenerateDetailLogic extends AppController<AIGenerateDetailArgs> {
     let reply: AiReply;
     try {
       const fields = generationFields(this.settings, this.editModel, this, this.selectedImages.value.slice(0, 2));
-      this.log.myMsg(`上传的参数=====${JSON.stringify(Object.fromEntries(fields))}`);
+      this.log.myMsg(`上传的参数=====${JSON.stringify(objectFromEntries(fields))}`);
       reply = await this.connection.open({
         path: GENERATE_PATH,
         headers: this._buildHeaders(),
@@ -283,12 +291,14 @@ export class AIGenerateDetailLogic extends AppController<AIGenerateDetailArgs> {
     if (run.streamDone && !run.typewriter.isTyping) {
       this.isGenerating.value = false;
       this.isFinished.value = true;
+      this.announcer.end();
     }
   }
 
   private onReplyError(error: unknown): void {
     this.log.myMsg(`❌ 生成中断: ${String(error)}`);
     this.isGenerating.value = false;
+    this.announcer.fail();
     this.toasts.show('生成失败，请稍后再试');
   }
 
@@ -298,7 +308,9 @@ export class AIGenerateDetailLogic extends AppController<AIGenerateDetailArgs> {
     this.isGenerating.value = false;
     if (message !== null) this.toasts.show(message);
     void run.typing.then(() => {
-      if (!run.cancelled && this._subscription === run) this.isFailed.value = true;
+      if (run.cancelled || this._subscription !== run) return;
+      this.isFailed.value = true;
+      this.announcer.fail();
     });
   }
 

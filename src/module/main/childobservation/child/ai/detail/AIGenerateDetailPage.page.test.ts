@@ -42,6 +42,20 @@ describe('AIGenerateDetailPage', () => {
     page.unmount();
   });
 
+  it('should tell a screen reader politely that writing began and, once typed, the text with its end', async () => {
+    const kit = await detailKit();
+    const page = await mountDetail(kit);
+    const region = () => page.get('[data-test=stream-announcement]');
+    expect(region().attributes('aria-live')).toBe('polite');
+    expect(region().text()).toBe('开始生成');
+    expect(page.find('[data-test=generated-text]').exists()).toBe(false);
+    await finish(kit, '乐乐在搭积木。');
+    expect(region().text()).toBe('乐乐在搭积木。 生成完成');
+    // The typed text itself is no live region: it would be read a character at a time.
+    expect(page.get('[data-test=generated-text]').attributes('aria-live')).toBeUndefined();
+    page.unmount();
+  });
+
   it('should show no photo text, no perspective and no extra row for an analysis without photos', async () => {
     const kit = await detailKit();
     const page = await mountDetail(kit, { modelType: '教师分析', selectedView: '' });

@@ -152,7 +152,7 @@ describe('SelectBabyController loading', () => {
       .mockResolvedValueOnce(TeacherClassListBean.fromJson({ status: 2, message: '无权限' }))
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValueOnce(TeacherClassListBean.fromJson({ status: 500 }));
-    const logic = await open();
+    const logic = await open([], false);
     await logic._getClassList();
     await logic._getClassList();
     expect(kit.toasts.shown).toEqual(['无权限', '请求失败', '请求失败']);
@@ -162,7 +162,7 @@ describe('SelectBabyController loading', () => {
 
   it('should offer to load the classes again when they did not arrive', async () => {
     api.getTeacherClassListByKid.mockRejectedValueOnce(new ModuleFailure('offline'));
-    const logic = await open();
+    const logic = await open([], false);
     expect(logic.classListFailure.value).toBe('网络连接失败，请检查网络后重试');
     await logic._getClassList();
     expect([logic.classListFailure.value, logic.classList.value.length]).toEqual([null, 2]);

@@ -1,9 +1,8 @@
+import { splitGraphemes } from '@module/utils/text/graphemes';
 import type { Pacer } from './Pacer';
 
 /** Time between two typed characters. */
 export const TYPING_INTERVAL_MS = 30;
-
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
 type Waiter = { target: number; resolve: () => void };
 
@@ -39,7 +38,7 @@ export class Typewriter {
   /** Types `text` after everything handed in before; resolves once it is typed (at once when stopped). */
   type(text: string): Promise<void> {
     if (this.stopped) return Promise.resolve();
-    for (const { segment } of graphemes.segment(text)) this.queue.push(segment);
+    for (const segment of splitGraphemes(text)) this.queue.push(segment);
     this.handedIn = this.queue.length;
     const done = new Promise<void>((resolve) => this.waiters.push({ target: this.handedIn, resolve }));
     if (!this.running) void this.run();

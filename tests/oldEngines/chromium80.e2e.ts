@@ -1,0 +1,3 @@
+import { describeRoadsIn } from './oldEngineRoads';
+
+describeRoadsIn('chromium80', 2);
