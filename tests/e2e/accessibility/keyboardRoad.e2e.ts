@@ -60,7 +60,7 @@ afterAll(async () => {
 
 describe('a teacher with a keyboard and a screen reader', () => {
   it(
-    'should read another month, open a class, a child and a record, choose a child and a goal, and save',
+    'should read another month, open a class, a child and a record, choose a child and a goal, save and delete',
     { timeout: 120_000 },
     async () => {
       const summary = route('page');
@@ -79,6 +79,17 @@ describe('a teacher with a keyboard and a screen reader', () => {
       await expect.poll(() => module.locator(`${summary} [data-test=month-pill]`).innerText()).toBe(month);
 
       // A class row is one control named by its class and figures.
+      // The ranking's order from its menu: named by what it chooses, the arrows move, Enter chooses.
+      await tabTo(`${summary} .generic-dropdown__button`);
+      const order = await spoken();
+      expect(order).toMatch(/^- button "班级排名：[^"]+"/);
+      await page.keyboard.press('Enter');
+      await expect.poll(spoken).toMatch(/^- option "[^"]+" \[selected\]$/);
+      await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('Enter');
+      await expect.poll(spoken).toMatch(/^- button "班级排名：[^"]+"/);
+      expect(await spoken()).not.toBe(order);
+
       // A class the teacher leads: she may write records for its children.
       await tabTo(`${summary} [data-test=class-row]`, { text: '小一班' });
       expect(await spoken()).toMatch(/^- button ".+班级幼儿 \d+人 正式观察记录 \d+篇/);
@@ -147,6 +158,8 @@ describe('a teacher with a keyboard and a screen reader', () => {
       const activity = `键盘记录${Date.now() % 100000}`;
       await tabTo(`${edit} input[aria-label="活动名称"]`);
       await page.keyboard.type(activity);
+      // A field shows its focus by its caret, not by the keyboard ring of the other controls.
+      expect(await module.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle)).toBe('none');
       expect(await spoken()).toMatch(new RegExp(`^- textbox "活动名称":[\\s\\S]*text: ${activity}`));
       const texts = { 观察实录: '幼儿用积木搭了一座桥。', 教师分析: '能与同伴合作。', 教师计划: '提供更多材料。' };
       for (const [label, text] of Object.entries(texts)) {
@@ -161,6 +174,26 @@ describe('a teacher with a keyboard and a screen reader', () => {
       await expect
         .poll(() => module.evaluate(() => document.activeElement?.getAttribute('aria-label')))
         .toBe('新增观察记录');
+
+      // The new record is read and deleted from its "更多" menu, by Enter on "删除" (the host asks, and is answered).
+      const list = route('/childObserve');
+      await expect.poll(() => module.locator(`${list} [data-test=record-card]`, { hasText: activity }).count()).toBe(1);
+      await tabTo(`${list} [data-test=record-card]`, { text: activity, backwards: true });
+      await page.keyboard.press('Enter');
+      const detail = route('/childObserveDetail');
+      await titleFocused(detail, '幼儿观察记录');
+      await tabTo(`${detail} [data-test=more]`);
+      await page.keyboard.press('Enter');
+      await expect.poll(spoken).toBe('- menuitem "删除"');
+      await page.evaluate(() =>
+        (window as unknown as { devHost: { answer(method: string, value: unknown): void } }).devHost.answer(
+          'showConfirmDialog',
+          true,
+        ),
+      );
+      await page.keyboard.press('Enter');
+      await module.locator(detail).waitFor({ state: 'detached' });
+      await expect.poll(() => module.locator(`${list} [data-test=record-card]`, { hasText: activity }).count()).toBe(0);
     },
   );
 });

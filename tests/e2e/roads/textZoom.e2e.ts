@@ -2,8 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startEngine, type EngineSession, type View } from '../support/engine';
 import { openChildList } from '../support/observationRoad';
 
-// The record detail with the text at 200%, as a WebView's textZoom draws it: every font size doubled, the boxes
-// left to the page. Its header cards and bottom bar are where fixed boxes used to clip and overlap the text.
+// Screens with the text at 200%, as a WebView's textZoom draws it: every font size doubled, the boxes left to the
+// page; and the narrowest phone (320 px). These are the places where fixed boxes used to clip and overlap text.
 
 let session: EngineSession;
 let module: View;
@@ -92,5 +92,56 @@ describe('the record detail with the text at 200%', () => {
     // Each text stands inside the screen, not past its right edge.
     const width = await module.evaluate(() => document.documentElement.clientWidth);
     expect(shown.filter((box) => box.right > width + 1).map((box) => box.text)).toEqual([]);
+  });
+});
+
+/** Opens `entry` afresh, brings up what `open` taps, then doubles the text and checks the parts under `parts`. */
+async function atDoubleText(
+  entry: 'toPageObserve' | 'toPageCookBook' | 'toPageAirQuality',
+  open: string[],
+  parts: string,
+) {
+  const view = await session.openEntry(entry, 'leader');
+  for (const selector of open) await view.click(selector);
+  await view.waitFor(parts);
+  await doubleTheText(view);
+  await expect.poll(async () => (await textBoxes(view, parts)).shown.length).toBeGreaterThan(0);
+  return { view, ...(await textBoxes(view, parts)) };
+}
+
+describe('popups and bars with the text at 200% and at 320 px', () => {
+  it("should keep the lines of a help dialog apart and the month sheet's title whole", async () => {
+    const help = await atDoubleText('toPageObserve', ['[aria-label="幼儿观察率说明"]'], '.van-dialog');
+    expect(overlaps(help.shown)).toEqual([]);
+    const sheet = await atDoubleText('toPageObserve', ['[data-test=month-pill]'], '.van-picker__toolbar');
+    expect(sheet.clipped).toEqual([]);
+    expect(overlaps(sheet.shown)).toEqual([]);
+  });
+
+  it("should cut none of the cookbook's days and none of the AQI legend", async () => {
+    const days = await atDoubleText('toPageCookBook', ['[data-test=class-row]'], '.cook-book__tabs .van-tabs__wrap');
+    expect(days.clipped).toEqual([]);
+    const width = await days.view.evaluate(() => document.documentElement.clientWidth);
+    expect(days.shown.filter((box) => box.right > width + 1).map((box) => box.text)).toEqual([]);
+
+    const legend = await atDoubleText('toPageAirQuality', ['[aria-label="空气质量指数说明"]'], '[data-test=aqi-info]');
+    expect(legend.clipped).toEqual([]);
+    expect(overlaps(legend.shown)).toEqual([]);
+  });
+
+  it("should keep every item of the summary's bottom bar on a 320 px screen", async () => {
+    const view = await session.openEntry('toPageObserve', 'leader');
+    await session.host.evaluate(() => {
+      const frame = document.querySelector<HTMLElement>('[data-testid="module-frame"]')!;
+      frame.style.width = '320px';
+    });
+    await view.waitFor('[data-test=bottom-bar]');
+    await expect.poll(() => view.evaluate(() => document.documentElement.clientWidth)).toBe(320);
+    const outside = await view.evaluate(() =>
+      [...document.querySelectorAll('[data-test=bottom-bar] .kid-bottom-bar__label')]
+        .filter((label) => label.getBoundingClientRect().right > document.documentElement.clientWidth)
+        .map((label) => label.textContent),
+    );
+    expect(outside).toEqual([]);
   });
 });

@@ -78,12 +78,13 @@ export class StreamAnnouncer {
     });
   }
 
+  // A scan by exec: String.prototype.matchAll is newer than the oldest WebView the module runs in.
   private lastSentenceEnd(): number {
     let end = this.announcedUpTo;
-    // exec over the /g pattern rather than matchAll, which older engines lack.
-    const pattern = new RegExp(SENTENCE_END.source, 'g');
-    for (let match = pattern.exec(this.text); match; match = pattern.exec(this.text))
+    const ends = new RegExp(SENTENCE_END.source, 'g');
+    for (let match = ends.exec(this.text); match; match = ends.exec(this.text)) {
       end = Math.max(end, match.index + match[0].length);
+    }
     return end;
   }
 
