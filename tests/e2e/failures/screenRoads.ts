@@ -1,7 +1,7 @@
 import type { Frame, Locator, Page } from 'playwright-core';
 import type { DemoAccount, EntryName } from '../support/browser';
 import { frameView } from '../support/chromiumEngine';
-import { answerNext } from '../support/devHostScript';
+import { answerNext, answerSamplePhotos } from '../support/devHostScript';
 import { EDIT, writeGoalIntoEditScreen, type Goal } from '../support/editScreen';
 
 // The screens of the failure table as a user reaches them, one step after the other. Which endpoints a step
@@ -161,6 +161,9 @@ const observation: Road = {
         await edit.locator('[data-test=notes] textarea').fill('实录：搭了一座桥');
         await edit.locator('[data-test=analysis] textarea').fill('分析：空间感知好');
         await edit.locator('[data-test=plan] textarea').fill('计划：多给积木');
+        await answerSamplePhotos(road.host, 1);
+        await edit.locator('[data-test=photo-add]').click();
+        await edit.locator('[data-test=photo-cell]').first().waitFor();
       },
     },
     {
@@ -300,8 +303,8 @@ const cookbook: Road = {
 export const ROADS: Road[] = [observation, airQuality, cookbook];
 
 /**
- * What the teacher typed or picked, wherever it is on screen: the edit screen's fields, children and goals, and any
- * search field. A failure must leave it as it was.
+ * What the teacher typed or picked, wherever it is on screen: the edit screen's fields, children, goals and photos,
+ * and any search field. A failure must leave it as it was.
  */
 export function typedState(module: Frame): Promise<string> {
   return module.evaluate(() => {
@@ -315,6 +318,7 @@ export function typedState(module: Frame): Promise<string> {
         '[data-route="/childObserveEdit"] [data-test=child-cell], [data-route="/childObserveEdit"] [data-test=goal-row]',
       ),
     ].map((row) => row.textContent?.trim() ?? '');
-    return JSON.stringify({ values, picked });
+    const photos = document.querySelectorAll('[data-route="/childObserveEdit"] [data-test=photo-cell]').length;
+    return JSON.stringify({ values, picked, photos });
   });
 }
