@@ -161,9 +161,10 @@ async function reloadButton(kind: Step['kind'] = 'load') {
 }
 
 /** The failure a teacher must read: "加载失败", a Chinese reason (the refusal's message), never a fact. */
-async function expectLoadFailed(fault: Fault, learnt: Learnt): Promise<void> {
+async function expectLoadFailed(fault: Fault, learnt: Learnt, drawn?: string): Promise<void> {
   const failed = topScreen(module).locator('[data-test=load-failed]').first();
   await expect.poll(() => failed.isVisible()).toBe(true);
+  if (drawn) expect(await topScreen(module).locator(drawn).count(), `no ${drawn} while its load failed`).toBe(0);
   const text = (await failed.innerText()).trim();
   expect(text).toContain('加载失败');
   expect(await reloadButton(), 'a "重新加载" button in the failed view').not.toBeNull();
@@ -270,7 +271,7 @@ async function breakAndLook(one: Learnt, endpoint: string, fault: Fault): Promis
   const ownView = fault === '500 envelope' ? one.step.refusalViews?.[endpoint] : undefined;
   if (one.step.background?.includes(endpoint)) await expectScreenUntouched(one);
   else if (ownView) await expectRefusalView(ownView);
-  else if (one.step.kind === 'load') await expectLoadFailed(fault, one);
+  else if (one.step.kind === 'load') await expectLoadFailed(fault, one, one.step.drawnBy?.[endpoint]);
   else if (one.step.kind === 'page') await expectPageFailed(fault, one);
   else await expectActionFailed(fault, one);
 }

@@ -36,6 +36,11 @@ export type Step = {
    */
   refusalViews?: Record<string, string>;
   /**
+   * What an endpoint's reply draws on the screen (a record, figures): none of it may stand, empty or as "--", while
+   * that load failed.
+   */
+  drawnBy?: Record<string, string>;
+  /**
    * Endpoints the screen asks for beside its own content (the edit screen's check of the teacher's classes): a
    * failure leaves the screen as it is, usable, and claims nothing.
    */
@@ -105,6 +110,9 @@ async function closed(module: Frame, name: string): Promise<boolean> {
   return (await route(module, name).count()) === 0;
 }
 
+/** The figures a summary draws. */
+const FIGURES = '[data-test=figure-recordCount], [data-test=figure-observationRate]';
+
 const observation: Road = {
   name: 'observation records',
   entry: 'toPageObserve',
@@ -115,10 +123,12 @@ const observation: Road = {
       kind: 'load',
       enter: async () => undefined,
       refusalViews: { 'ovrix/observationRecord/getInfo': '[data-test=no-service]' },
+      drawnBy: { 'ovrix/observationRecord/kidObservationSummary': FIGURES },
     },
     {
       name: 'class summary',
       kind: 'load',
+      drawnBy: { 'ovrix/observationRecord/classObservationSummary': FIGURES },
       enter: async (road) => {
         await tapOnTop(road, '[data-test=class-row]', '小一班');
         await shown(road.module, '/classObservation');
@@ -138,6 +148,7 @@ const observation: Road = {
     {
       name: "child's records",
       kind: 'load',
+      drawnBy: { 'ovrix/observationRecord/babyObservationSummary': '[data-test^=tile-]' },
       enter: async (road) => {
         // The first child of the ranking, wherever its next page left the list.
         await topScreen(road.module)
@@ -214,6 +225,10 @@ const observation: Road = {
     {
       name: 'record detail',
       kind: 'load',
+      drawnBy: {
+        'ovrix/observationRecord/getObservationRecordById':
+          '[data-test=record-card], [data-test=analysis], [data-test=plan], [data-test=goal-section], [data-test=edit]',
+      },
       enter: async (road) => {
         await tapOnTop(road, '[data-test=record-card]', road.words.activity);
         await shown(road.module, '/childObserveDetail');
