@@ -5,6 +5,98 @@ import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
 import prettier from 'eslint-config-prettier';
 
+/**
+ * A module a folder's code may not reach, told by the import's source however it is written: an import or an export
+ * from, a dynamic import(), with a `.ts` suffix or a query such as `?raw`. `regex` tests the source; `/` stands in
+ * it only as a path separator.
+ */
+const fence = (regex, message, options = {}) => ({ regex, message, ...options });
+const SUFFIX = '(\\.ts)?([?].*)?$';
+const HOST_OR_SERVER = fence(
+  '(^@(host|server)|(^|/)(host|server))(/|[?]|$)',
+  'The module must not import the dev host or the server.',
+);
+const UI_KIT = fence('^vant(/|[?]|$)', 'Controllers use the UI services from the registry, not vant.');
+const SCREENS = fence('\\.vue([?].*)?$', 'Controllers do not import screens.');
+const PRODUCTION_SERVICES = fence(
+  `(^|/)(AllApi|ChannelUtil|SpUtils|BaseConstants)${SUFFIX}`,
+  'Controllers and their helpers use the services they are given (Api, Bridge, Settings, BaseUrl), not the production ones.',
+  { allowTypeImports: true },
+);
+const CONVERTERS = fence(
+  `((^|/)(generated|bean)/|(^|/)JsonConvert${SUFFIX})`,
+  'The first chunk does not load the converters of the replies.',
+);
+
+const CLOCK = 'Controllers take the time from the Clock service.';
+// The wall clock however it is reached: `new Date()`, `Date()`, `Date.now`, through the global object, or through
+// another name for `Date`. A day of its own (`new Date(2025, 10, 20)`) and the type stay allowed.
+const WALL_CLOCK = [
+  { selector: "NewExpression[callee.name='Date'][arguments.length=0]", message: CLOCK },
+  { selector: "CallExpression[callee.name='Date']", message: CLOCK },
+  {
+    selector: "MemberExpression[object.name='Date']:matches([property.name='now'], [property.value='now'])",
+    message: CLOCK,
+  },
+  {
+    selector:
+      "MemberExpression[object.name=/^(globalThis|window|self|global)$/]:matches([property.name='Date'], [property.value='Date'])",
+    message: CLOCK,
+  },
+  {
+    // `Date` as a value of its own (an alias, an argument): only `new Date(…)`, `Date.x`, `instanceof Date` and types
+    selector:
+      'Identifier[name="Date"]:not(NewExpression > Identifier.callee, CallExpression > Identifier.callee, MemberExpression > Identifier.object, MemberExpression > Identifier.property, BinaryExpression[operator="instanceof"] > Identifier.right, TSTypeReference > Identifier.typeName, TSQualifiedName > Identifier, Property > Identifier.key, TSPropertySignature > Identifier.key, ImportSpecifier > Identifier)',
+    message: CLOCK,
+  },
+];
+
+/** The rules that hold `fences` (and `syntax`, more refused syntax) in one config block. */
+function fenceRules(fences, syntax = []) {
+  const patterns = (list) => list.map(({ regex, message, allowTypeImports }) => ({ regex, message, allowTypeImports }));
+  const plain = fences.filter((one) => !one.allowTypeImports);
+  const typed = fences.filter((one) => one.allowTypeImports);
+  return {
+    'no-restricted-imports': ['error', { patterns: patterns(plain).map(({ regex, message }) => ({ regex, message })) }],
+    ...(typed.length > 0
+      ? { '@typescript-eslint/no-restricted-imports': ['error', { patterns: patterns(typed) }] }
+      : {}),
+    'no-restricted-syntax': [
+      'error',
+      ...fences.map(({ regex, message }) => ({
+        selector: `ImportExpression[source.value=/${regex.replaceAll('/', '[/]')}/]`,
+        message,
+      })),
+      {
+        selector: "ImportExpression[source.type!='Literal']",
+        message: 'import() takes a plain string here, so the fences can tell what it loads.',
+      },
+      ...syntax,
+    ],
+  };
+}
+
+const CONTROLLER_FILES = [
+  'src/module/main/**/*.ts',
+  'src/module/kindergartenFastEnrollment/**/*.ts',
+  'src/module/**/*Logic.ts',
+  'src/module/**/*Controller.ts',
+  'src/module/**/*Body.ts',
+];
+const CONTROLLER_IGNORES = [
+  // Where the production services are put into the registry, and the entry's first screen is tied in.
+  'src/module/main/main.ts',
+  'src/module/main/frameSetup.ts',
+  'src/module/main/entryScreens.ts',
+  'src/module/main/childobservation/routes.ts',
+  // A route's screen is tied in where it opens (the block for routes below).
+  'src/module/main/**/*Route.ts',
+  // Tests and their kits build the fakes, and may reach the real services on purpose.
+  'src/module/**/*.test.ts',
+  'src/module/**/*TestKit.ts',
+  'src/module/**/testPacer.ts',
+];
+
 // The module runs in WebViews as old as Chromium 72 and iOS 14: an API newer than that is used in one place only,
 // which has the fallback, and says so on the line that uses it.
 const floorProperties = [
@@ -49,19 +141,7 @@ export default tseslint.config(
   {
     // The module ships alone inside the native app: it never reaches into the dev host or the server.
     files: ['src/module/**/*.{ts,vue}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@host/*', '@server/*', '**/host/**', '**/server/**'],
-              message: 'The module must not import the dev host or the server.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: fenceRules([HOST_OR_SERVER]),
   },
   {
     // The module prints through LogUtils only; its sink is the one place that writes to the console.
@@ -90,63 +170,21 @@ export default tseslint.config(
   {
     // Controllers and the helpers in their folders reach the server, the host, the settings, the base URL, the
     // clock and the UI only through the services they are given, so a test swaps each one without a DOM.
-    files: [
-      'src/module/main/**/*.ts',
-      'src/module/kindergartenFastEnrollment/**/*.ts',
-      'src/module/**/*Logic.ts',
-      'src/module/**/*Controller.ts',
-      'src/module/**/*Body.ts',
-    ],
-    ignores: [
-      // Where the production services are put into the registry, and the entry's first screen is tied in.
-      'src/module/main/main.ts',
-      'src/module/main/frameSetup.ts',
-      'src/module/main/entryScreens.ts',
-      'src/module/main/childobservation/routes.ts',
-      // Tests and their kits build the fakes, and may reach the real services on purpose.
-      'src/module/**/*.test.ts',
-      'src/module/**/*TestKit.ts',
-      'src/module/**/testPacer.ts',
-    ],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['vant', 'vant/*'], message: 'Controllers use the UI services from the registry, not vant.' },
-            { group: ['*.vue'], message: 'Controllers do not import screens.' },
-            {
-              group: ['@host/*', '@server/*', '**/host/**', '**/server/**'],
-              message: 'The module must not import the dev host or the server.',
-            },
-          ],
-        },
-      ],
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/AllApi', '**/ChannelUtil', '**/SpUtils', '**/BaseConstants'],
-              allowTypeImports: true,
-              message:
-                'Controllers and their helpers use the services they are given (Api, Bridge, Settings, BaseUrl), not the production ones.',
-            },
-          ],
-        },
-      ],
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "NewExpression[callee.name='Date'][arguments.length=0]",
-          message: 'Controllers take the time from the Clock service.',
-        },
-        {
-          selector: "CallExpression[callee.object.name='Date'][callee.property.name='now']",
-          message: 'Controllers take the time from the Clock service.',
-        },
-      ],
-    },
+    files: CONTROLLER_FILES,
+    ignores: CONTROLLER_IGNORES,
+    rules: fenceRules([UI_KIT, SCREENS, HOST_OR_SERVER, PRODUCTION_SERVICES], WALL_CLOCK),
+  },
+  {
+    // A route ties its screen in (loaded when it opens); the other fences hold there too.
+    files: ['src/module/main/**/*Route.ts'],
+    rules: fenceRules([UI_KIT, HOST_OR_SERVER, PRODUCTION_SERVICES], WALL_CLOCK),
+  },
+  {
+    // The page's first chunk runs before the module and is what the page waits for: no screens, no UI kit, no
+    // converters of the replies (src/module/start/README.md).
+    files: ['src/module/first.ts', 'src/module/start/**/*.ts'],
+    ignores: ['src/module/**/*.test.ts'],
+    rules: fenceRules([UI_KIT, SCREENS, HOST_OR_SERVER, CONVERTERS]),
   },
   prettier,
 );

@@ -2,6 +2,10 @@ import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 
+// A wait ends as soon as what it waits for holds; its limit only has to outlast a loaded machine (the suites run
+// side by side), far beyond the one second it has by default.
+const WAIT_LIMITS = { poll: { timeout: 10_000 } };
+
 const alias = {
   '@module': fileURLToPath(new URL('./src/module', import.meta.url)),
   '@host': fileURLToPath(new URL('./src/host', import.meta.url)),
@@ -20,6 +24,7 @@ export default defineConfig({
         test: {
           name: 'module',
           environment: 'happy-dom',
+          expect: WAIT_LIMITS,
           include: ['src/module/**/*.test.ts', 'src/host/**/*.test.ts'],
           setupFiles: ['tests/setup/moduleTests.ts'],
           // The UI kit imports its own CSS files; let Vite handle them.
@@ -32,13 +37,20 @@ export default defineConfig({
         test: {
           name: 'integration',
           environment: 'node',
+          expect: WAIT_LIMITS,
           include: ['tests/integration/**/*.test.ts'],
           testTimeout: 30000,
         },
       },
       {
         resolve: { alias },
-        test: { name: 'server', environment: 'node', include: ['src/server/**/*.test.ts'], testTimeout: 20000 },
+        test: {
+          name: 'server',
+          environment: 'node',
+          include: ['src/server/**/*.test.ts'],
+          testTimeout: 20000,
+          expect: WAIT_LIMITS,
+        },
       },
       {
         // The lint rules that fence controllers in.

@@ -18,9 +18,16 @@ const suites = [
   { title: 'lint', command: 'npx eslint . --max-warnings 0 && npx prettier --check .' },
   { title: 'unit and integration tests', vitest: '' },
   { title: 'build', command: 'npx vite build --logLevel warn' },
+  // The Chromium files in two halves, each with its own server: the files of one run go one after the other.
+  ...[1, 2].map((half) => ({
+    title: `browser tests in Chromium (${half}/2)`,
+    vitest: `--config vitest.e2e.config.ts --shard=${half}/2`,
+    after: ['build'],
+    env: () => ({ CHROMIUM_PATH: ensureChromium() }),
+  })),
   {
-    title: 'browser tests in Chromium',
-    vitest: '--config vitest.e2e.config.ts',
+    title: 'failure table in Chromium',
+    vitest: '--config vitest.failures.config.ts',
     after: ['build'],
     env: () => ({ CHROMIUM_PATH: ensureChromium() }),
   },

@@ -31,10 +31,15 @@ async function nativeContext(deviceModel: string): Promise<BrowserContext> {
   return context;
 }
 
-/** The class names of the kindergarten summary, once it has loaded them from the server. */
-async function shownClasses(page: Page | Frame): Promise<string[]> {
-  await page.locator('[data-test=class-row]').first().waitFor({ timeout: 15_000 });
-  return page.locator('[data-test=class-row] .kid-record-cell__name').allInnerTexts();
+/**
+ * Waits until the kindergarten summary shows the server's class names. Under load the rows stood before their
+ * names read as text (empty names were read once), so the names are read until they are the server's.
+ */
+async function expectServerClasses(page: Page | Frame): Promise<void> {
+  const classes = await serverClasses();
+  await expect
+    .poll(() => page.locator('[data-test=class-row] .kid-record-cell__name').allInnerTexts(), { timeout: 15_000 })
+    .toEqual(classes);
 }
 
 async function serverClasses(): Promise<string[]> {
@@ -57,7 +62,7 @@ describe('a native app loading the bundled module', () => {
     });
     await page.goto(`${bundle.origin}/module/index.html`);
     await page.evaluate(() => (window as unknown as { toPageObserve: () => void }).toPageObserve());
-    expect(await shownClasses(page)).toEqual(await serverClasses());
+    await expectServerClasses(page);
     expect(sentAgents.length).toBeGreaterThan(0);
     expect(new Set(sentAgents)).toEqual(new Set([expect.stringMatching(/^android-%E5%B0%8F%E7%B1%B3%2014-OSV_14-/)]));
     expect(decodeURIComponent(sentAgents[0])).toMatch(

@@ -31,7 +31,60 @@ const fenced = [
   ['const value = Date.now();', 'no-restricted-syntax'],
 ] as const;
 
+// The same fences, named another way: a dynamic import(), a `.ts` suffix, a query; the wall clock through the
+// global object, as a call, or under another name.
+const evasions = [
+  ["const value = import('@module/utils/http/AllApi');", 'no-restricted-syntax'],
+  ["const value = import('../../../utils/ChannelUtil.ts');", 'no-restricted-syntax'],
+  ['const where = "vant"; const value = import(where);', 'no-restricted-syntax'],
+  ['const value = import(`vant`);', 'no-restricted-syntax'],
+  ["const value = import('./SomePage.vue');", 'no-restricted-syntax'],
+  ["const value = import('@host/devHost');", 'no-restricted-syntax'],
+  ["import { AllApi as value } from '@module/utils/http/AllApi.ts';", '@typescript-eslint/no-restricted-imports'],
+  ["import value from '@module/utils/sp/SpUtils?raw';", '@typescript-eslint/no-restricted-imports'],
+  ["import value from '../BaseConstants.ts?raw';", '@typescript-eslint/no-restricted-imports'],
+  ["import value from './SomePage.vue?raw';", 'no-restricted-imports'],
+  ["import value from 'vant/es/toast';", 'no-restricted-imports'],
+  ["import value from 'vant?url';", 'no-restricted-imports'],
+  ["import value from '../../../../server/app.ts';", 'no-restricted-imports'],
+  ["export { AllApi as value } from '@module/utils/http/AllApi';", '@typescript-eslint/no-restricted-imports'],
+  ['const value = new globalThis.Date();', 'no-restricted-syntax'],
+  ['const value = window.Date.now();', 'no-restricted-syntax'],
+  ["const value = self['Date'];", 'no-restricted-syntax'],
+  ['const value = Date();', 'no-restricted-syntax'],
+  ['const Clock = Date; const value = new Clock();', 'no-restricted-syntax'],
+  ['const { now } = Date; const value = now();', 'no-restricted-syntax'],
+  ['const value = Date.now;', 'no-restricted-syntax'],
+  ["const value = Date['now']();", 'no-restricted-syntax'],
+  ['const value = Reflect.construct(Date, []);', 'no-restricted-syntax'],
+] as const;
+
 describe('lint fences around controllers and their helpers', () => {
+  it.each(helpers)('should refuse each way around the fences in %s', async (file) => {
+    for (const [code, rule] of evasions) expect(await refusals(file, code), code).toEqual([rule]);
+  });
+
+  it('should let a helper name a day of its own, compare and type dates, and read other static dates', async () => {
+    const code = [
+      'const day = new Date(2025, 10, 20);',
+      'const utc = Date.UTC(2025, 0, 1) + Date.parse("2025-01-01");',
+      'const isDay = (x: unknown): x is Date => x instanceof Date;',
+      'const value = [day, utc, isDay, { Date: 1 }];',
+    ].join('\n');
+    expect(await refusals(helpers[0], code)).toEqual([]);
+  });
+
+  it('should hold the route files to every fence but the screen they open', async () => {
+    const route = 'src/module/main/childobservation/class/classObservationRoute.ts';
+    expect(await refusals(route, "const value = () => import('./ClassObservationPage.vue');")).toEqual([]);
+    for (const [code, rule] of [
+      ["const value = import('@module/utils/http/AllApi');", 'no-restricted-syntax'],
+      ["import { showToast as value } from 'vant';", 'no-restricted-imports'],
+      ['const value = Date.now();', 'no-restricted-syntax'],
+    ])
+      expect(await refusals(route, code), code).toEqual([rule]);
+  });
+
   it.each(helpers)(
     'should refuse the production services, the UI kit, screens and the wall clock in %s',
     async (file) => {
@@ -59,6 +112,33 @@ describe('lint fences around controllers and their helpers', () => {
       await refusals(
         'src/module/main/childobservation/kid/KidObservationPage.vue',
         '<script setup lang="ts">\nimport { showToast as value } from \'vant\';\nvoid value;\n</script>',
+      ),
+    ).toEqual([]);
+  });
+});
+
+describe("the page's first chunk", () => {
+  it.each(['src/module/first.ts', 'src/module/start/sendAheadOfModule.ts'])(
+    'should refuse screens, the UI kit and the converters of the replies in %s, however named',
+    async (file) => {
+      for (const code of [
+        "import value from '../main/childobservation/kid/KidObservationPage.vue';",
+        "const value = import('../main/childobservation/kid/KidObservationPage.vue');",
+        "import { showToast as value } from 'vant';",
+        "const value = import('vant');",
+        "import { jsonConvert as value } from '../generated/json/base/JsonConvert';",
+        "import value from '../main/childobservation/kid/bean/KidObservationBean.ts';",
+        "const value = import('../generated/json/ChildObserveBeanEntity.g');",
+      ])
+        expect(await refusals(file, code), code).toHaveLength(1);
+    },
+  );
+
+  it('should let it share the plain modules beside the screens', async () => {
+    expect(
+      await refusals(
+        'src/module/start/sendAheadOfModule.ts',
+        "import { kidSummaryTitles as value } from '../main/childobservation/kid/kidSummaryTitles';",
       ),
     ).toEqual([]);
   });

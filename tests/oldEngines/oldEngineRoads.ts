@@ -1,3 +1,5 @@
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { apiPost } from '../e2e/support/browser';
 import { EDIT, chooseGoal, type Goal } from '../e2e/support/editScreen';
@@ -29,12 +31,11 @@ export function describeRoadsIn(engine: OldChromium['name'], child: number): voi
   let opened: OldChromiumPage | null = null;
   const activity = `${engine}搭桥${Date.now() % 100000}`;
   const screenshot = (screen: string) => opened!.screenshot(`test-results/old-engines/${engine}-${screen}.png`);
-  const open = async (account: 'leader' | 'teacher', query = '', beforePage?: string) => {
-    opened = await session.open(
-      `${bundle.origin}/module/index.html${query}`,
-      await signedInSettings(account),
-      beforePage,
-    );
+  const open = async (account: 'leader' | 'teacher', query = '', beforePage?: string, fromFiles = false) => {
+    const page = fromFiles
+      ? pathToFileURL(join(bundle.dir, 'module', 'index.html')).href
+      : `${bundle.origin}/module/index.html`;
+    opened = await session.open(`${page}${query}`, await signedInSettings(account), beforePage);
     return opened;
   };
 
@@ -204,6 +205,21 @@ export function describeRoadsIn(engine: OldChromium['name'], child: number): voi
       await expect.poll(() => page.view.text('[data-test=aqi-number]')).toBe(readingText(detail.aqi));
       expect(await page.view.text('[data-test=aqi-level]')).toBe(airLevelText(detail.aqi));
       await screenshot('air-quality');
+    });
+  });
+
+  describe(`${engine}: the bundled module from file://`, () => {
+    it('should run the classic build and show the summary with the server figures', async () => {
+      const { view } = await open('leader', '?entry=toPageObserve', undefined, true);
+      const summary = await apiPost('ovrix/observationRecord/kidObservationSummary', {
+        observationMonth: requestMonth(),
+      });
+      await view.waitFor(`${KID} [data-test=class-row]`, { timeout: 20_000 });
+      await expectFigures(view, KID, shownFigures(summary.result));
+      const scripts = await view.evaluate(() =>
+        Array.prototype.map.call(document.scripts, (script: HTMLScriptElement) => script.src.split('/').pop()),
+      );
+      expect((scripts as string[]).some((file) => /^module-classic-/.test(file))).toBe(true);
     });
   });
 

@@ -1,5 +1,5 @@
 // Every module test: quiet unless it captures the log itself, images lazy and the list kit loaded as the app has them.
-import { beforeAll, beforeEach } from 'vitest';
+import { beforeAll, beforeEach, vi } from 'vitest';
 import { config } from '@vue/test-utils';
 import { installNativeLazyImages } from '@module/utils/lazy/nativeLazyImages';
 import { LogUtils } from '@module/utils/log/LogUtils';
@@ -15,3 +15,8 @@ beforeAll(async () => {
 beforeEach(() => {
   LogUtils.useSink(() => {});
 });
+
+// vi.waitFor has no setting for its limit: the same ten seconds as the polls (vitest.config.ts), unless a test names one.
+const waitFor = vi.waitFor;
+vi.waitFor = ((callback, options) =>
+  waitFor(callback, typeof options === 'number' ? options : { timeout: 10_000, ...options })) as typeof vi.waitFor;

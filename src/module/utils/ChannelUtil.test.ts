@@ -86,6 +86,35 @@ describe('reset_domain', () => {
     },
   );
 
+  // The texts the host guide lists as taken and refused, exactly.
+  it.each([
+    [' 1', 1],
+    ['1\n', 1],
+    ['\u00a01', 1],
+    ['+2', 2],
+    ['007', 0],
+    ['-0', 0],
+    ['99999999999999999999', 0],
+  ])('should take %j as environment %i', async (arg, domain) => {
+    BaseConstants.BASE_URL = baseUrlForDomain(3);
+    expect(await host.call('embedui_channel_to_reset_data', 'reset_domain', arg)).toEqual({ ok: true, result: null });
+    expect(BaseConstants.BASE_URL).toBe(baseUrlForDomain(domain));
+  });
+
+  it.each([['1.0'], ['1e0'], ['0x1'], ['一'], ['１'], ['1 2'], ['+'], [1]])('should refuse %j', async (arg) => {
+    expect(await host.call('embedui_channel_to_reset_data', 'reset_domain', arg)).toMatchObject({
+      ok: false,
+      code: 'bad_args',
+    });
+  });
+
+  it('should quote the argument as it reads it, compact JSON, and count its length in UTF-16 units', async () => {
+    const outcome = await host.call('embedui_channel_to_reset_data', 'reset_domain', `${'中'.repeat(70)}😀`);
+    expect((outcome as { message: string }).message).toBe(
+      `reset_domain: "${'中'.repeat(59)}…(74 characters) is not a decimal number`,
+    );
+  });
+
   it('should install one handler on each of the four reset channels', async () => {
     ChannelUtil.recivedCallLoadAirQualityResetData();
     ChannelUtil.recivedCallLoadClassListResetData();

@@ -5,6 +5,7 @@ import { FX, seedFixture } from '../test/fixture';
 import { startTestApp, tempDataDir, type TestApp } from '../test/helpers';
 import { BODY_LIMIT, largestBodies, type Body } from '../test/largestBodies';
 import { multipartBody } from '../test/multipart';
+import { listenOnTestPort } from '../../../tests/support/testPorts';
 
 // Every POST route of an environment, as the app lists them: a route added later is loaded here too.
 const UPLOAD_LIMIT = 10 * 1024 * 1024;
@@ -77,7 +78,7 @@ describe('the largest bodies of the worst shapes, on every route', () => {
       Buffer.from(part.repeat(Math.floor((UPLOAD_LIMIT - 1024) / part.length))),
       multipartBody('file', 'photo', Buffer.from('x')).payload,
     ]);
-    const address = await t.app.listen({ port: 0, host: '127.0.0.1' });
+    const address = await listenOnTestPort((port) => t.app.listen({ port, host: '127.0.0.1' }));
     for (const [payload, message] of [
       [file.payload, '只支持 JPEG、PNG、WebP、GIF 或 HEIC 图片'],
       [fields, '上传表单的字段过多：只需一个文件字段 file'],

@@ -154,8 +154,10 @@ async function enter(which: Road, index: number): Promise<void> {
 /** Visible toasts' texts. */
 const toasts = () => module.locator('.van-toast:visible .van-toast__text').allInnerTexts();
 
-async function reloadButton() {
-  const button = topScreen(module).locator('[data-test=load-failed] [data-test=reload]').first();
+/** The "重新加载" of a failed load, or (a later page) of the failed page at the list's foot. */
+async function reloadButton(kind: Step['kind'] = 'load') {
+  const failed = kind === 'page' ? '[data-test=page-failed]' : '[data-test=load-failed]';
+  const button = topScreen(module).locator(`${failed} [data-test=reload]`).first();
   return (await button.count()) > 0 && (await button.isVisible()) ? button : null;
 }
 
@@ -169,6 +171,29 @@ async function expectLoadFailed(fault: Fault, learnt: Learnt): Promise<void> {
   expectChineseReason(text.replace('加载失败', '').replace('重新加载', ''), fault);
   expect(`${await screenText()}\n${(await toasts()).join('\n')}`).not.toMatch(FACT_TEXTS);
   expect(await typedState(module), 'what the teacher typed or picked').toBe(learnt.typed);
+}
+
+/** A later page failed: the rows drawn before it stay, and its foot says why and offers the page again. */
+async function expectPageFailed(fault: Fault, learnt: Learnt): Promise<void> {
+  const failed = topScreen(module).locator('[data-test=page-failed]').first();
+  await expect.poll(() => failed.isVisible(), { timeout: 3000 }).toBe(true);
+  const text = (await failed.innerText()).trim();
+  expect(text).toContain('加载失败');
+  expect(await reloadButton('page'), 'a "重新加载" button at the foot').not.toBeNull();
+  expectChineseReason(text.replace('加载失败', '').replace('重新加载', ''), fault);
+  expect(await screenText()).not.toMatch(FACT_TEXTS);
+  // The list draws only the rows in view: back at its top, the first page is there as it was.
+  await topScreen(module)
+    .locator('.refresh-list')
+    .first()
+    .evaluate((list) => list.scrollTo({ top: 0 }));
+  const before = learntBefore(learnt);
+  if (before) await expect.poll(() => missingLines(before.screen), { message: 'the rows drawn before' }).toEqual([]);
+}
+
+/** What the walk learnt at the step before. */
+function learntBefore(one: Learnt): Learnt | undefined {
+  return learnt.find((other) => other.road === one.road && other.index === one.index - 1);
 }
 
 /** A check beside the screen's content failed: the screen as the unbroken walk saw it, usable, claiming nothing. */
@@ -233,9 +258,11 @@ function caseOf(name: string, broken: boolean, run: () => Promise<void>) {
 async function breakAndLook(one: Learnt, endpoint: string, fault: Fault): Promise<void> {
   proxy.heal();
   const here = at?.road === one.road && at.index === one.index;
-  const button = here && one.step.kind === 'load' ? await reloadButton() : null;
+  const button = here && one.step.kind !== 'action' ? await reloadButton(one.step.kind) : null;
   if (!button && !(here && one.step.kind === 'action')) await reachBefore(one.road, one.index);
-  proxy.breakEndpoint(endpoint, fault);
+  // A later page: the first one still comes.
+  const when = one.step.kind === 'page' ? (query: URLSearchParams) => query.get('pageNum') !== '1' : undefined;
+  proxy.breakEndpoint(endpoint, fault, when);
   if (button) await button.click();
   else await enter(one.road, one.index);
   await proxy.settled();
@@ -243,18 +270,26 @@ async function breakAndLook(one: Learnt, endpoint: string, fault: Fault): Promis
   if (one.step.background?.includes(endpoint)) await expectScreenUntouched(one);
   else if (ownView) await expectRefusalView(ownView);
   else if (one.step.kind === 'load') await expectLoadFailed(fault, one);
+  else if (one.step.kind === 'page') await expectPageFailed(fault, one);
   else await expectActionFailed(fault, one);
 }
 
 /** With the fault gone, "重新加载" (a deed: the deed again) brings back what the unbroken walk saw. */
 async function healAndLook(one: Learnt): Promise<void> {
   proxy.heal();
-  if (one.step.kind === 'load') {
-    const button = await reloadButton();
+  if (one.step.kind !== 'action') {
+    const button = await reloadButton(one.step.kind);
     expect(button, 'a "重新加载" button').not.toBeNull();
+    const list = topScreen(module).locator('.refresh-list').first();
+    const height = () => list.evaluate((element) => element.scrollHeight);
+    const heightBefore = one.step.kind === 'page' ? await height() : 0;
     await button!.click();
     await proxy.settled();
-    await expect.poll(() => missingLines(one.screen)).toEqual([]);
+    // A later page: the list draws only the rows in view, so it is told by the list growing longer.
+    if (one.step.kind === 'page') {
+      await expect.poll(height).toBeGreaterThan(heightBefore);
+      expect(await topScreen(module).locator('[data-test=page-failed]').count()).toBe(0);
+    } else await expect.poll(() => missingLines(one.screen)).toEqual([]);
     return;
   }
   if (!(at?.road === one.road && at.index === one.index)) await reachBefore(one.road, one.index);
@@ -272,6 +307,7 @@ const screenOf = (one: Learnt) => one.step.screen ?? one.step.name;
  */
 function endpointsToBreak(one: Learnt): string[] {
   const before = learnt.filter((other) => other.road === one.road && other.index < one.index);
+  if (one.step.kind === 'page') return one.endpoints;
   return one.endpoints.filter((endpoint) =>
     one.step.kind === 'action'
       ? !before.some((other) => other.endpoints.includes(endpoint))
@@ -283,7 +319,7 @@ for (const one of learnt.filter((one) => endpointsToBreak(one).length > 0)) {
   describe(`${one.road.name}: ${one.step.name}`, () => {
     for (const endpoint of endpointsToBreak(one)) {
       describe(endpoint, () => {
-        const known = (fault: string) => KNOWN_FAILURES.has(`${endpoint} × ${fault}`);
+        const known = (fault: string) => KNOWN_FAILURES.has(`${one.step.name} › ${endpoint} × ${fault}`);
         const broken = (fault: Fault) =>
           caseOf(`${fault}: says why in Chinese, shows no fact, keeps what was typed`, known(fault), () =>
             breakAndLook(one, endpoint, fault),
@@ -291,7 +327,7 @@ for (const one of learnt.filter((one) => endpointsToBreak(one).length > 0)) {
         for (const fault of BROKEN_WAYS) broken(fault);
         if (!one.step.background?.includes(endpoint))
           caseOf(
-            one.step.kind === 'load'
+            one.step.kind !== 'action'
               ? 'once the fault is gone: "重新加载" brings the data back'
               : 'once the fault is gone: the deed goes through',
             known('healed'),
@@ -316,7 +352,7 @@ for (const one of learnt.filter((one) => endpointsToBreak(one).length > 0)) {
 }
 
 describe('the table', () => {
-  it('should show only accessible screens when loads fail', () => {
+  (KNOWN_FAILURES.has('accessibility') ? it.fails : it)('should show only accessible screens when loads fail', () => {
     expect([...inaccessible.values()]).toEqual([]);
   });
 

@@ -16,8 +16,11 @@ export type RoadContext = {
   words: { activity: string; childKeyword: string; goalKeyword: string; goal: Goal };
 };
 
-/** A load opens a screen and draws what it fetched; an action sends what the teacher did and leaves on success. */
-export type StepKind = 'load' | 'action';
+/**
+ * A load opens a screen and draws what it fetched; a page is a later page of the list on top, asked for by
+ * scrolling to its end; an action sends what the teacher did and leaves on success.
+ */
+export type StepKind = 'load' | 'page' | 'action';
 
 export type Step = {
   /** The screen (a load) or the deed (an action), as the cases name it. */
@@ -71,6 +74,17 @@ async function search(road: RoadContext, keyword: string): Promise<void> {
   await topScreen(road.module).locator('[data-test=search-button]').click();
 }
 
+/** Scrolls the list on top to its end once, as a finger would, so that it asks for its next page. */
+async function scrollToListEnd(road: RoadContext): Promise<void> {
+  await topScreen(road.module)
+    .locator('.refresh-list')
+    .first()
+    .evaluate((list) => {
+      list.scrollTop = list.scrollHeight;
+      list.dispatchEvent(new Event('scroll'));
+    });
+}
+
 /** Leaves the edit screen, saying yes to the host's question whether to drop what was written. */
 async function leaveEditScreen(road: RoadContext): Promise<void> {
   await answerNext(road.host, 'showConfirmDialog', true);
@@ -111,9 +125,25 @@ const observation: Road = {
       },
     },
     {
+      name: "class summary's next page",
+      kind: 'page',
+      enter: scrollToListEnd,
+      // Back to the class summary's first page: out and in again.
+      leave: async (road) => {
+        await tapOnTop(road, '.common-nav__back');
+        await tapOnTop(road, '[data-test=class-row]', '小一班');
+        await shown(road.module, '/classObservation');
+      },
+    },
+    {
       name: "child's records",
       kind: 'load',
       enter: async (road) => {
+        // The first child of the ranking, wherever its next page left the list.
+        await topScreen(road.module)
+          .locator('.refresh-list')
+          .first()
+          .evaluate((list) => list.scrollTo({ top: 0 }));
         await tapOnTop(road, '[data-test=child-row]');
         await shown(road.module, '/childObserve');
       },

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { apiPost } from '../support/browser';
-import { startEngine, type EngineSession, type View } from '../support/engine';
+import { startEngine, until, type EngineSession, type View } from '../support/engine';
 import { makeNativeBundle, nativeSettings, type NativeBundle } from '../support/nativeBundle';
 import { sendableHeaderValue, userAgentHeader } from '../../../src/module/utils/http/commonHeaders';
 import type { SpKey } from '../../../src/module/utils/sp/SpKeys';
@@ -31,7 +31,10 @@ afterAll(async () => {
 /** The class names of the kindergarten summary, once it has loaded them from the server. */
 async function shownClasses(page: View): Promise<string[]> {
   await page.waitFor('[data-test=class-row]', { timeout: 15_000 });
-  return page.texts('[data-test=class-row] .kid-record-cell__name');
+  // A row's name reads as empty until the row is drawn (the ranking enters hidden, then shows).
+  const names = () => page.texts('[data-test=class-row] .kid-record-cell__name');
+  await until(async () => (await names()).every((name) => name !== ''), 10_000, 'the class names drawn');
+  return names();
 }
 
 async function serverClasses(): Promise<string[]> {

@@ -1,6 +1,7 @@
-import { readFileSync } from 'node:fs';
+import { appendFileSync, existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { BrowserContext, Frame } from 'playwright-core';
+import { inject } from 'vitest';
 import { isSpecifiedContrast } from './specifiedColours';
 
 /** One axe rule broken on one screen (a route and the popups open over it), with the elements that broke it. */
@@ -47,14 +48,43 @@ function record(screen: string, found: AxeViolation[]): void {
   }
 }
 
+declare module 'vitest' {
+  export interface ProvidedContext {
+    accessibilityLog: string;
+  }
+}
+
+// The screens checked in this run, by every test file: a screen is checked once (the global setup names the file).
+const checkedHere = new Set<string>();
+function logFile(): string | null {
+  try {
+    return inject('accessibilityLog') ?? null;
+  } catch {
+    return null;
+  }
+}
+function wasChecked(screen: string): boolean {
+  if (checkedHere.has(screen)) return true;
+  const file = logFile();
+  return file !== null && existsSync(file) && readFileSync(file, 'utf8').split('\n').includes(screen);
+}
+function markChecked(screen: string): void {
+  checkedHere.add(screen);
+  const file = logFile();
+  if (file !== null) appendFileSync(file, `${screen}\n`);
+}
+
 /**
- * Runs axe in every module page of the context each time it settles on a screen it has not shown before
- * (the top route and the popups open over it), so every screen a road visits is checked without the road asking.
+ * Runs axe in every module page of the context each time it settles on a screen not checked before in this run
+ * (the top route and the popups open over it), so every screen a road visits is checked once without the road
+ * asking.
  */
 export async function watchAccessibility(context: BrowserContext): Promise<void> {
   await context.exposeBinding('__kgAccessibilityReport', (_source, screen: string, found: AxeViolation[]) =>
     record(screen, found),
   );
+  await context.exposeBinding('__kgAccessibilityChecked', (_source, screen: string) => wasChecked(screen));
+  await context.exposeBinding('__kgAccessibilityDone', (_source, screen: string) => markChecked(screen));
   await context.addInitScript(`(() => {
     if (!location.pathname.includes('/module/')) return;
     ${axeSource}
@@ -101,6 +131,7 @@ export async function watchAccessibility(context: BrowserContext): Promise<void>
       seen.add(name);
       running = true;
       try {
+        if (await window.__kgAccessibilityChecked(name)) return;
         // Colours are read once the screen's transitions have ended (a page sliding in is half transparent).
         const finite = document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity);
         await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
@@ -115,6 +146,7 @@ export async function watchAccessibility(context: BrowserContext): Promise<void>
           nodes: v.nodes.map((n) => ({ target: n.target, any: n.any.map((c) => ({ id: c.id, data: c.data })) })),
         }));
         if (found.length) window.__kgAccessibilityReport(name, found);
+        window.__kgAccessibilityDone(name);
       } finally {
         running = false;
         window.__kgAccessibilityBusy = Boolean(firstPending);

@@ -1,5 +1,6 @@
 import { createServer, request, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
+import type { Socket } from 'node:net';
+import { listenServer } from '../../support/testPorts';
 
 // A small HTTP proxy in front of the reference server: everything passes through, except one API endpoint that
 // fails in one way, switched at run time. It also tells which endpoints a step asked for and when the traffic
@@ -25,8 +26,11 @@ export const SLOW_MS = 3000;
 export type FaultProxy = {
   /** The proxy's origin: open the dev host here and the module's base URLs point here too. */
   readonly url: string;
-  /** From now on `endpoint` (e.g. "ovrix/observationRecord/getInfo") fails in the given way. */
-  breakEndpoint(endpoint: string, fault: Fault): void;
+  /**
+   * From now on `endpoint` (e.g. "ovrix/observationRecord/getInfo") fails in the given way; with `when`, only the
+   * requests whose query it accepts (a later page).
+   */
+  breakEndpoint(endpoint: string, fault: Fault, when?: (query: URLSearchParams) => boolean): void;
   /** Every endpoint passes through again. */
   heal(): void;
   /** Starts a new record of the endpoints asked for. */
@@ -56,7 +60,7 @@ export function normalEndpoint(path: string): string {
 /** Starts the proxy on a free port of 127.0.0.1 in front of `target` (an origin). */
 export async function startFaultProxy(target: string): Promise<FaultProxy> {
   const upstream = new URL(target);
-  let broken: { endpoint: string; fault: Fault } | null = null;
+  let broken: { endpoint: string; fault: Fault; when?: (query: URLSearchParams) => boolean } | null = null;
   let asked: string[] = [];
   let inFlight = 0;
   let lastActivity = Date.now();
@@ -127,20 +131,21 @@ export async function startFaultProxy(target: string): Promise<FaultProxy> {
       lastActivity = Date.now();
     };
     res.on('close', finish);
-    if (endpoint && broken?.endpoint === endpoint) return fail(broken.fault, req, res);
+    const query = new URLSearchParams((req.url ?? '').split('?')[1] ?? '');
+    if (endpoint && broken?.endpoint === endpoint && (broken.when?.(query) ?? true))
+      return fail(broken.fault, req, res);
     pass(req, res);
   });
   server.on('connection', (socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  const port = await listenServer(server);
 
   return {
     url: `http://127.0.0.1:${port}`,
-    breakEndpoint(endpoint, fault) {
-      broken = { endpoint: normalEndpoint(endpoint), fault };
+    breakEndpoint(endpoint, fault, when) {
+      broken = { endpoint: normalEndpoint(endpoint), fault, when };
     },
     heal() {
       broken = null;

@@ -28,6 +28,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const baseUrl = `http://127.0.0.1:${port}`;
   await waitForServer(`${baseUrl}/module/config.json`, () => output);
   project.provide('baseUrl', baseUrl);
+  project.provide('accessibilityLog', join(dataDir, 'accessibility-checked.txt'));
   return async () => {
     server?.kill('SIGTERM');
     rmSync(dataDir, { recursive: true, force: true });

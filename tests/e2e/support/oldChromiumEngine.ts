@@ -116,7 +116,15 @@ export async function startOldChromium(executablePath: string): Promise<OldChrom
   const browser: Browser = await puppeteer.launch({
     executablePath,
     headless: true,
-    args: ['--no-sandbox', '--disable-gpu', '--no-zygote', '--disable-dev-shm-usage', '--lang=zh-CN'],
+    // File access from file URLs: the setting a native app turns on for a file:// page to read its config.json.
+    args: [
+      '--no-sandbox',
+      '--disable-gpu',
+      '--no-zygote',
+      '--disable-dev-shm-usage',
+      '--lang=zh-CN',
+      '--allow-file-access-from-files',
+    ],
   });
   let current: Page | null = null;
   return {

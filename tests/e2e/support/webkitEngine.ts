@@ -90,6 +90,9 @@ export async function startWebKit(webDriverUrl: string, options: EngineOptions =
     })
     .build();
   await driver.manage().window().setRect({ width: 1280, height: 900 });
+  // A page that never finishes loading fails its step within the hook's time, saying so (the driver's own limit
+  // for a load is five minutes).
+  await driver.manage().setTimeouts({ pageLoad: 30_000, script: 30_000 });
   // Where WebDriver commands go: the top page or the module's frame in it.
   let inModule = false;
   let hasModuleFrame = false;

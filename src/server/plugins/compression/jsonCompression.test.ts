@@ -78,12 +78,20 @@ describe('the reference server', () => {
   });
   afterAll(() => t.close());
 
-  it('should compress its API replies for a client that accepts it', async () => {
+  // A route that writes its JSON text itself is among them: its handler must not end before the reply is out.
+  it.each([
+    [
+      'a child ranking',
+      (classId: number, month: string) =>
+        `pageBabyObservationSummary?kid=1001&classId=${classId}&observationMonth=${month}&orderType=1&pageNum=1`,
+    ],
+    ['the goal search (JSON text)', () => 'searchPerformanceByKeyword?kid=1001&keyword=&pageNum=1'],
+  ])('should compress its API replies for a client that accepts it: %s', async (_name, path) => {
     const token = await t.signIn('leader');
     const month = `${TEST_NOW().getFullYear()}-${String(TEST_NOW().getMonth() + 1).padStart(2, '0')}`;
     const reply = await t.app.inject({
       method: 'POST',
-      url: `/api/production/ovrix/observationRecord/pageBabyObservationSummary?kid=1001&classId=${bigClass}&observationMonth=${month}&orderType=1&pageNum=1`,
+      url: `/api/production/ovrix/observationRecord/${path(bigClass, month)}`,
       headers: { authorization: `Bearer:${token}`, 'accept-encoding': 'gzip' },
     });
     const text = zlib.gunzipSync(reply.rawPayload).toString();
