@@ -4,7 +4,4 @@
 export const KNOWN_FAILURES = new Set<string>([
   // The weekly cookbook draws the days it is still loading as "暂无食谱".
   'weekly cookbook › recipe/getInfo × 3 s slow',
-  // The class summary's class switch is a button without a name while the class list failed; the air-quality
-  // tabs point at panels that are not there while a device list failed.
-  'accessibility',
 ]);
