@@ -4,6 +4,7 @@ import vue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
 import prettier from 'eslint-config-prettier';
+import { noColourLiteral } from './scripts/lint/noColourLiteral.js';
 
 /**
  * A module a folder's code may not reach, told by the import's source however it is written: an import or an export
@@ -142,6 +143,13 @@ export default tseslint.config(
     // The module ships alone inside the native app: it never reaches into the dev host or the server.
     files: ['src/module/**/*.{ts,vue}'],
     rules: fenceRules([HOST_OR_SERVER]),
+  },
+  {
+    // Colours are written once, in the tokens stylesheet (stylelint holds the styles to it).
+    files: ['src/module/**/*.{ts,vue}'],
+    ignores: ['src/module/**/*.test.ts'],
+    plugins: { kg: { rules: { 'no-colour-literal': noColourLiteral } } },
+    rules: { 'kg/no-colour-literal': 'error' },
   },
   {
     // The module prints through LogUtils only; its sink is the one place that writes to the console.

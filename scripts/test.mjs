@@ -15,7 +15,10 @@ import { ensureWebKit } from './ensureWebKit.mjs';
  */
 const suites = [
   { title: 'typecheck', command: 'npx vue-tsc --noEmit -p tsconfig.json' },
-  { title: 'lint', command: 'npx eslint . --max-warnings 0 && npx prettier --check .' },
+  {
+    title: 'lint',
+    command: 'npx eslint . --max-warnings 0 && npx stylelint "src/module/**/*.{css,vue}" && npx prettier --check .',
+  },
   { title: 'unit and integration tests', vitest: '' },
   { title: 'build', command: 'npx vite build --logLevel warn' },
   // The Chromium files in two halves, each with its own server: the files of one run go one after the other.

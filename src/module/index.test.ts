@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 // The summary builds its month picker once idle; its kit code is not what this test is about.
-vi.mock('./main/childobservation/common/MonthPickerSheet.vue', () => ({
+vi.mock('./main/childobservation/common/DateSheet.vue', () => ({
   __esModule: true,
   default: { render: () => null },
 }));

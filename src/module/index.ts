@@ -3,6 +3,7 @@ import { releaseEntryCalls, releaseHostTexts } from './start/heldHostCalls';
 import { EntryPoints, isEntryPointName, startEntry } from './main/main';
 import { installHostBridge } from './utils/bridge/sharedBridge';
 import { ChannelUtil } from './utils/ChannelUtil';
+import './styles/tokens.css';
 import './styles/base.css';
 
 type EntryGlobals = { [K in keyof typeof EntryPoints]: () => void };

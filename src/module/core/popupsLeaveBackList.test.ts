@@ -17,7 +17,7 @@ vi.mock('./vantDialogKit', () => {
     new Promise<void>((resolve, reject) => {
       kit.answer = (confirmed) => (confirmed ? resolve() : reject(new Error('cancel')));
     });
-  return { showDialog: shown, showConfirmDialog: shown, closeDialog: () => kit.closeDialog() };
+  return { showDialog: shown, closeDialog: () => kit.closeDialog() };
 });
 
 // The pages under the popups draw nothing.

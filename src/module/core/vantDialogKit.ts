@@ -1,4 +1,4 @@
 // The UI kit's dialogs with their styles, loaded on the first dialog rather than with the first screen.
 import 'vant/es/dialog/style';
 
-export { closeDialog, showConfirmDialog, showDialog } from 'vant';
+export { closeDialog, showDialog } from 'vant';

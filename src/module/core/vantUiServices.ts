@@ -1,5 +1,6 @@
 import type { OpenPopups } from './OpenPopups';
 import { Dialogs, Toasts, type AlertOptions, type ConfirmOptions } from './UiServices';
+import type { DialogOptions } from 'vant';
 
 type ToastKit = typeof import('./vantToastKit');
 
@@ -111,39 +112,31 @@ export class VantDialogs extends Dialogs {
   }
 
   async alert(options: AlertOptions): Promise<void> {
-    const kit = await this.kit();
-    if (!kit) return;
-    const shown = kit
-      .showDialog({
-        ...dialogName(options.title),
-        title: options.title,
-        message: options.message,
-        confirmButtonText: options.buttonText ?? '知道了',
-        confirmButtonColor: '#5DD4CA',
-      })
-      .then(
-        () => undefined,
-        () => undefined,
-      );
-    await this.untilClosed(shown, kit.closeDialog, undefined);
+    await this.show({
+      title: options.title,
+      message: options.message,
+      confirmButtonText: options.buttonText ?? '知道了',
+    });
   }
 
-  async confirm(options: ConfirmOptions): Promise<boolean> {
+  confirm(options: ConfirmOptions): Promise<boolean> {
+    return this.show({
+      title: options.title,
+      message: options.message,
+      confirmButtonText: options.confirmText ?? '确认',
+      cancelButtonText: options.cancelText ?? '取消',
+      showCancelButton: true,
+    });
+  }
+
+  /** One kit dialog, named by its title: true when confirmed; false when cancelled, dismissed or not to be had. */
+  private async show(options: DialogOptions): Promise<boolean> {
     const kit = await this.kit();
     if (!kit) return false;
-    const shown = kit
-      .showConfirmDialog({
-        ...dialogName(options.title),
-        title: options.title,
-        message: options.message,
-        confirmButtonText: options.confirmText ?? '确认',
-        cancelButtonText: options.cancelText ?? '取消',
-        confirmButtonColor: '#5DD4CA',
-      })
-      .then(
-        () => true,
-        () => false,
-      );
+    const shown = kit.showDialog({ ...dialogName(options.title), ...options }).then(
+      () => true,
+      () => false,
+    );
     return this.untilClosed(shown, kit.closeDialog, false);
   }
 

@@ -37,7 +37,7 @@ describe('duplicate enrollment alert', () => {
     const { shown } = start();
     expect(shown()).toEqual({
       role: 'leader',
-      accent: '#5ED3CA',
+      accent: 'var(--kg-alert-leader-accent)',
       title: '学生入学确认',
       student: '',
       className: '',
@@ -48,7 +48,7 @@ describe('duplicate enrollment alert', () => {
   });
 
   it.each([
-    ['every entry, teacher', FULL, { ...FULL, accent: '#7CA9FE' }],
+    ['every entry, teacher', FULL, { ...FULL, accent: 'var(--kg-teacher-accent)' }],
     [
       'only student and first action',
       { student: '李四', firstAction: '好' },

@@ -7,8 +7,8 @@ import { Role } from '@module/utils/object/Role';
 
 /** Accent and info-box colours of each role. */
 export const ROLE_COLORS: Record<Role, { accent: string; infoBackground: string }> = {
-  [Role.leader]: { accent: '#5ED3CA', infoBackground: '#EEFFFE' },
-  [Role.teacher]: { accent: '#7CA9FE', infoBackground: '#DFEAFF' },
+  [Role.leader]: { accent: 'var(--kg-alert-leader-accent)', infoBackground: 'var(--kg-alert-leader-info)' },
+  [Role.teacher]: { accent: 'var(--kg-teacher-accent)', infoBackground: 'var(--kg-alert-teacher-info)' },
 };
 
 const TEXT_KEYS = ['title', 'student', 'className', 'birthday', 'firstAction', 'secondAction'] as const;

@@ -9,7 +9,7 @@ import { launchBrowser, newDesktopContext, openEntry, type DemoAccount, type Ent
 // popup cannot be left out.
 
 type PopupCase = {
-  /** The file that declares the popup (each one that puts itself on the list of open popups). */
+  /** The file that declares the popup (each one that puts itself on the list of open popups; a file may declare two). */
   file: string;
   entry: EntryName;
   as: DemoAccount;
@@ -36,7 +36,7 @@ const POPUPS: PopupCase[] = [
     popup: '.van-dialog',
   },
   {
-    file: 'src/module/main/childobservation/common/MonthPickerSheet.vue',
+    file: 'src/module/main/childobservation/common/DateSheet.vue',
     entry: 'toPageObserve',
     as: 'leader',
     opener: '[data-test=month-pill]',
@@ -62,7 +62,7 @@ const POPUPS: PopupCase[] = [
     popup: '.detail-bar__menu',
   },
   {
-    file: 'src/module/main/childobservation/child/edit/EditDateSheet.vue',
+    file: 'src/module/main/childobservation/common/DateSheet.vue',
     entry: 'toPageObserve',
     as: 'teacher',
     reach: newRecord,
@@ -174,11 +174,11 @@ const isOpener = (module: Frame, opener: string) =>
 
 describe('every popup by keyboard', () => {
   it('should cover every popup of the code', () => {
-    expect(POPUPS.map((popup) => popup.file).sort()).toEqual(popupFiles());
+    expect([...new Set(POPUPS.map((popup) => popup.file))].sort()).toEqual(popupFiles());
   });
 
   it.each(POPUPS)(
-    'should take the focus, keep Tab inside, close on Escape and give the focus back: $file',
+    'should take the focus, keep Tab inside, close on Escape and give the focus back: $file ($opener)',
     { timeout: 60_000 },
     async ({ entry, as, reach, opener, popup, modal = true }) => {
       const module = await openEntry(page, entry, as);

@@ -39,7 +39,7 @@ export const REFRESH_DEFAULTS: RefreshDefaults = Object.freeze({
     height: 60,
     completedMs: 600,
     textSize: 13,
-    color: '#5DD4CA',
+    color: 'var(--kg-accent)',
     iconSpacing: 15,
     spinnerSize: 25,
     spinnerStroke: 2,
@@ -55,7 +55,7 @@ export const REFRESH_DEFAULTS: RefreshDefaults = Object.freeze({
     height: 60,
     completedMs: 300,
     textSize: 13,
-    color: '#5DD4CA',
+    color: 'var(--kg-accent)',
     iconSpacing: 15,
     texts: {
       idle: '拼命加载中...',

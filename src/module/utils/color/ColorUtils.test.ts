@@ -12,13 +12,9 @@ describe('ColorUtils.toColor', () => {
   });
 
   it.each(['', '5DD4CA', '#5DD', '#5DD4CA0', '#GGGGGG', '#5DD4CAZZ', null])(
-    'should give the default #7CA9FE for %s',
+    'should give the default (the teacher accent) for %s',
     (text) => {
       expect(ColorUtils.toColor(text)).toBe(DEFAULT_COLOR);
     },
   );
-
-  it('should make the default an opaque #7CA9FE', () => {
-    expect(DEFAULT_COLOR).toBe('rgba(124, 169, 254, 1)');
-  });
 });

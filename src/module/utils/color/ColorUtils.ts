@@ -1,5 +1,5 @@
-/** Fallback for colour texts that cannot be read. */
-export const DEFAULT_COLOR = 'rgba(124, 169, 254, 1)'; // #7CA9FE, opaque
+/** Fallback for colour texts that cannot be read: the teacher accent. */
+export const DEFAULT_COLOR = 'var(--kg-teacher-accent)';
 
 const HEX = /^[0-9a-fA-F]+$/;
 
@@ -7,7 +7,7 @@ const HEX = /^[0-9a-fA-F]+$/;
 export class ColorUtils {
   /**
    * "#RRGGBB" (opaque) or "#AARRGGBB" → a CSS "rgba(r, g, b, a)" text; every "#" is dropped first.
-   * Texts without "#", of another length or with non-hex digits give the default #7CA9FE.
+   * Texts without "#", of another length or with non-hex digits give the default.
    */
   static toColor(text: string | null | undefined): string {
     if (!text || !text.includes('#')) return DEFAULT_COLOR;

@@ -5,6 +5,7 @@ import { MemorySettingsStore } from '../sp/SettingsStore';
 import { SpUtils } from '../sp/SpUtils';
 import { BaseConstants } from '../base/BaseConstants';
 import { HttpResponse } from './HttpTypes';
+import { COMMON_HEADER_NAMES } from './commonHeaders';
 import { HttpUtils } from './HttpUtils';
 import { buildRequestUrl } from './requestUrl';
 import { headerOf, sendJson, startScriptedServer } from './testing/scriptedServer';
@@ -78,25 +79,7 @@ describe('HttpUtils.post', () => {
     const seen = server.seen[0];
     expect(seen.method).toBe('POST');
     expect(seen.url).toBe('/api/test/homework/getAllClass?uuid=u-1&kid=12');
-    const ours = [
-      'Accept',
-      'version',
-      'Content-Encoding',
-      'App-Version',
-      'Content-Type',
-      'App-Type',
-      'User-Agent',
-      'X-Device-User-Agent',
-      'System-Type',
-      'Device-Id',
-      'APIVersion',
-      'manufacturerType',
-      'Platform',
-      'App-User-Type',
-      'uuid',
-      'Authorization',
-      'Token',
-    ];
+    const ours = COMMON_HEADER_NAMES;
     const order = seen.headers
       .map(([name]) => name.toLowerCase())
       .filter((name) => ours.some((o) => o.toLowerCase() === name));

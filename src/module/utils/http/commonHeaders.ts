@@ -42,27 +42,44 @@ export function sendableHeaderValue(value: string): string {
   return unsendable(value) ? encodeURIComponent(value) : value;
 }
 
+type HeaderValue = (useJson: boolean) => string;
+const setting =
+  (key: SpKey): HeaderValue =>
+  () =>
+    sendableHeaderValue(SpUtils.getString(key));
+const userAgent: HeaderValue = () => sendableHeaderValue(userAgentHeader());
+
+/**
+ * Every header the module sends, in its order, named once: a server the module calls from another origin allows
+ * exactly these (its CORS list is tested against this one). The fixed values are printable ASCII already.
+ */
+const COMMON_HEADERS: readonly (readonly [name: string, value: HeaderValue])[] = [
+  ['Accept', () => 'application/json'],
+  ['version', () => CLIENT_VERSION_HEADER],
+  ['Content-Encoding', () => 'gzip'],
+  ['App-Version', () => '1.0'],
+  ['Content-Type', (useJson) => (useJson ? 'application/json' : 'application/x-www-form-urlencoded')],
+  ['App-Type', () => '1'],
+  ['User-Agent', userAgent],
+  [DEVICE_USER_AGENT_HEADER, userAgent],
+  ['System-Type', () => '0'],
+  ['Device-Id', setting('device_id')],
+  ['APIVersion', () => '0.0.1'],
+  ['manufacturerType', setting('device_manufacturer_info')],
+  ['Platform', () => PLATFORM_HEADER],
+  ['App-User-Type', () => String(SpUtils.getInt('user_type'))],
+  ['uuid', setting('user_uuid')],
+  ['Authorization', () => sendableHeaderValue('Bearer:' + SpUtils.getString('token'))],
+  ['Token', setting('refresh_token')],
+];
+
+/** The names of the common headers, in the order they are sent. */
+export const COMMON_HEADER_NAMES: readonly string[] = COMMON_HEADERS.map(([name]) => name);
+
 /**
  * The common headers in their order, written one by one into `target` so that a settings value of
- * the wrong type leaves the headers set before it in place. The fixed values are printable ASCII already.
+ * the wrong type leaves the headers set before it in place.
  */
 export function writeCommonHeaders(target: Record<string, string>, useJson: boolean): void {
-  target['Accept'] = 'application/json';
-  target['version'] = CLIENT_VERSION_HEADER;
-  target['Content-Encoding'] = 'gzip';
-  target['App-Version'] = '1.0';
-  target['Content-Type'] = useJson ? 'application/json' : 'application/x-www-form-urlencoded';
-  target['App-Type'] = '1';
-  const userAgent = sendableHeaderValue(userAgentHeader());
-  target['User-Agent'] = userAgent;
-  target[DEVICE_USER_AGENT_HEADER] = userAgent;
-  target['System-Type'] = '0';
-  target['Device-Id'] = sendableHeaderValue(SpUtils.getString('device_id'));
-  target['APIVersion'] = '0.0.1';
-  target['manufacturerType'] = sendableHeaderValue(SpUtils.getString('device_manufacturer_info'));
-  target['Platform'] = PLATFORM_HEADER;
-  target['App-User-Type'] = String(SpUtils.getInt('user_type'));
-  target['uuid'] = sendableHeaderValue(SpUtils.getString('user_uuid'));
-  target['Authorization'] = sendableHeaderValue('Bearer:' + SpUtils.getString('token'));
-  target['Token'] = sendableHeaderValue(SpUtils.getString('refresh_token'));
+  for (const [name, value] of COMMON_HEADERS) target[name] = value(useJson);
 }

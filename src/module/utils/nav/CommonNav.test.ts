@@ -18,9 +18,9 @@ function mountNav(props: Record<string, unknown>, registry = new Registry(), ent
 
 describe('CommonNav', () => {
   it('should show the title in the given colours with our back artwork', () => {
-    const wrapper = mountNav({ backgroundColor: 'rgba(255, 255, 255, 1)', titleColor: 'rgba(51, 51, 51, 1)' });
+    const wrapper = mountNav({ backgroundColor: 'var(--kg-white)', titleColor: 'var(--kg-cookbook-title)' });
     expect(wrapper.get('h1').text()).toBe('营养食谱');
-    expect(wrapper.get('h1').attributes('style')).toContain('color: rgba(51, 51, 51, 1)');
+    expect(wrapper.get('h1').attributes('style')).toContain('color: var(--kg-cookbook-title)');
     expect(wrapper.get('img').attributes('src')).toBe(
       new URL('/images/activity_title_back_new.svg', document.baseURI).href,
     );

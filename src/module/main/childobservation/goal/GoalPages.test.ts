@@ -86,8 +86,8 @@ describe('GoalSelectPage', () => {
     ).toEqual([3, 1]);
     const tags = page.findAll('.age-tag');
     expect(tags.map((tag) => tag.text())).toEqual(['岁', '3-4岁', '4-5岁', '5-6岁']);
-    expect(tags[2].attributes('style')).toContain('color: #247CE7');
-    expect(tags[0].attributes('style')).toContain('color: #7C7C91');
+    expect(tags[2].attributes('style')).toContain('color: var(--kg-age-4-5)');
+    expect(tags[0].attributes('style')).toContain('color: var(--kg-text-secondary)');
   });
 
   it('should load a tapped goal item, tick a tapped performance and count it in the bar', async () => {

@@ -11,12 +11,11 @@ export const AGE_GROUP_MAP: Readonly<Record<string, string | undefined>> = {
   '5-6岁(大班)': '5-6',
 };
 
-/** Colour of an age band's tag; any other code is grey. */
-export function ageTagColor(code: string | undefined): string {
-  if (code === '3-4') return '#24E731';
-  if (code === '4-5') return '#247CE7';
-  if (code === '5-6') return '#FFAF46';
-  return '#7C7C91';
+/** Colour of an age band's tag and its 20 % tint for the background; any other code is grey. */
+export function ageTagColor(code: string | undefined): { color: string; tint: string } {
+  if (code === '3-4' || code === '4-5' || code === '5-6')
+    return { color: `var(--kg-age-${code})`, tint: `var(--kg-age-${code}-tint)` };
+  return { color: 'var(--kg-text-secondary)', tint: 'var(--kg-age-other-tint)' };
 }
 
 /** Goal path of a performance chosen while browsing: category-sub-category-goal item, empty titles left out. */

@@ -90,8 +90,8 @@ describe('GenericDropdown', () => {
       },
     });
     const labelStyle = wrapper.get('.generic-dropdown__label').attributes('style');
-    expect(labelStyle).toMatch(/color: (#5DD4CA|rgb\(93, 212, 202\))/i);
-    expect(labelStyle).toContain('font-size: 14px');
+    expect(labelStyle).toMatch(/color: var\(--kg-accent\)/);
+    expect(labelStyle).toContain('font-size: var(--kg-font-size-14)');
     expect(wrapper.get('.generic-dropdown__icon').attributes('style')).toContain('width: 10px; height: 10px');
     await wrapper.get('button').trigger('click');
     expect(wrapper.get('[role="listbox"]').attributes('style')).toContain('max-height: 100px');

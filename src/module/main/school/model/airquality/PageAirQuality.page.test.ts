@@ -14,6 +14,13 @@ const devices = (...names: string[]) =>
   });
 
 let unmount: () => void = () => {};
+
+/** The tabs whose aria-controls names no element on the page. */
+const danglingTabs = (wrapper: ReturnType<typeof mountPage>) =>
+  wrapper.findAll('[role=tab]').filter((tab) => {
+    const panel = tab.attributes('aria-controls');
+    return panel !== undefined && !wrapper.find(`#${panel}`).exists();
+  });
 afterEach(() => unmount());
 
 async function open() {
@@ -47,6 +54,10 @@ describe('air quality page', () => {
     expect(wrapper.get('[data-test=aqi-level]').text()).toBe('优');
     expect(wrapper.get('[data-test=reading-temp]').text()).toContain('21.5');
     expect(wrapper.findAll('[data-test=air-chip-bar]')).toHaveLength(1);
+    expect(wrapper.findAll('[role=tab]').map((tab) => tab.attributes('aria-controls'))).toEqual([
+      'air-quality-panel',
+      'air-quality-panel',
+    ]);
     await wrapper.findAll('[data-test=air-chip]')[1].trigger('click');
     await settle();
     expect(kit.api.getAirDeviceDetailInfo).toHaveBeenLastCalledWith('D1', 12);
@@ -90,6 +101,7 @@ describe('air quality page', () => {
     await settle();
     expect(wrapper.find('[data-test=air-not-enabled]').exists()).toBe(false);
     expect(wrapper.get('[data-test=load-failed]').text()).toContain('网络连接失败');
+    expect(danglingTabs(wrapper)).toHaveLength(0);
     kit.api.getTeacherClassDevice.mockResolvedValue(devices());
     await wrapper.get('[data-test=reload]').trigger('click');
     await settle();

@@ -18,15 +18,15 @@ function detail(aqi: number | undefined): AirDeviceDetailInfoResult {
 
 describe('AQI levels', () => {
   it.each([
-    [50, '优', '#9FDC52', '#9FDC52', '#9FDC5222'],
-    [50.9, '优', '#9FDC52', '#9FDC52', '#9FDC5222'],
-    [51, '良', '#F4EB4F', '#F4EB4F', '#F4EB4F22'],
-    [150, '轻', '#FEB23E', '#FEB23E', '#FEB23E22'],
-    [200, '中度', '#FF80AE', '#FF80AE', '#FF80AE22'],
-    [300, '重度', '#CD67FF', '#CD67FF', '#CD67FF22'],
-    [301, '严重', '#FF3E4F', '#FF3E4F', '#FF3E4F22'],
-    [-5, '--', 'transparent', '#EDEDF5', '#EDEDF522'],
-    [undefined, '--', 'transparent', '#EDEDF5', '#EDEDF522'],
+    [50, '优', 'var(--kg-air-level-1)', 'var(--kg-air-level-1)', 'var(--kg-air-level-1-tint)'],
+    [50.9, '优', 'var(--kg-air-level-1)', 'var(--kg-air-level-1)', 'var(--kg-air-level-1-tint)'],
+    [51, '良', 'var(--kg-air-level-2)', 'var(--kg-air-level-2)', 'var(--kg-air-level-2-tint)'],
+    [150, '轻', 'var(--kg-air-level-3)', 'var(--kg-air-level-3)', 'var(--kg-air-level-3-tint)'],
+    [200, '中度', 'var(--kg-air-level-4)', 'var(--kg-air-level-4)', 'var(--kg-air-level-4-tint)'],
+    [300, '重度', 'var(--kg-air-level-5)', 'var(--kg-air-level-5)', 'var(--kg-air-level-5-tint)'],
+    [301, '严重', 'var(--kg-air-level-6)', 'var(--kg-air-level-6)', 'var(--kg-air-level-6-tint)'],
+    [-5, '--', 'transparent', 'var(--kg-border)', 'var(--kg-air-level-none-tint)'],
+    [undefined, '--', 'transparent', 'var(--kg-border)', 'var(--kg-air-level-none-tint)'],
   ])('AQI %s is "%s" with bar %s, badge %s on %s', (aqi, text, bar, badge, background) => {
     expect(airLevelText(aqi)).toBe(text);
     expect(getAirLevelColorByAqi(aqi)).toBe(bar);
@@ -35,7 +35,7 @@ describe('AQI levels', () => {
   });
 
   it('should give the neutral badge when there is no detail at all', () => {
-    expect(getAirLevelTextColorByAqi(undefined)).toBe('#EDEDF5');
+    expect(getAirLevelTextColorByAqi(undefined)).toBe('var(--kg-border)');
   });
 
   it('should show readings in their shortest decimal form and "--" when absent', () => {

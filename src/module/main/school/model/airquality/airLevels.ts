@@ -2,18 +2,19 @@ import { splitGraphemes } from '@module/utils/text/graphemes';
 import type { AirDeviceDetailInfoResult } from './bean/AirDeviceDetailInfo';
 
 /** The neutral grey of a badge without a level. */
-export const NEUTRAL_LEVEL_COLOR = '#EDEDF5';
+export const NEUTRAL_LEVEL_COLOR = 'var(--kg-border)';
+const NEUTRAL_LEVEL_TINT = 'var(--kg-air-level-none-tint)';
 
-type Band = { upTo: number; text: string; color: string };
+type Band = { upTo: number; text: string; color: string; tint: string };
 
 // Upper bounds of the integer AQI, inclusive.
 const BANDS: readonly Band[] = [
-  { upTo: 50, text: '优', color: '#9FDC52' },
-  { upTo: 100, text: '良', color: '#F4EB4F' },
-  { upTo: 150, text: '轻', color: '#FEB23E' },
-  { upTo: 200, text: '中度', color: '#FF80AE' },
-  { upTo: 300, text: '重度', color: '#CD67FF' },
-  { upTo: Infinity, text: '严重', color: '#FF3E4F' },
+  { upTo: 50, text: '优', color: 'var(--kg-air-level-1)', tint: 'var(--kg-air-level-1-tint)' },
+  { upTo: 100, text: '良', color: 'var(--kg-air-level-2)', tint: 'var(--kg-air-level-2-tint)' },
+  { upTo: 150, text: '轻', color: 'var(--kg-air-level-3)', tint: 'var(--kg-air-level-3-tint)' },
+  { upTo: 200, text: '中度', color: 'var(--kg-air-level-4)', tint: 'var(--kg-air-level-4-tint)' },
+  { upTo: 300, text: '重度', color: 'var(--kg-air-level-5)', tint: 'var(--kg-air-level-5-tint)' },
+  { upTo: Infinity, text: '严重', color: 'var(--kg-air-level-6)', tint: 'var(--kg-air-level-6-tint)' },
 ];
 
 function bandOf(aqi: number | null | undefined): Band | undefined {
@@ -37,9 +38,9 @@ export function getAirLevelTextColorByAqi(detail: AirDeviceDetailInfoResult | nu
   return bandOf(detail?.aqi)?.color ?? NEUTRAL_LEVEL_COLOR;
 }
 
-/** The badge's background: the level colour at an opacity of 0x22. */
+/** The badge's background: the level colour at an opacity of 0x22 (the neutral grey's without a level). */
 export function getAirLevelColorWithBlurByAqi(detail: AirDeviceDetailInfoResult | null | undefined): string {
-  return `${getAirLevelTextColorByAqi(detail)}22`;
+  return bandOf(detail?.aqi)?.tint ?? NEUTRAL_LEVEL_TINT;
 }
 
 const CHIP_LIMIT = 5;

@@ -94,6 +94,12 @@ describe('weekly cookbook page', () => {
     expect(failed.wrapper.get('[data-test=load-failed]').text()).toContain('园所暂未开通营养食谱');
   });
 
+  it('should say nothing of the menu while the first one is on its way', async () => {
+    const { wrapper } = await open(new Promise<CookBookInfoBean>(() => {}));
+    expect(wrapper.find('[data-test=cookbook-loading]').exists()).toBe(true);
+    expect(wrapper.text()).not.toContain('暂无食谱');
+  });
+
   it('should show 加载失败 with 重新加载, not the not-opened picture, when the menu did not arrive', async () => {
     const { kit, wrapper } = await open(Promise.reject(new ModuleFailure('notJson')));
     expect(wrapper.find('[data-test=cookbook-not-opened]').exists()).toBe(false);

@@ -32,6 +32,8 @@ export class PageCookBookBody extends AppController {
   /** Why the last load did not arrive; the page offers to load again instead of the not-opened picture. */
   readonly loadFailure = computed(() => (this.menu.isFailed ? this.menu.reason.value : null));
   readonly cookBook = computed(() => (this.menu.phase.value === 'loaded' ? this.menu.value.value : undefined));
+  /** A day is drawn only from the server's answer: while the first one is on its way there is no "暂无食谱" yet. */
+  readonly dayShown = computed(() => this.menu.phase.value === 'loaded' || this.menu.phase.value === 'empty');
   readonly isLoading = ref(true);
 
   readonly selectedDateText = computed(() => DateUtilsLib.formatDate(this.selectedDate.value, 'yyyy年 MM 月 dd 日'));
