@@ -141,6 +141,23 @@ afterAll(async () => {
   await browser?.close();
 });
 
+/** The names a screen reader can reach in the module's frame: the browser's own accessibility tree, unignored nodes. */
+async function readableNames(module: Frame): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { frameTree } = (await cdp.send('Page.getFrameTree')) as {
+      frameTree: { childFrames?: { frame: { id: string; url: string } }[] };
+    };
+    const frame = frameTree.childFrames?.find((child) => child.frame.url === module.url());
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree', { frameId: frame?.frame.id })) as {
+      nodes: { ignored: boolean; name?: { value?: unknown } }[];
+    };
+    return nodes.filter((node) => !node.ignored).map((node) => String(node.name?.value ?? ''));
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /** Whether the focus is inside the popup, and where: the focused element's test name or text. */
 const focusIn = (module: Frame, popup: string) =>
   module.evaluate((selector) => {
@@ -168,6 +185,11 @@ describe('every popup by keyboard', () => {
       await reach?.(module);
       const control = module.locator(opener).first();
       await control.waitFor();
+      const title = await module
+        .locator('.route-layer[aria-hidden="false"] h1')
+        .first()
+        .innerText()
+        .catch(() => '');
       await control.focus();
       await page.keyboard.press('Enter');
 
@@ -177,8 +199,10 @@ describe('every popup by keyboard', () => {
           await page.keyboard.press(step % 2 ? 'Shift+Tab' : 'Tab');
           expect((await focusIn(module, popup)).inside, `after ${step + 1} Tab presses`).toBe(true);
         }
-        // The page behind cannot be reached (by Tab, a screen reader's cursor or a click).
+        // The page behind cannot be reached (by Tab, a screen reader's cursor or a click): what a screen reader
+        // reads of the whole document holds the popup and not the screen's title.
         expect(await module.evaluate(() => document.querySelectorAll('[inert]').length)).toBeGreaterThan(0);
+        expect(await readableNames(module)).not.toContain(title);
       }
 
       await page.keyboard.press('Escape');

@@ -121,8 +121,14 @@ describe('popups and bars with the text at 200% and at 320 px', () => {
   it("should cut none of the cookbook's days and none of the AQI legend", async () => {
     const days = await atDoubleText('toPageCookBook', ['[data-test=class-row]'], '.cook-book__tabs .van-tabs__wrap');
     expect(days.clipped).toEqual([]);
+    // Measured again until the page has slid in (it enters from 24 px to the right).
     const width = await days.view.evaluate(() => document.documentElement.clientWidth);
-    expect(days.shown.filter((box) => box.right > width + 1).map((box) => box.text)).toEqual([]);
+    const tabs = '.cook-book__tabs .van-tabs__wrap';
+    await expect
+      .poll(async () =>
+        (await textBoxes(days.view, tabs)).shown.filter((box) => box.right > width + 1).map((box) => box.text),
+      )
+      .toEqual([]);
 
     const legend = await atDoubleText('toPageAirQuality', ['[aria-label="空气质量指数说明"]'], '[data-test=aqi-info]');
     expect(legend.clipped).toEqual([]);

@@ -132,7 +132,9 @@ export async function watchAccessibility(context: BrowserContext): Promise<void>
       running = true;
       try {
         if (await window.__kgAccessibilityChecked(name)) return;
-        // Colours are read once the screen's transitions have ended (a page sliding in is half transparent).
+        // Colours are read once the screen's transitions have ended (a page sliding in is half transparent);
+        // a transition exists only from the frame after its popup was shown, so two frames are let pass first.
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
         const finite = document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity);
         await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
         if (screen() !== name) {

@@ -22,6 +22,15 @@ export const SPECIFIED_PAIRS: readonly SpecifiedPair[] = [
   // The air quality page: the chosen tab, and the chosen chip on its light accent ground.
   { fg: '#5dd4ca', bg: WHITE, screens: /^page:air-page/, why: 'the chosen tab' },
   { fg: '#5dd4ca', bg: '#e3f8f6', screens: /^page:air-page/, why: 'the chosen detector chip' },
+  // The cookbook: the shown date and the chosen day in the accent, the analysis button white on it.
+  {
+    fg: '#5dd4ca',
+    bg: WHITE,
+    screens: /^page:cook-book/,
+    elements: /week-bar__date|van-tab--active/,
+    why: 'date, day',
+  },
+  { fg: WHITE, bg: '#5dd4ca', screens: /^page:cook-book/, elements: /cook-book__analyse/, why: 'analysis button' },
   // Every list's pull-down header and pull-up footer, on whichever screen the list stands.
   { fg: '#5dd4ca', bg: '#f7f8fa', screens: /./, elements: PULL_TEXTS, why: 'pull-down and pull-up texts' },
   { fg: '#5dd4ca', bg: WHITE, screens: /./, elements: PULL_TEXTS, why: 'pull-down and pull-up texts' },
