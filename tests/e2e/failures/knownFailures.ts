@@ -8,12 +8,4 @@ export const KNOWN_FAILURES = new Set<string>([]);
  * what stands over the screen when it runs (each screen is checked once a run), so they are let pass by name
  * rather than expected; any other finding fails the table.
  */
-export const KNOWN_INACCESSIBLE: { rule: string; screen: RegExp; target: RegExp; why: string }[] = [
-  {
-    rule: 'color-contrast',
-    // The air quality page, the class chooser, the cookbook: wherever the design does not fix that pair.
-    screen: /./,
-    target: /^\.load-failed__retry /,
-    why: '"重新加载" is white on the accent, a pair the design fixes for the observation screens only',
-  },
-];
+export const KNOWN_INACCESSIBLE: { rule: string; screen: RegExp; target: RegExp; why: string }[] = [];
