@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { build, type InlineConfig, type Plugin, type Rollup, type UserConfig } from 'vite';
+import { moduleChunkGroups } from './chunkGroups.ts';
 import { MODULE_LOADER } from './moduleLoader.ts';
 
 export type ModulePageOptions = {
@@ -90,6 +91,7 @@ export function modulePageBuild(options: ModulePageOptions): Plugin {
                 entryFileNames: (chunk) => (chunk.name === FIRST_NAME ? FIRST_NAMES : ENTRY_NAMES),
                 chunkFileNames: CHUNK_NAMES,
                 assetFileNames: ASSET_NAMES,
+                codeSplitting: moduleChunkGroups(options.modulePage, options.firstChunk),
               },
             },
           },
