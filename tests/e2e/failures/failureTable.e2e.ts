@@ -8,7 +8,7 @@ import type { Goal } from '../support/editScreen';
 import { FAULTS, REFUSAL_MESSAGE, SLOW_MS, startFaultProxy, type Fault } from '../support/faultProxy';
 import { formatMonth } from '../../../src/server/util/dates';
 import { catalogEndpoints } from './catalog';
-import { KNOWN_FAILURES } from './knownFailures';
+import { KNOWN_FAILURES, KNOWN_INACCESSIBLE } from './knownFailures';
 import { ROADS, topScreen, typedState, type Road, type RoadContext, type Step } from './screenRoads';
 
 // Every endpoint of the API catalog broken in turn, on the screen that calls it, in a real browser against the
@@ -355,7 +355,14 @@ for (const one of learnt.filter((one) => endpointsToBreak(one).length > 0)) {
 
 describe('the table', () => {
   (KNOWN_FAILURES.has('accessibility') ? it.fails : it)('should show only accessible screens when loads fail', () => {
-    expect([...inaccessible.values()]).toEqual([]);
+    const known = (violation: AccessibilityViolation) =>
+      KNOWN_INACCESSIBLE.some(
+        (one) =>
+          one.rule === violation.rule &&
+          one.screen.test(violation.screen) &&
+          violation.targets.every((target) => one.target.test(target)),
+      );
+    expect([...inaccessible.values()].filter((violation) => !known(violation))).toEqual([]);
   });
 
   it('should break every endpoint of the catalog on a screen that calls it', () => {

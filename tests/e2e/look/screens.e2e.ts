@@ -16,16 +16,7 @@ import { strayColours } from '../support/tokenColours';
 const saveTo = process.env.KG_SCREENSHOTS;
 const before = process.env.KG_SCREENSHOTS_BEFORE;
 
-// Contrast findings on two popups that only this tour opens, left to the accessibility work: the secondary and
-// accent texts of the chosen-children sheet over a class page, and the example dialog's unchosen chips.
-const KNOWN_FINDINGS = [
-  { rule: 'color-contrast', screen: /^page:select-frame \+ .*已选择/, target: /\.chosen-sheet/ },
-  {
-    rule: 'color-contrast',
-    screen: /^\/aiGenerate \+ .*观察实录类型示例/,
-    target: /\.view-chips__chip.*\(#7c7c91 on #f3f4f8\)/,
-  },
-];
+const KNOWN_FINDINGS: { rule: string; screen: RegExp; target: RegExp }[] = [];
 
 let browser: Browser;
 const routesSeen = new Set<string>();

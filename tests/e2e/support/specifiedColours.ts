@@ -5,8 +5,9 @@
  */
 type SpecifiedPair = { fg: string; bg: string; screens: RegExp; elements?: RegExp; why: string };
 
-// The observation screens: the kindergarten summary (the first screen of its entry) and every route above it.
-const OBSERVATION = /^(page:observation-page|\/)/;
+// The observation screens: the kindergarten summary (the first screen of its entry), every route above it, and the
+// selection pages pushed from the edit screen.
+const OBSERVATION = /^(page:(observation-page|select-frame)|\/)/;
 const ENROLLMENT = /^app:enroll-alert/;
 const PULL_TEXTS = /van-pull-refresh__head|van-list__(loading|finished-text|error-text)/;
 const WHITE = '#ffffff';
