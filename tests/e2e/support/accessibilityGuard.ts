@@ -133,10 +133,18 @@ export async function watchAccessibility(context: BrowserContext): Promise<void>
       try {
         if (await window.__kgAccessibilityChecked(name)) return;
         // Colours are read once the screen's transitions have ended (a page sliding in is half transparent);
-        // a transition exists only from the frame after its popup was shown, so two frames are let pass first.
-        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-        const finite = document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity);
-        await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
+        // a transition exists only from the frame after its popup was shown, and one may start when another
+        // ends (an overlay, then its content): two frames pass, and again after each wait, until none runs.
+        // Under load a colour read mid-fade was a blend no design has (#ecb5b6 on #fafafc).
+        const twoFrames = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        for (let round = 0; round < 20; round += 1) {
+          await twoFrames();
+          const finite = document
+            .getAnimations()
+            .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+          if (finite.length === 0) break;
+          await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
+        }
         if (screen() !== name) {
           seen.delete(name);
           return schedule();

@@ -42,6 +42,9 @@ async function showPage(routes: TestRoute[] = ['/classObservation'], gate?: Firs
 
 describe('KidObservationPage wiring', () => {
   it('should build the month picker hidden once the first screen is open, so a tap only shows it', async () => {
+    // The figures are held, so the page cannot open its gate itself once they are painted: the test opens it.
+    const figures = deferred<ClassStatisticsBeanEntity>();
+    api.getKidObservationStatistics.mockReturnValueOnce(figures.promise);
     const gate = new FirstScreenGate(null);
     const { kit, page } = await showPage(undefined, gate);
     // Sheets are teleported to the body: this page's is the one that comes after the gate opens (this test runs
@@ -51,6 +54,7 @@ describe('KidObservationPage wiring', () => {
     await settle();
     expect(sheets()).toEqual(before);
     gate.open();
+    figures.resolve(ClassStatisticsBeanEntity.fromJson({ status: 0, result: { recordCount: 12 } }));
     await vi.waitFor(() => expect(sheets()).toHaveLength(before.length + 1));
     const built = sheets().find((sheet) => !before.includes(sheet))!;
     const sheet = () => sheets().find((one) => !before.includes(one));
