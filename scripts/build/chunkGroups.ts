@@ -2,8 +2,10 @@ import type { Rollup } from 'vite';
 
 type Graph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
 
-// The UI kit's own modules (its styles included), apart from the few the first screen takes at start.
-const KIT = /node_modules[\\/](?:vant|@vant)[\\/]/;
+// The UI kit's own modules (its styles included), apart from the few the first screen takes at start; with them our
+// two small settings of its popups, which every sheet imports (else two files of under 200 bytes on each first open).
+const KIT =
+  /node_modules[\\/](?:vant|@vant)[\\/]|[\\/]src[\\/]module[\\/](?:core[\\/]kitPopupRegion|utils[\\/]a11y[\\/]popupNames)\.ts$/;
 
 /** Every module `from` imports, directly or not, leaving out `skip`'s. */
 function staticClosure(from: string, graph: Graph, skip: ReadonlySet<string> = new Set()): Set<string> {
