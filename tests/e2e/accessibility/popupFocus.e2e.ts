@@ -190,7 +190,18 @@ describe('every popup by keyboard', () => {
         .first()
         .innerText()
         .catch(() => '');
+      // The screen settles first: what mounts once the first screen is up (the ranking, the sheets built ahead
+      // when idle) must not come between the focus and the key.
+      await module.evaluate(
+        () =>
+          new Promise<void>((resolve) => {
+            const settled = () => (document.getAnimations().length === 0 ? resolve() : setTimeout(wait, 50));
+            const wait = () => requestIdleCallback(settled, { timeout: 2000 });
+            wait();
+          }),
+      );
       await control.focus();
+      await expect.poll(() => isOpener(module, opener)).toBe(true);
       await page.keyboard.press('Enter');
 
       await expect.poll(async () => (await focusIn(module, popup)).inside).toBe(true);
