@@ -77,7 +77,13 @@ function viewOf(page: Page): View {
         async () => {
           const element = await find(selector, match, timeout);
           if (!(await page.evaluate(TAPPABLE, element))) return false;
-          await element.click();
+          try {
+            await element.click();
+          } catch (error) {
+            // Drawn again between the look and the tap (a list whose rows came anew): look for it once more.
+            if (/not visible|not an HTMLElement|detached/i.test(String(error))) return false;
+            throw error;
+          }
           return true;
         },
         timeout,
