@@ -9,7 +9,7 @@ import type {
 } from 'puppeteer-core-5/lib/cjs/puppeteer/api-docs-entry.js';
 import { until, type Match, type View } from './engine';
 import { documentStartScript, ScriptedHost } from './scriptedHost';
-import { COUNT, FIND, SHOWN_TEXT, TEXTS, VISIBLE, wire } from './webkitEngine';
+import { FIND, scriptedReadings, wire } from './webkitEngine';
 
 // An old Chromium build (a WebView engine of 2019–2021) driven by a DevTools-protocol client of its age. The module
 // page is loaded as a native host loads it: the bridge and the settings from a document-start script, every call
@@ -97,21 +97,7 @@ function viewOf(page: Page): View {
       if (text === '') await page.keyboard.press('Backspace');
       else await page.keyboard.sendCharacter(text);
     },
-    texts: (selector, match) => script<string[]>(TEXTS, selector, wire(match)),
-    async text(selector, match = {}) {
-      return script<string>(`${SHOWN_TEXT} return shown(arguments[0]);`, await find(selector, match, 10_000));
-    },
-    async textContent(selector, match = {}) {
-      return script<string>('return arguments[0].textContent;', await find(selector, match, 10_000));
-    },
-    count: (selector, match) => script<number>(COUNT, selector, wire(match)),
-    visible: (selector, match) => script<boolean>(VISIBLE, selector, wire(match)),
-    async waitFor(selector, match = {}) {
-      await find(selector, match, match.timeout ?? 10_000);
-    },
-    async value(selector) {
-      return script<string>('return arguments[0].value;', await find(selector, {}, 10_000));
-    },
+    ...scriptedReadings((body, ...args) => script(body, ...(args as SerializableOrJSHandle[])), find),
     evaluate: <R, A>(fn: (arg: A) => R | Promise<R>, arg?: A) =>
       page.evaluate(fn as (arg: unknown) => R, arg as SerializableOrJSHandle) as Promise<R>,
   };

@@ -148,21 +148,7 @@ export async function startWebKit(webDriverUrl: string, options: EngineOptions =
           text,
         );
       },
-      texts: (selector, match) => script<string[]>(TEXTS, selector, wire(match)),
-      async text(selector, match = {}) {
-        return script<string>(`${SHOWN_TEXT} return shown(arguments[0]);`, await find(selector, match, 10_000));
-      },
-      async textContent(selector, match = {}) {
-        return script<string>('return arguments[0].textContent;', await find(selector, match, 10_000));
-      },
-      count: (selector, match) => script<number>(COUNT, selector, wire(match)),
-      visible: (selector, match) => script<boolean>(VISIBLE, selector, wire(match)),
-      async waitFor(selector, match = {}) {
-        await find(selector, match, match.timeout ?? 10_000);
-      },
-      async value(selector) {
-        return script<string>('return arguments[0].value;', await find(selector, {}, 10_000));
-      },
+      ...scriptedReadings(script, find),
       evaluate: <R, A>(fn: (arg: A) => R | Promise<R>, arg?: A) =>
         script<R>(`return (${fn.toString()}).apply(null, arguments);`, ...(arg === undefined ? [] : [arg])),
     };
@@ -207,6 +193,30 @@ export async function startWebKit(webDriverUrl: string, options: EngineOptions =
     },
     async close() {
       await driver.quit();
+    },
+  };
+}
+
+/** What a view reads by page scripts, for an engine that runs scripts and finds elements (WebKit, old Chromium). */
+export function scriptedReadings<E>(
+  script: <R>(body: string, ...args: unknown[]) => Promise<R>,
+  find: (selector: string, match: Match, timeout: number) => Promise<E>,
+): Pick<View, 'texts' | 'text' | 'textContent' | 'count' | 'visible' | 'waitFor' | 'value'> {
+  return {
+    texts: (selector, match) => script<string[]>(TEXTS, selector, wire(match)),
+    async text(selector, match = {}) {
+      return script<string>(`${SHOWN_TEXT} return shown(arguments[0]);`, await find(selector, match, 10_000));
+    },
+    async textContent(selector, match = {}) {
+      return script<string>('return arguments[0].textContent;', await find(selector, match, 10_000));
+    },
+    count: (selector, match) => script<number>(COUNT, selector, wire(match)),
+    visible: (selector, match) => script<boolean>(VISIBLE, selector, wire(match)),
+    async waitFor(selector, match = {}) {
+      await find(selector, match, match.timeout ?? 10_000);
+    },
+    async value(selector) {
+      return script<string>('return arguments[0].value;', await find(selector, {}, 10_000));
     },
   };
 }
