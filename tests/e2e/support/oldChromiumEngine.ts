@@ -7,9 +7,9 @@ import type {
   Page,
   SerializableOrJSHandle,
 } from 'puppeteer-core-5/lib/cjs/puppeteer/api-docs-entry.js';
-import { until, type Match, type View } from './engine';
+import { until, type View } from './engine';
 import { documentStartScript, ScriptedHost } from './scriptedHost';
-import { FIND, scriptedReadings, wire } from './webkitEngine';
+import { FIND, finder, scriptedReadings, wire } from './webkitEngine';
 
 // An old Chromium build (a WebView engine of 2019–2021) driven by a DevTools-protocol client of its age. The module
 // page is loaded as a native host loads it: the bridge and the settings from a document-start script, every call
@@ -58,18 +58,9 @@ export type OldChromiumSession = {
 function viewOf(page: Page): View {
   const script = <R>(body: string, ...args: SerializableOrJSHandle[]) =>
     page.evaluate(asFunction(body), ...args) as Promise<R>;
-  const find = async (selector: string, match: Match, timeout: number): Promise<ElementHandle> => {
-    let found: ElementHandle | null = null;
-    await until(
-      async () => {
-        found = (await page.evaluateHandle(asFunction(FIND), selector, wire(match))).asElement();
-        return found !== null;
-      },
-      timeout,
-      selector,
-    );
-    return found!;
-  };
+  const find = finder<ElementHandle>(async (selector, match) =>
+    (await page.evaluateHandle(asFunction(FIND), selector, wire(match))).asElement(),
+  );
   return {
     async click(selector, match = {}) {
       const timeout = match.timeout ?? 10_000;

@@ -109,15 +109,7 @@ export async function startWebKit(webDriverUrl: string, options: EngineOptions =
       await enter(module);
       return driver.executeScript<R>(source, ...args);
     };
-    const find = async (selector: string, match: Match, timeout: number): Promise<WebElement> => {
-      let found: WebElement | null = null;
-      await until(
-        async () => (found = await script<WebElement | null>(FIND, selector, wire(match))) !== null,
-        timeout,
-        selector,
-      );
-      return found!;
-    };
+    const find = finder((selector, match) => script<WebElement | null>(FIND, selector, wire(match)));
     return {
       async click(selector, match = {}) {
         const timeout = match.timeout ?? 10_000;
@@ -218,5 +210,16 @@ export function scriptedReadings<E>(
     async value(selector) {
       return script<string>('return arguments[0].value;', await find(selector, {}, 10_000));
     },
+  };
+}
+
+/** Waits up to `timeout` for the element that `look` finds (null while there is none yet), and gives it. */
+export function finder<E>(
+  look: (selector: string, match: Match) => Promise<E | null>,
+): (selector: string, match: Match, timeout: number) => Promise<E> {
+  return async (selector, match, timeout) => {
+    let found: E | null = null;
+    await until(async () => (found = await look(selector, match)) !== null, timeout, selector);
+    return found!;
   };
 }
