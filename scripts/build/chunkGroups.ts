@@ -1,5 +1,10 @@
 import type { Rollup } from 'vite';
 
+// The replies' converters of later screens (the first screen's lie in the entry) and the strict reader some use: one
+// file, fetched beside the first request that needs one of them, not a file of a few hundred bytes per reply.
+const CONVERTERS =
+  /[\\/]src[\\/]module[\\/](?:.*[\\/]bean[\\/][^\\/]+|generated[\\/]json[\\/][^\\/]+\.g|utils[\\/]http[\\/]strictJson)\.ts$/;
+
 type Graph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
 
 // The UI kit's own modules (its styles included), apart from the few the first screen takes at start; with them our
@@ -37,6 +42,7 @@ export function moduleChunkGroups(entry: string, first: string): Rollup.OutputOp
     }
     if (firstModules.has(id)) return 'first';
     if (entryModules.has(id)) return 'start';
+    if (CONVERTERS.test(id)) return 'replies';
     return KIT.test(id) ? 'kit' : null;
   };
   return { groups: [{ name: group, debugName: 'module chunks', includeDependenciesRecursively: false }] };

@@ -22,7 +22,7 @@ const FIRST_NAMES = `assets/module-${FIRST_NAME}-[hash].js`;
 const CHUNK_NAMES = 'assets/module-[name]-[hash].js';
 
 /** The entry file: "module-" and the hash alone, where every other chunk has its name between them. */
-function isEntryFile(file: string): boolean {
+export function isEntryFile(file: string): boolean {
   return /(?:^|\/)module-[\w-]{8}\.js$/.test(file);
 }
 
@@ -45,12 +45,15 @@ function takeTags(html: string, pattern: RegExp): { html: string; urls: string[]
   return { html: rest, urls };
 }
 
+/** What the build tells other plug-ins and tests: the split build's chunks of its last run. */
+export type ModulePageApi = { splitChunks(): readonly Rollup.OutputChunk[] };
+
 /**
  * The module page is built twice, after the dev host: code-split ES modules for http(s) pages (each route's screen
  * in a chunk of its own, loaded when the route opens) and one classic script for file:// pages, where a native app
  * loads the bundle from its files. The page's one script, a tiny classic loader, picks between them.
  */
-export function modulePageBuild(options: ModulePageOptions): Plugin {
+export function modulePageBuild(options: ModulePageOptions): Plugin<ModulePageApi> {
   const { shared } = options;
   // The outer build's own folder (a bench builds into a temp one), not only the default.
   let outDir = options.outDir;
@@ -61,8 +64,10 @@ export function modulePageBuild(options: ModulePageOptions): Plugin {
     logLevel: 'warn',
     plugins: [...(shared.plugins ?? []), ...plugins],
   });
+  let splitChunks: Rollup.OutputChunk[] = [];
   return {
     name: 'kg:module-page-build',
+    api: { splitChunks: () => splitChunks },
     apply: 'build',
     configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir);
@@ -132,6 +137,7 @@ export function modulePageBuild(options: ModulePageOptions): Plugin {
       const preloads = takeTags(script.html, /\s*<link rel="modulepreload"[^>]*\shref="([^"]+)"[^>]*>/g);
       const styles = takeTags(preloads.html, /\s*<link rel="stylesheet"[^>]*\shref="([^"]+)"[^>]*>/g);
       if (script.urls.length !== 1) throw new Error('the module page should have exactly one module script');
+      splitChunks = split.filter((item) => item.type === 'chunk');
       const entries = split.filter((item) => item.type === 'chunk' && isEntryFile(item.fileName));
       if (entries.length !== 1 || !script.urls[0].endsWith(entries[0].fileName))
         throw new Error('the entry file is no longer told from the chunks by its name (see isEntryFile)');

@@ -8,7 +8,8 @@ import { HttpUtils } from './http/HttpUtils';
 import { LogUtils } from './log/LogUtils';
 import { SpUtils } from './sp/SpUtils';
 
-export { SelectedImage } from './bridge/SelectedImage';
+// The type alone: the photo record's code loads with the screens that make photos.
+export type { SelectedImage } from './bridge/SelectedImage';
 export type { ChannelHandler, HostCall } from './bridge/HostBridge';
 
 /** Receives the host's upload results: the entry id, and the server address or an error text. */

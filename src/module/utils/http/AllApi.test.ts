@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOG_TAG, LogUtils } from '../log/LogUtils';
 import { MemorySettingsStore } from '../sp/SettingsStore';
 import { SpUtils } from '../sp/SpUtils';
@@ -158,6 +158,44 @@ describe('AllApi', () => {
     server.script((_req, res) => answer(res));
     await expect(AllApi.searchGoal('跑', 1)).rejects.toThrow(text);
     expect(logs.some((line) => line.includes('RuntimeException:'))).toBe(true);
+  });
+
+  describe("when a later screen's converter cannot be fetched", () => {
+    const COOKBOOK = '@module/main/school/model/cookbook/bean/CookBookInfoBean';
+    const unhandled: unknown[] = [];
+    const note = (reason: unknown) => void unhandled.push(reason);
+    beforeEach(() => {
+      unhandled.length = 0;
+      process.on('unhandledRejection', note);
+      vi.doMock(COOKBOOK, () => {
+        throw new Error('Failed to fetch dynamically imported module');
+      });
+    });
+    afterEach(() => {
+      vi.doUnmock(COOKBOOK);
+      process.off('unhandledRejection', note);
+    });
+    // A turn of the event loop, so that an unhandled rejection would have been reported.
+    const settled = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+    it('should fail with the page-load text and log the detail', async () => {
+      server.script((_req, res) => sendJson(res, 200, { status: 0 }));
+      const failure = await AllApi.getCookBookInfo(5, '2025-10-01').catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(ModuleFailure);
+      expect(String(failure)).toBe('页面加载失败，请检查网络后重试');
+      expect(logs.some((line) => line.includes('RuntimeException:reply of recipe/getInfo'))).toBe(true);
+      await settled();
+      expect(unhandled).toEqual([]);
+    });
+
+    it("should fail with the request's own reason, leaving nothing unhandled, when the request fails too", async () => {
+      server.script((_req, res) => sendText(res, 502, 'text/html', '<h1>Bad Gateway</h1>'));
+      await expect(AllApi.getCookBookInfo(5, '2025-10-01')).rejects.toThrow(
+        '服务器暂时无法处理请求，请稍后重试（502）',
+      );
+      await settled();
+      expect(unhandled).toEqual([]);
+    });
   });
 
   it('should hand a 500 reply with an envelope to the caller', async () => {

@@ -1,25 +1,25 @@
-import { ChildObserveBeanEntity } from '@module/main/childobservation/child/bean/ChildObserveBeanEntity';
-import { ChildObserveDeleteBeanEntity } from '@module/main/childobservation/child/bean/ChildObserveDeleteBeanEntity';
-import { ChildObserveDetailBeanEntity } from '@module/main/childobservation/child/bean/ChildObserveDetailBeanEntity';
-import { ChildObserveListBeanEntity } from '@module/main/childobservation/child/bean/ChildObserveListBeanEntity';
-import { ChildNameSearchBeanEntity } from '@module/main/childobservation/child/edit/select/bean/ChildNameSearchBeanEntity';
-import { StudentListBean } from '@module/main/childobservation/child/edit/select/bean/StudentListBean';
-import { ClassRecordListBeanEntity } from '@module/main/childobservation/class/bean/ClassRecordListBeanEntity';
-import { IndicatorsPerformancesBeanEntity } from '@module/main/childobservation/goal/bean/IndicatorsPerformancesBeanEntity';
-import { IndicatorsSearchBeanEntity } from '@module/main/childobservation/goal/bean/IndicatorsSearchBeanEntity';
+import type { ChildObserveBeanEntity } from '@module/main/childobservation/child/bean/ChildObserveBeanEntity';
+import type { ChildObserveDeleteBeanEntity } from '@module/main/childobservation/child/bean/ChildObserveDeleteBeanEntity';
+import type { ChildObserveDetailBeanEntity } from '@module/main/childobservation/child/bean/ChildObserveDetailBeanEntity';
+import type { ChildObserveListBeanEntity } from '@module/main/childobservation/child/bean/ChildObserveListBeanEntity';
+import type { ChildNameSearchBeanEntity } from '@module/main/childobservation/child/edit/select/bean/ChildNameSearchBeanEntity';
+import type { StudentListBean } from '@module/main/childobservation/child/edit/select/bean/StudentListBean';
+import type { ClassRecordListBeanEntity } from '@module/main/childobservation/class/bean/ClassRecordListBeanEntity';
+import type { IndicatorsPerformancesBeanEntity } from '@module/main/childobservation/goal/bean/IndicatorsPerformancesBeanEntity';
+import type { IndicatorsSearchBeanEntity } from '@module/main/childobservation/goal/bean/IndicatorsSearchBeanEntity';
 import { ClassRecordStatusBeanEntity } from '@module/main/childobservation/kid/bean/ClassRecordStatusBeanEntity';
 import { ClassStatisticsBeanEntity } from '@module/main/childobservation/kid/bean/ClassStatisticsBeanEntity';
 import { KidRecordListBeanEntity } from '@module/main/childobservation/kid/bean/KidRecordListBeanEntity';
-import { TeacherClassListBean } from '@module/main/school/common/bean/TeacherClassListBean';
-import { AirDeviceDetailInfo } from '@module/main/school/model/airquality/bean/AirDeviceDetailInfo';
-import { AirDeviceListBean } from '@module/main/school/model/airquality/bean/AirDeviceListBean';
-import { CookBookInfoBean } from '@module/main/school/model/cookbook/bean/CookBookInfoBean';
+import type { TeacherClassListBean } from '@module/main/school/common/bean/TeacherClassListBean';
+import type { AirDeviceDetailInfo } from '@module/main/school/model/airquality/bean/AirDeviceDetailInfo';
+import type { AirDeviceListBean } from '@module/main/school/model/airquality/bean/AirDeviceListBean';
+import type { CookBookInfoBean } from '@module/main/school/model/cookbook/bean/CookBookInfoBean';
 import { logText } from '../failure/ModuleFailure';
 import { LogUtils } from '../log/LogUtils';
 import { SpUtils } from '../sp/SpUtils';
 import { HttpUtils } from './HttpUtils';
 import { kidRankingRequest, kidStatisticsRequest, OBSERVE, serviceStatusRequest, USER_TYPE } from './summaryRequests';
-import { envelopeOf, readReply } from './requestFailure';
+import { converterOnArrival, envelopeOf, readReply, type ReplyConverter } from './requestFailure';
 import { textForm } from './textForm';
 
 const uuid = (): string => SpUtils.getString('user_uuid');
@@ -27,14 +27,15 @@ const kid = (): number => SpUtils.getInt('user_kid');
 
 type Params = Record<string, unknown>;
 
-/** POST with query parameters and read the reply as a JSON object; anything else fails. */
-async function call<T>(path: string, params: Params, read: (json: Record<string, unknown>) => T): Promise<T> {
+/**
+ * POST with query parameters and read the reply as a JSON object; anything else fails. A later screen's converter
+ * comes as its module's loading, started with the request: the entry carries only the first screen's.
+ */
+async function call<T>(path: string, params: Params, converter: ReplyConverter<T>): Promise<T> {
   const what = `reply of ${path}`;
-  return readReply(
-    envelopeOf(await HttpUtils.instance.postForReply(path, undefined, undefined, params), what),
-    what,
-    read,
-  );
+  const read = converterOnArrival(converter, what);
+  const reply = envelopeOf(await HttpUtils.instance.postForReply(path, undefined, undefined, params), what);
+  return readReply(reply, what, await read());
 }
 
 /** The six traced operations log their user first and any failure after. */
@@ -88,7 +89,13 @@ export class AllApi {
     pageNum: number,
   ): Promise<ClassRecordListBeanEntity> {
     const params = { uuid: uuid(), userType: USER_TYPE, kid: kid(), observationMonth, classId, orderType, pageNum };
-    return call(`${OBSERVE}pageBabyObservationSummary`, params, ClassRecordListBeanEntity.fromJson);
+    return call(
+      `${OBSERVE}pageBabyObservationSummary`,
+      params,
+      import('@module/main/childobservation/class/bean/ClassRecordListBeanEntity').then(
+        (m) => m.ClassRecordListBeanEntity.fromJson,
+      ),
+    );
   }
 
   /** One child's summary of a month. */
@@ -98,7 +105,13 @@ export class AllApi {
     observationMonth: string,
   ): Promise<ChildObserveBeanEntity> {
     const params = { uuid: uuid(), userType: USER_TYPE, kid: kid(), observationMonth, classId, babyUuid };
-    return call(`${OBSERVE}babyObservationSummary`, params, ChildObserveBeanEntity.fromJson);
+    return call(
+      `${OBSERVE}babyObservationSummary`,
+      params,
+      import('@module/main/childobservation/child/bean/ChildObserveBeanEntity').then(
+        (m) => m.ChildObserveBeanEntity.fromJson,
+      ),
+    );
   }
 
   /** One page of a child's records of a month. */
@@ -109,19 +122,37 @@ export class AllApi {
     pageNum: number,
   ): Promise<ChildObserveListBeanEntity> {
     const params = { uuid: uuid(), userType: USER_TYPE, kid: kid(), classId, observationMonth, babyUuid, pageNum };
-    return call(`${OBSERVE}pageBabyObservationRecord`, params, ChildObserveListBeanEntity.fromJson);
+    return call(
+      `${OBSERVE}pageBabyObservationRecord`,
+      params,
+      import('@module/main/childobservation/child/bean/ChildObserveListBeanEntity').then(
+        (m) => m.ChildObserveListBeanEntity.fromJson,
+      ),
+    );
   }
 
   /** One record in full. */
   static getChildObserveDetailData(recordId: number, babyUuid: string): Promise<ChildObserveDetailBeanEntity> {
     const params = { kid: kid(), recordId, uuid: uuid(), userType: USER_TYPE, babyUuid };
-    return call(`${OBSERVE}getObservationRecordById`, params, ChildObserveDetailBeanEntity.fromJson);
+    return call(
+      `${OBSERVE}getObservationRecordById`,
+      params,
+      import('@module/main/childobservation/child/bean/ChildObserveDetailBeanEntity').then(
+        (m) => m.ChildObserveDetailBeanEntity.fromJson,
+      ),
+    );
   }
 
   /** Deletes a record. */
   static deleteChildObserve(recordId: number | string): Promise<ChildObserveDeleteBeanEntity> {
     const params = { kid: kid(), uuid: uuid(), userType: USER_TYPE, recordId: String(recordId) };
-    return call(`${OBSERVE}delete`, params, ChildObserveDeleteBeanEntity.fromJson);
+    return call(
+      `${OBSERVE}delete`,
+      params,
+      import('@module/main/childobservation/child/bean/ChildObserveDeleteBeanEntity').then(
+        (m) => m.ChildObserveDeleteBeanEntity.fromJson,
+      ),
+    );
   }
 
   /** Adds (isEdit false) or updates a record; the body goes as JSON. Result 1 = saved. */
@@ -136,20 +167,38 @@ export class AllApi {
   /** The goal catalogue's categories. */
   static getGoalCategories(): Promise<IndicatorsPerformancesBeanEntity> {
     const params = { uuid: uuid(), kid: kid(), userType: USER_TYPE };
-    return call(`${OBSERVE}listIndicators`, params, IndicatorsPerformancesBeanEntity.fromJson);
+    return call(
+      `${OBSERVE}listIndicators`,
+      params,
+      import('@module/main/childobservation/goal/bean/IndicatorsPerformancesBeanEntity').then(
+        (m) => m.IndicatorsPerformancesBeanEntity.fromJson,
+      ),
+    );
   }
 
   /** The performances of one indicator for an age band ("3-4", "4-5", "5-6"; none for every band). */
   static getGoalPerformance(indicatorId: number, ageGroup?: string): Promise<IndicatorsPerformancesBeanEntity> {
     // "全部指标" asks without the key at all: an empty age code is not "every band" to every server.
     const params = { uuid: uuid(), kid: kid(), userType: USER_TYPE, indicatorId, ...(ageGroup ? { ageGroup } : {}) };
-    return call(`${OBSERVE}performanceByindicator`, params, IndicatorsPerformancesBeanEntity.fromJson);
+    return call(
+      `${OBSERVE}performanceByindicator`,
+      params,
+      import('@module/main/childobservation/goal/bean/IndicatorsPerformancesBeanEntity').then(
+        (m) => m.IndicatorsPerformancesBeanEntity.fromJson,
+      ),
+    );
   }
 
   /** One page of goals matching a keyword. */
   static searchGoal(keyword: string, pageNum: number): Promise<IndicatorsSearchBeanEntity> {
     const params = { uuid: uuid(), userType: USER_TYPE, kid: kid(), keyword, pageNum };
-    return call(`${OBSERVE}searchPerformanceByKeyword`, params, IndicatorsSearchBeanEntity.fromJson);
+    return call(
+      `${OBSERVE}searchPerformanceByKeyword`,
+      params,
+      import('@module/main/childobservation/goal/bean/IndicatorsSearchBeanEntity').then(
+        (m) => m.IndicatorsSearchBeanEntity.fromJson,
+      ),
+    );
   }
 
   /** Every class of a kindergarten (the class chooser passes the host's, the class summary the user's). */
@@ -158,7 +207,7 @@ export class AllApi {
       call(
         '/homework/getAllClass',
         { uuid: uuid(), kid: kindergartenId, userType: USER_TYPE },
-        TeacherClassListBean.fromJson,
+        import('@module/main/school/common/bean/TeacherClassListBean').then((m) => m.TeacherClassListBean.fromJson),
       ),
     );
   }
@@ -168,7 +217,7 @@ export class AllApi {
     return call(
       'class/getAllClassByKid',
       { kid: kid(), uuid: uuid(), userType: USER_TYPE },
-      TeacherClassListBean.fromJson,
+      import('@module/main/school/common/bean/TeacherClassListBean').then((m) => m.TeacherClassListBean.fromJson),
     );
   }
 
@@ -178,7 +227,9 @@ export class AllApi {
       call(
         'baby/getListByCid',
         { uuid: uuid(), kid: kid(), cid: classId, pageNum: '1', pageSize: '1000', userType: USER_TYPE },
-        StudentListBean.fromJson,
+        import('@module/main/childobservation/child/edit/select/bean/StudentListBean').then(
+          (m) => m.StudentListBean.fromJson,
+        ),
       ),
     );
   }
@@ -186,7 +237,13 @@ export class AllApi {
   /** One page of children whose name matches, within the given classes. */
   static searchBabyName(babyName: string, classIds: string, pageNum: number): Promise<ChildNameSearchBeanEntity> {
     const params = { uuid: uuid(), kid: kid(), userType: USER_TYPE, babyName, classIds, pageNum };
-    return call('baby/searchBabyByNameV2', params, ChildNameSearchBeanEntity.fromJson);
+    return call(
+      'baby/searchBabyByNameV2',
+      params,
+      import('@module/main/childobservation/child/edit/select/bean/ChildNameSearchBeanEntity').then(
+        (m) => m.ChildNameSearchBeanEntity.fromJson,
+      ),
+    );
   }
 
   /** The public-area detectors of a kindergarten. */
@@ -195,7 +252,7 @@ export class AllApi {
       call(
         'airDetector/listPublicDevice',
         { uuid: uuid(), kindergartenId, userType: USER_TYPE },
-        AirDeviceListBean.fromJson,
+        import('@module/main/school/model/airquality/bean/AirDeviceListBean').then((m) => m.AirDeviceListBean.fromJson),
       ),
     );
   }
@@ -206,7 +263,7 @@ export class AllApi {
       call(
         'airDetector/listLeaderClassDevice',
         { uuid: uuid(), kindergartenId, userType: USER_TYPE },
-        AirDeviceListBean.fromJson,
+        import('@module/main/school/model/airquality/bean/AirDeviceListBean').then((m) => m.AirDeviceListBean.fromJson),
       ),
     );
   }
@@ -217,7 +274,9 @@ export class AllApi {
       call(
         'airDetector/getDeviceDetail',
         { uuid: uuid(), kindergartenId, deviceId, userType: USER_TYPE },
-        AirDeviceDetailInfo.fromJson,
+        import('@module/main/school/model/airquality/bean/AirDeviceDetailInfo').then(
+          (m) => m.AirDeviceDetailInfo.fromJson,
+        ),
       ),
     );
   }
@@ -232,7 +291,7 @@ export class AllApi {
       call(
         'recipe/getInfo',
         { uuid: uuid(), kid: kindergartenId ?? kid(), classId, recipeDate, userType: USER_TYPE },
-        CookBookInfoBean.fromJson,
+        import('@module/main/school/model/cookbook/bean/CookBookInfoBean').then((m) => m.CookBookInfoBean.fromJson),
       ),
     );
   }

@@ -1,4 +1,5 @@
-import { jsonConvert } from '@module/generated/json/base/JsonConvert';
+// The scalar converter alone: the JsonConvert module loads every record type, which later screens bring themselves.
+import { jsonConvert } from '@module/generated/json/base/convert';
 
 /** The envelope fields every reply record carries. */
 export type Envelope = { status?: unknown; message?: unknown; result?: unknown };

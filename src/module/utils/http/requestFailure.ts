@@ -54,3 +54,29 @@ export function readReply<T>(json: JsonMap, what: string, read: (json: JsonMap) 
     throw new ModuleFailure('notJson', detail);
   }
 }
+
+/** A reply's converter: at hand (the first screen's), or its module's loading (a later screen's). */
+export type ReplyConverter<T> = ((json: JsonMap) => T) | Promise<(json: JsonMap) => T>;
+
+/**
+ * The converter once it is here. Its loading is held from the moment the request starts, so code that cannot be
+ * fetched (the network gone) fails the operation with a Chinese reason like a failed request, and a request that
+ * fails first leaves no rejection unhandled.
+ */
+export function converterOnArrival<T>(
+  converter: ReplyConverter<T>,
+  what: string,
+): () => ((json: JsonMap) => T) | Promise<(json: JsonMap) => T> {
+  if (typeof converter === 'function') return () => converter;
+  const loaded = converter.then(
+    (read) => ({ read }),
+    (error: unknown) => ({ error }),
+  );
+  return async () => {
+    const outcome = await loaded;
+    if ('read' in outcome) return outcome.read;
+    const detail = `${what}: the code of its converter could not be fetched: ${String(outcome.error)}`;
+    LogUtils.myMsg(`RuntimeException:${detail}`);
+    throw new ModuleFailure('pageLoad', detail);
+  };
+}
