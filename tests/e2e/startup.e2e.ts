@@ -53,8 +53,18 @@ describe('the module page over http', () => {
     await context.close();
   });
 
-  it('should send the first screen requests while the entry code still loads, each once, and hold the host calls until it runs', async () => {
+  it('should send the first screen requests while the entry code still loads, each once, draw the screen with their figures, and hold the host calls until it runs', async () => {
     const context = await webView();
+    // What the figure holds when the module first puts it on the page.
+    await context.addInitScript(() => {
+      const seen = new MutationObserver(() => {
+        const figure = document.querySelector('[data-test=figure-recordCount]');
+        if (!figure) return;
+        seen.disconnect();
+        (window as unknown as { kgFirstFigure: string }).kgFirstFigure = figure.textContent ?? '';
+      });
+      seen.observe(document, { subtree: true, childList: true });
+    });
     const page = await context.newPage();
     const asked: { name: string; at: number }[] = [];
     page.on('request', (request) => {
@@ -88,6 +98,9 @@ describe('the module page over http', () => {
 
     await page.locator('[data-test=class-row]').first().waitFor({ timeout: 15_000 });
     expect(await page.locator('[data-test=figure-recordCount]').count()).toBe(1);
+    // The replies were in before the module ran: the screen is drawn with them, not with a placeholder first (a turn
+    // of the task loop between the two would cost a frame of its own).
+    expect(await page.evaluate(() => (window as unknown as { kgFirstFigure?: string }).kgFirstFigure)).toMatch(/\d/);
     const posted = await page.evaluate(() => (window as unknown as { kgPosted: string[] }).kgPosted);
     const answers = posted
       .map((text) => JSON.parse(text) as { id: string; type: string; result?: unknown })

@@ -8,12 +8,18 @@ type ReadReply = { status: number; statusText: string; headers: Headers; text: s
 
 type Early = { reply: Promise<ReadReply>; abort: () => void; expiry: ReturnType<typeof setTimeout> };
 
-// Statuses whose response may carry no body.
-const NULL_BODY = new Set([101, 103, 204, 205, 304]);
+/** What the transport reads of a reply taken over: the body is there already, so reading it waits for nothing. */
+export type TakenReply = Pick<Response, 'status' | 'statusText' | 'headers'> & { text(): Promise<string> };
 
-function responseOf(read: ReadReply): Response {
-  const body = NULL_BODY.has(read.status) ? null : read.text;
-  return new Response(body, { status: read.status, statusText: read.statusText, headers: read.headers });
+// Not a Response made anew from the text: reading that one's body again would cost the screen a turn of the page's
+// task loop before its first data shows.
+function takenOf(read: ReadReply): TakenReply {
+  return {
+    status: read.status,
+    statusText: read.statusText,
+    headers: read.headers,
+    text: () => Promise.resolve(read.text),
+  };
 }
 
 const waiting = new Map<string, Early>();
@@ -48,7 +54,7 @@ export function sendAhead(wire: WireRequest, fetchImpl: typeof fetch = fetch): v
  * The reply of a request sent ahead with this wire form, or null. `signal` aborting (the transport's time-out)
  * aborts the request sent ahead.
  */
-export function takeAhead(wire: WireRequest, signal: AbortSignal): Promise<Response> | null {
+export function takeAhead(wire: WireRequest, signal: AbortSignal): Promise<TakenReply> | null {
   if (waiting.size === 0) return null;
   const key = wireKey(wire);
   const early = waiting.get(key);
@@ -56,7 +62,7 @@ export function takeAhead(wire: WireRequest, signal: AbortSignal): Promise<Respo
   waiting.delete(key);
   clearTimeout(early.expiry);
   signal.addEventListener('abort', early.abort, { once: true });
-  return early.reply.then(responseOf);
+  return early.reply.then(takenOf);
 }
 
 /** Lets go of every reply not taken (a later start asks for itself). */

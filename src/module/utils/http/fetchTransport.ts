@@ -1,5 +1,5 @@
 import { HttpError, HttpResponse, type HttpRequest } from './HttpTypes';
-import { takeAhead } from './earlyReplies';
+import { takeAhead, type TakenReply } from './earlyReplies';
 import { wireRequest } from './wireRequest';
 
 /** Time-outs of the shared client, in milliseconds. */
@@ -23,7 +23,7 @@ export type Timeouts = { connectTimeout: number; receiveTimeout: number };
 export async function fetchTransport(request: HttpRequest, timeouts: Timeouts): Promise<HttpResponse> {
   const clock = new RequestClock(Date.now() + Math.max(timeouts.connectTimeout, timeouts.receiveTimeout));
   try {
-    let reply: Response;
+    let reply: TakenReply;
     try {
       const wire = wireRequest(request);
       const signal = clock.controller.signal;

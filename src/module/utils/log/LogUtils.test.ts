@@ -78,4 +78,23 @@ describe('LogUtils console lines', () => {
     expect(printed.mock.calls).toEqual([[`${LOG_TAG} e  entry point: toPageObserve`], ['request block']]);
     printed.mockRestore();
   });
+
+  it('should stop a slow idle write after a few milliseconds and write the rest, in order, when next idle', () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    // Each line takes 2 ms to cross to the platform log.
+    const printed = vi.spyOn(console, 'log').mockImplementation(() => void (now += 2));
+    LogUtils.useSink();
+    for (const n of [1, 2, 3, 4, 5]) LogUtils.print(`line ${n}`);
+    idle.shift()!();
+    expect(printed.mock.calls.map(([line]) => line)).toEqual(['line 1', 'line 2']);
+    expect(idle).toHaveLength(1);
+    idle.shift()!();
+    idle.shift()!();
+    expect(printed.mock.calls.map(([line]) => line)).toEqual(['line 1', 'line 2', 'line 3', 'line 4', 'line 5']);
+    expect(idle).toHaveLength(0);
+    vi.restoreAllMocks();
+  });
 });

@@ -18,36 +18,59 @@ let flushScheduled = false;
 // A page that is never idle still gets its lines within this time.
 const IDLE_FLUSH_TIMEOUT_MS = 500;
 
-function flushToConsole(): void {
+// One idle slice writes for at most this long, so a tap that comes meanwhile waits no longer than that.
+const FLUSH_SLICE_MS = 3;
+
+const clock = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());
+
+function write(line: (typeof pending)[number]): void {
+  if (typeof line === 'string') {
+    console.log(line);
+    return;
+  }
+  const built = line();
+  if (typeof built === 'string') console.log(built);
+  else for (const each of built) console.log(each);
+}
+
+/** Writes every waiting line now (the page is going away). */
+function flushAll(): void {
   flushScheduled = false;
   const lines = pending;
   pending = [];
-  for (const line of lines) {
-    if (typeof line === 'string') {
-      console.log(line);
-      continue;
-    }
-    const built = line();
-    if (typeof built === 'string') console.log(built);
-    else for (const each of built) console.log(each);
+  lines.forEach(write);
+}
+
+/** Writes waiting lines, in their order, for one slice; what is left waits for the next idle moment. */
+function flushSlice(): void {
+  flushScheduled = false;
+  const until = clock() + FLUSH_SLICE_MS;
+  let written = 0;
+  while (written < pending.length) {
+    write(pending[written]);
+    written += 1;
+    if (clock() >= until) break;
   }
+  pending = pending.slice(written);
+  if (pending.length > 0) scheduleFlush();
 }
 
 /**
  * Printing is slow in a WebView (each line crosses to the platform log), so console lines are collected and written
- * in their order when the page is next idle: after a start has drawn its screen and the replies it was waiting for,
- * not between the two. Without idle callbacks (older WebKit), once the next frame is out.
+ * in their order when the page is next idle, a few milliseconds at a time: after a start has drawn its screen and the
+ * replies it was waiting for, not between the two, and never long enough to hold a tap back. Without idle callbacks
+ * (older WebKit), once the next frame is out.
  */
 function scheduleFlush(): void {
   if (flushScheduled) return;
   flushScheduled = true;
   const visible = typeof document !== 'undefined' && !document.hidden;
   if (visible && typeof requestIdleCallback === 'function') {
-    requestIdleCallback(() => flushToConsole(), { timeout: IDLE_FLUSH_TIMEOUT_MS });
+    requestIdleCallback(flushSlice, { timeout: IDLE_FLUSH_TIMEOUT_MS });
   } else if (visible && typeof requestAnimationFrame === 'function') {
-    requestAnimationFrame(() => void setTimeout(flushToConsole, 0));
+    requestAnimationFrame(() => void setTimeout(flushSlice, 0));
   } else {
-    setTimeout(flushToConsole, 0);
+    setTimeout(flushSlice, 0);
   }
 }
 
@@ -58,7 +81,7 @@ const consoleSink: LogSink = (line) => {
 let sink: LogSink = consoleSink;
 
 // Lines still waiting when the page goes away are written at once.
-if (typeof window !== 'undefined') window.addEventListener('pagehide', flushToConsole);
+if (typeof window !== 'undefined') window.addEventListener('pagehide', flushAll);
 
 /** The module's one way to the console: tagged log lines (`myMsg`) and plain prints (`print`), no levels. */
 export class LogUtils {
@@ -105,7 +128,7 @@ export class LogUtils {
 
   /** Redirects the lines (pass nothing to go back to the console); returns the sink that was active. */
   static useSink(next?: LogSink): LogSink {
-    flushToConsole();
+    flushAll();
     const previous = sink;
     sink = next ?? consoleSink;
     return previous;
