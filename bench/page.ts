@@ -2,19 +2,15 @@
 // it, against a Vue-only floor (the same one fetch shown through Vue, a month pill that opens a month picker, no UI
 // kit). From navigation: when the figures show, when a tap on the month made as soon as they show reaches the page,
 // and when that tap's picker is painted; then a first tap on a settled screen. Alternated, medians.
-import fs from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
 import { formatMonth } from '../src/server/util/dates';
 import { signedIn, startBenchServer } from './benchServer';
 import { launchChromium, phoneContext, type Identity } from './browser';
 import { builtDist } from './builtModule';
-import { mark, median, round } from './stats';
+import { buildFloorPage } from './floorPage';
+import { alternated, ratio, RUNS, type Kind } from './sideBySide';
+import { median, round } from './stats';
 
-const repo = fileURLToPath(new URL('..', import.meta.url));
-const RUNS = Number(process.env.BENCH_PAGE_RUNS || 9);
 // 1× and 4× CPU, each also with 40 ms added before every reply (a phone network, where each round trip in series
 // shows). Targets, module / floor: figures ≤ 1.05, the early tap's picker ≤ 1.15; a settled tap ≤ 1.5.
 const CONDITIONS = [
@@ -82,22 +78,6 @@ createApp({
     ]),
 }).mount('#app');
 `;
-
-/** Builds the floor page from the installed packages into the module's folder of the build. */
-async function buildFloorPage(dist: string): Promise<void> {
-  const dir = fs.mkdtempSync(path.join(repo, 'node_modules', '.bench-floor-'));
-  try {
-    fs.writeFileSync(
-      path.join(dir, 'index.html'),
-      '<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"></head><body><div id="app"></div><script type="module" src="./main.ts"></script></body></html>',
-    );
-    fs.writeFileSync(path.join(dir, 'main.ts'), FLOOR_MAIN);
-    const outDir = path.join(dist, 'module', 'bench-floor');
-    await build({ root: dir, configFile: false, logLevel: 'warn', base: './', build: { outDir, emptyOutDir: true } });
-  } finally {
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
-}
 
 // Runs in the page from its start: reports the first frame that shows the figure (with where the month pill lies
 // then), and for the page's first click, when the page took it and the first frame that lays the picker out.
@@ -186,29 +166,12 @@ async function firstScreen(
   }
 }
 
-type Kind = 'module' | 'floor';
-
-/** Both pages `RUNS` times, alternated (one unmeasured round first, so neither pays for the server's first requests). */
-async function alternated(run: (kind: Kind) => Promise<Sample>): Promise<Record<Kind, Sample[]>> {
-  const samples: Record<Kind, Sample[]> = { module: [], floor: [] };
-  for (let i = -1; i < RUNS; i++) {
-    const order: Kind[] = i % 2 ? ['floor', 'module'] : ['module', 'floor'];
-    for (const kind of order) {
-      const sample = await run(kind);
-      if (i >= 0) samples[kind].push(sample);
-    }
-  }
-  return samples;
-}
-
 const mid = (samples: Sample[], pick: (sample: Sample) => number) => round(median(samples.map(pick)), 1);
-const ratio = (module: number, floor: number, target: number) =>
-  `${round(module / floor)} ${mark(module / floor <= target)}`;
 
 /** Runs the section and prints its tables. */
 export async function benchPage(): Promise<void> {
   const dist = await builtDist();
-  await buildFloorPage(dist);
+  await buildFloorPage(dist, 'bench-floor', FLOOR_MAIN);
   const server = await startBenchServer({ distDir: dist });
   const browser = await launchChromium();
   try {

@@ -1,8 +1,9 @@
-// `npm run bench [-- --only=reads,burst,page,host,bundle,ranking,requests,limits]`: each section measures against a baseline
+// `npm run bench [-- --only=reads,burst,page,host,entries,bundle,ranking,requests,limits]`: each section measures against a baseline
 // run side by side.
 import { benchBundle } from './bundle';
 import { benchBurst } from './burst';
 import { removeBuiltDist } from './builtModule';
+import { benchEntryPages } from './entryPages';
 import { benchHostCall } from './hostCall';
 import { benchPage } from './page';
 import { benchRankingList } from './rankingList';
@@ -26,6 +27,7 @@ const SECTIONS = {
   burst: benchBurst,
   page: benchPage,
   host: benchHostCall,
+  entries: benchEntryPages,
   bundle: benchBundle,
   ranking: benchRankingList,
   requests: benchRequests,
