@@ -96,7 +96,11 @@ const WATCH = `function (plan, retryMs) {
     if (!control || !control.contains(event.target)) return window.__benchFailed('the tap missed ' + plan.control.selector);
     function frame() {
       var done = plan.result.hostMethod ? hostHeard : showing(plan.result.selector, plan.result.text) ? performance.now() : 0;
-      if (done) window.__benchTap = { accepted: accepted - start, result: done - start };
+      // the code and styles the tap had to fetch first
+      var files = performance.getEntriesByType('resource').filter(function (e) {
+        return e.startTime >= accepted && (e.initiatorType === 'script' || e.initiatorType === 'link');
+      }).length;
+      if (done) window.__benchTap = { accepted: accepted - start, result: done - start, files: files };
       else requestAnimationFrame(frame);
     }
     frame();
@@ -110,6 +114,7 @@ type Sample = {
   figures: number;
   accepted: number;
   result: number;
+  files: number;
   retries: number;
   requests: string[];
 };
@@ -152,7 +157,7 @@ async function run(browser: Browser, identity: Identity, url: string, plan: Plan
         timeout: 30_000,
         polling: 50,
       })
-      .then((handle) => handle.jsonValue() as Promise<{ accepted: number; result: number }>);
+      .then((handle) => handle.jsonValue() as Promise<{ accepted: number; result: number; files: number }>);
     const tap = await Promise.race([tapped, failure]);
     return { callAt: figures.callAt, figures: figures.figures, retries: figures.retries, ...tap, requests } as Sample;
   } finally {
@@ -240,6 +245,7 @@ export async function benchEntryPages(): Promise<void> {
         const figures = at((x) => x.figures);
         const accepted = at((x) => x.accepted);
         const result = at((x) => x.result);
+        const open = at((x) => x.result - x.accepted);
         rows.push({
           entry: plan.entry,
           CPU: `${condition.rate}×`,
@@ -252,13 +258,17 @@ export async function benchEntryPages(): Promise<void> {
           'tap ratio': round(accepted.module / accepted.floor),
           'tap result ms': `${result.module} / ${result.floor}`,
           [`result ratio (≤ ${TARGET.result})`]: ratio(result.module, result.floor, TARGET.result),
+          'tap → result ms': `${open.module} / ${open.floor}`,
+          'its ratio': round(open.module / open.floor),
+          'files on tap': median(s.module.map((x) => x.files)),
         });
       }
     }
     console.table(rows);
     console.log('ms from the host\'s first call (module / floor), median; "call at": that call, from navigation;');
     console.log('"retries": the module\'s "no_handler" answers before its screen took the call (the floor\'s: none).');
-    console.log('The tap is made as soon as the figures show; its result is the first frame that shows it.');
+    console.log('The tap is made as soon as the figures show; its result is the first frame that shows it;');
+    console.log('"files on tap": scripts and stylesheets the module fetched between the tap and its result.');
     for (const line of mismatched) console.log(`requests differ, ${line}`);
   } finally {
     await browser.close();
