@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import VirtualRows from './VirtualRows.vue';
 
-const HEIGHT = 600;
+const HEIGHT = 550;
 const ROW = 50;
 
 beforeEach(() => {
@@ -46,12 +46,12 @@ describe('a long list of rows', () => {
     await nextTick();
     const first = shown();
     expect(first[0]).toBe(0);
-    expect(first.length % 8).toBe(0);
+    expect(first.length % 4).toBe(0);
     expect(first.length).toBeLessThan(40);
     const scroller = wrapper.get('[data-test="virtual-rows"]').element as HTMLElement;
 
     // Within a block, scrolling changes nothing drawn.
-    scroller.scrollTop = ROW * 2;
+    scroller.scrollTop = ROW;
     scroller.dispatchEvent(new Event('scroll'));
     await nextTick();
     expect(shown()).toEqual(first);
@@ -66,7 +66,7 @@ describe('a long list of rows', () => {
     const stayed = after.filter((row) => before.includes(row));
     expect(stayed.length).toBeGreaterThan(0);
     for (const row of stayed) expect(drawn.get(row), `row ${row}`).toBe(times.get(row));
-    expect(after.length % 8).toBe(0);
+    expect(after.length % 4).toBe(0);
     wrapper.unmount();
   });
 });

@@ -1,5 +1,5 @@
 import { mount } from '@vue/test-utils';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import ArtImage from './ArtImage.vue';
 import { builtArtwork, inlineSvgOf } from './builtArtwork';
 
@@ -35,6 +35,17 @@ describe('ArtImage', () => {
       expect(wrapper.get('circle').attributes('fill')).toBe(`url(#${idOf(wrapper)})`);
       expect(wrapper.get('use').attributes('href')).toBe(`#${idOf(wrapper)}`);
     }
+  });
+
+  it('parses a picture once however many rows draw it, each copy its own nodes', () => {
+    const url = builtArtwork(svg(`<path d='M2 2h4'/>`));
+    const parsing = vi.spyOn(Element.prototype, 'innerHTML', 'set');
+    const rows = [1, 2, 3].map(() => mount(ArtImage, { props: { src: url } }));
+    expect(parsing).toHaveBeenCalledTimes(1);
+    const paths = rows.map((row) => row.get('path').element);
+    expect(new Set(paths).size).toBe(3);
+    expect(paths.every((path) => path.getAttribute('d') === 'M2 2h4')).toBe(true);
+    parsing.mockRestore();
   });
 
   it('names the picture when it has a text', () => {

@@ -55,3 +55,23 @@ function parse(svg: string): InlineSvg | null {
   }
   return { attributes, body: root[2] };
 }
+
+const SVG_NS = 'http://www.w3.org/2000/svg';
+// Each picture's markup parsed once; every drawing gets a copy of the nodes. Parsing markup for each drawing cost a
+// list's rows a parser of their own each as they entered, and the garbage of those parsers long pauses later.
+const parsedBodies = new Map<string, DocumentFragment>();
+
+/** Makes `body` the content of `root` (an `<svg>` drawn for a built picture). */
+export function drawArtworkBody(root: Element, body: string): void {
+  let nodes = parsedBodies.get(body);
+  if (!nodes) {
+    const holder = document.createElementNS(SVG_NS, 'svg');
+    holder.innerHTML = body;
+    nodes = document.createDocumentFragment();
+    while (holder.firstChild) nodes.appendChild(holder.firstChild);
+    // A body with ids is its copy's own (see withCopyIds): nothing to share.
+    if (!body.includes('id=')) parsedBodies.set(body, nodes);
+  }
+  while (root.firstChild) root.removeChild(root.firstChild);
+  root.appendChild(parsedBodies.has(body) ? nodes.cloneNode(true) : nodes);
+}
