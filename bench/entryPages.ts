@@ -19,9 +19,11 @@ const CONDITIONS = [
   { rate: 4, latency: 40 },
 ] as const;
 type Condition = { rate: number; latency: number };
-const TARGET = { figures: 1.05, result: 1.15 };
+const TARGET = { figures: 1.05, result: 1.15, settled: 1.5 };
 // A host that waits for the screen's handler asks again this often; short, so the wait is the screen's, not ours.
 const RETRY_MS = 10;
+// How long a screen is left before its settled tap: its later code and data are in by then.
+const SETTLE_MS = 3000;
 
 /** What the tap brings: an element drawn (with a text), or the host hearing of it. */
 type Result = { selector: string; text?: string } | { hostMethod: string };
@@ -119,7 +121,14 @@ type Sample = {
   requests: string[];
 };
 
-async function run(browser: Browser, identity: Identity, url: string, plan: Plan, condition: Condition) {
+async function run(
+  browser: Browser,
+  identity: Identity,
+  url: string,
+  plan: Plan,
+  condition: Condition,
+  settled = false,
+) {
   const context = await phoneContext(browser, identity);
   try {
     let failed: (reason: string) => void = () => undefined;
@@ -150,8 +159,14 @@ async function run(browser: Browser, identity: Identity, url: string, plan: Plan
     const timeout = (what: string) =>
       new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`${url}: no ${what}`)), 60_000));
     const figures = await Promise.race([shown, failure, timeout('figures')]);
-    if (!figures.target) throw new Error(`${url}: no ${plan.control.selector}`);
-    await page.touchscreen.tap(figures.target.x, figures.target.y);
+    let target = figures.target;
+    if (settled) {
+      await page.waitForTimeout(SETTLE_MS);
+      const box = await page.locator(plan.control.selector).nth(plan.control.index).boundingBox();
+      target = box && { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    }
+    if (!target) throw new Error(`${url}: no ${plan.control.selector}`);
+    await page.touchscreen.tap(target.x, target.y);
     const tapped = page
       .waitForFunction(() => (window as unknown as { __benchTap?: unknown }).__benchTap, null, {
         timeout: 30_000,
@@ -224,6 +239,10 @@ export async function benchEntryPages(): Promise<void> {
   try {
     const { identity, post } = await signedIn(server.address);
     const list = await plans(post, identity);
+    const pages = (plan: Plan): Record<Kind, string> => ({
+      module: `${server.address}/module/index.html?entry=${plan.entry}`,
+      floor: `${server.address}/module/bench-floor-${plan.entry}/index.html`,
+    });
     console.log(
       `\nEntries the host starts, 375 × 812, cold cache, median of ${RUNS}, alternated with a Vue floor each`,
     );
@@ -232,11 +251,7 @@ export async function benchEntryPages(): Promise<void> {
     const mismatched = new Set<string>();
     for (const condition of CONDITIONS) {
       for (const plan of list) {
-        const pages: Record<Kind, string> = {
-          module: `${server.address}/module/index.html?entry=${plan.entry}`,
-          floor: `${server.address}/module/bench-floor-${plan.entry}/index.html`,
-        };
-        const s = await alternated((kind) => run(browser, identity, pages[kind], plan, condition));
+        const s = await alternated((kind) => run(browser, identity, pages(plan)[kind], plan, condition));
         const requests = (kind: Kind) => s[kind][0].requests.join(' → ');
         if (requests('module') !== requests('floor'))
           mismatched.add(`${plan.entry}: module ${requests('module')}; floor ${requests('floor')}`);
@@ -270,6 +285,23 @@ export async function benchEntryPages(): Promise<void> {
     console.log('The tap is made as soon as the figures show; its result is the first frame that shows it;');
     console.log('"files on tap": scripts and stylesheets the module fetched between the tap and its result.');
     for (const line of mismatched) console.log(`requests differ, ${line}`);
+
+    const settledRows = [];
+    for (const condition of CONDITIONS.filter((c) => c.latency === 0)) {
+      for (const plan of list) {
+        const s = await alternated((kind) => run(browser, identity, pages(plan)[kind], plan, condition, true));
+        const open = (kind: Kind) => mid(s[kind], (x) => x.result - x.accepted);
+        settledRows.push({
+          entry: plan.entry,
+          CPU: `${condition.rate}×`,
+          'tap → result ms (module / floor)': `${open('module')} / ${open('floor')}`,
+          [`ratio (≤ ${TARGET.settled})`]: ratio(open('module'), open('floor'), TARGET.settled),
+          'files on tap': median(s.module.map((x) => x.files)),
+        });
+      }
+    }
+    console.log(`First tap ${SETTLE_MS / 1000} s after the figures showed`);
+    console.table(settledRows);
   } finally {
     await browser.close();
     await server.stop();
