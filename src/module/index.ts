@@ -1,6 +1,6 @@
 import { configReady, requestedEntry } from './first';
 import { releaseEntryCalls, releaseHostTexts } from './start/heldHostCalls';
-import { EntryPoints, isEntryPointName, startEntry } from './main/main';
+import { EntryPoints, FIRST_SCREEN_LOAD, isEntryPointName, startEntry } from './main/main';
 import { installHostBridge } from './utils/bridge/sharedBridge';
 import { ChannelUtil } from './utils/ChannelUtil';
 import './styles/tokens.css';
@@ -18,12 +18,15 @@ ChannelUtil.receiveResetDomainBeforeStart(ready);
 ChannelUtil.initUploadChannel();
 const globals = window as unknown as EntryGlobals;
 for (const name of Object.keys(EntryPoints) as (keyof typeof EntryPoints)[]) {
-  globals[name] = () =>
+  globals[name] = () => {
+    // The host sends the first screen's load call right after the start; it waits for the screen from now on.
+    ChannelUtil.keepLoadCallsFor(FIRST_SCREEN_LOAD[name] ?? null);
     void ready.then(() => {
       // The enrollment alert runs without the frame and so without environment switches.
       if (name === 'kindergartenFastEnrollment') ChannelUtil.removeResetDomainHandlers();
       startEntry(name);
     });
+  };
 }
 
 // What a host sent before the module's code ran: an environment switch applies to the first screen, and the page's

@@ -72,6 +72,40 @@ describe('a native app loading the bundled module', () => {
   });
 });
 
+describe('a native app sending the first screen its load call right after the start', () => {
+  it.each([
+    ['toPageAirQuality', 'channel_air_quality', 'loadAirQualityData', '[data-test="aqi-number"]'],
+    ['toPageCookBook', 'channel_class_list', 'loadClassList', '[data-test="class-row"]'],
+  ])(
+    'should have %s take the call at once, not refuse it while its screen loads',
+    async (entry, channel, method, shown) => {
+      const context = await nativeContext('Pixel 8');
+      const page = await context.newPage();
+      await page.goto(`${bundle.origin}/module/index.html`);
+      const kid = await page.evaluate(() => JSON.parse(localStorage.getItem('kgstaff.user_kid') ?? 'null') as number);
+      await page.evaluate(
+        ([name, text]) => {
+          const globals = window as unknown as Record<string, () => void> & { kgModuleReceive(text: string): void };
+          globals[name]();
+          globals.kgModuleReceive(text);
+        },
+        [entry, JSON.stringify({ type: 'call', id: 'load', channel, method, args: String(kid) })] as const,
+      );
+      const answer = () =>
+        page.evaluate(() =>
+          (window as unknown as { hostTexts: string[] }).hostTexts
+            .map((text) => JSON.parse(text) as { id?: string })
+            .find((message) => message.id === 'load'),
+        );
+      await expect.poll(answer).toEqual({ type: 'reply', id: 'load', result: null });
+      // Sent once, the call reached the screen when it opened.
+      await expect.poll(() => page.locator(shown).first().textContent(), { timeout: 15_000 }).toMatch(/\d|\S{2,}/);
+      if (entry === 'toPageAirQuality') await expect.poll(() => page.locator(shown).textContent()).not.toBe('--');
+      await context.close();
+    },
+  );
+});
+
 describe('the dev host', () => {
   it('should send the first screen of env=test to the test environment from its first request', async () => {
     const context = await newDesktopContext(browser);

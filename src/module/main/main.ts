@@ -1,6 +1,6 @@
 import { createApp, type App, type Component } from 'vue';
 import { Registry } from '../core/Registry';
-import { ChannelUtil } from '../utils/ChannelUtil';
+import { ChannelUtil, type LoadScreen } from '../utils/ChannelUtil';
 import { dropAhead } from '../utils/http/earlyReplies';
 import { installNativeLazyImages } from '../utils/lazy/nativeLazyImages';
 import { LogUtils } from '../utils/log/LogUtils';
@@ -98,6 +98,13 @@ export function kindergartenFastEnrollment(): void {
 }
 
 export const EntryPoints = { main, toPageAirQuality, toPageObserve, toPageCookBook, kindergartenFastEnrollment };
+
+/** The entries whose first screen waits for the host's load call: that call is kept for it from the start. */
+export const FIRST_SCREEN_LOAD: Partial<Record<EntryPointName, LoadScreen>> = {
+  main: 'airQuality',
+  toPageAirQuality: 'airQuality',
+  toPageCookBook: 'classList',
+};
 export type EntryPointName = keyof typeof EntryPoints;
 
 /** Whether `name` is one of the five entry points. */

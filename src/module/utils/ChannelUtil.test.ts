@@ -385,6 +385,33 @@ describe('load handlers', () => {
   });
 });
 
+describe('load calls kept for the first screen', () => {
+  afterEach(() => ChannelUtil.keepLoadCallsFor(null));
+
+  it('should answer them at once, hand them over in order when the screen opens, and keep nothing for another screen', async () => {
+    ChannelUtil.keepLoadCallsFor('airQuality');
+    expect(await host.call('channel_air_quality', 'loadAirQualityData', '12')).toEqual({ ok: true, result: null });
+    // A start clears the previous screens' handlers: the kept channel goes on keeping.
+    ChannelUtil.recivedCallLoadAirQuality(null);
+    ChannelUtil.keepLoadCallsFor('airQuality');
+    await host.call('channel_air_quality', 'loadAirQualityData', '13');
+    expect(await host.call('channel_class_list', 'loadClassList', '12')).toMatchObject({
+      ok: false,
+      code: 'no_handler',
+    });
+
+    const seen: unknown[] = [];
+    ChannelUtil.recivedCallLoadAirQuality((call) => seen.push(call.arguments));
+    expect(seen).toEqual(['12', '13']);
+    await host.call('channel_air_quality', 'loadAirQualityData', '14');
+    expect(seen).toEqual(['12', '13', '14']);
+    // Once its screen has closed, the channel is refused as before.
+    ChannelUtil.recivedCallLoadAirQuality(null);
+    expect(await host.call('channel_air_quality', 'loadAirQualityData', '15')).toMatchObject({ code: 'no_handler' });
+    expect(seen).toHaveLength(3);
+  });
+});
+
 describe('SelectedImage', () => {
   it('should write its text form with null for missing values', () => {
     const image = new SelectedImage({ id: 'abc', filePath: '/p/0.jpg' });

@@ -204,12 +204,27 @@ export class ChannelUtil {
 
   /** Passes every host call on "channel_class_list" to `handler` and replies at once; null removes the handler. */
   static recivedCallLoadClassList(handler: HostCallHandler | null): void {
-    getHostBridge().setHandler(Channels.classList, handler && passOn(handler));
+    takeLoadChannel(Channels.classList, handler);
   }
 
   /** Passes every host call on "channel_air_quality" to `handler` and replies at once; null removes the handler. */
   static recivedCallLoadAirQuality(handler: HostCallHandler | null): void {
-    getHostBridge().setHandler(Channels.airQuality, handler && passOn(handler));
+    takeLoadChannel(Channels.airQuality, handler);
+  }
+
+  /**
+   * From an entry's start until its first screen takes `screen`'s load channel ("channel_air_quality" for the air
+   * quality, "channel_class_list" for the class chooser), the host's calls on it are answered at once and kept for
+   * that screen, which gets them in their order when it opens: a host sends its load call right after the start,
+   * before the screen's code has loaded, and need not send it again. The other load channel keeps nothing.
+   */
+  static keepLoadCallsFor(screen: LoadScreen | null): void {
+    for (const [name, channel] of LOAD_CHANNELS) {
+      // A second start of the same screen keeps what the first kept: the screen has not had it yet.
+      if (name !== screen) keptLoadCalls.delete(channel);
+      else if (!keptLoadCalls.has(channel)) keptLoadCalls.set(channel, []);
+      takeLoadChannel(channel, null);
+    }
   }
 
   /** Answers every host call on the enrollment alert's channel with what `handler` returns (or its error). */
@@ -287,6 +302,29 @@ function resetDomainHandler(): ChannelHandler {
     ChannelUtil.setDomain(Number.parseInt(value.trim(), 10));
     return null;
   };
+}
+
+/** The screens whose load call an entry's start keeps for them. */
+export type LoadScreen = 'airQuality' | 'classList';
+
+const LOAD_CHANNELS: readonly (readonly [LoadScreen, string])[] = [
+  ['airQuality', Channels.airQuality],
+  ['classList', Channels.classList],
+];
+// Load calls kept for the first screen that is still loading, by channel.
+const keptLoadCalls = new Map<string, HostCall[]>();
+
+function takeLoadChannel(channel: string, handler: HostCallHandler | null): void {
+  const kept = keptLoadCalls.get(channel);
+  if (!handler) {
+    // Until its screen opens, a kept channel goes on keeping (a start clears the previous screens' handlers first).
+    getHostBridge().setHandler(channel, kept ? passOn((call) => void kept.push(call)) : null);
+    return;
+  }
+  keptLoadCalls.delete(channel);
+  const screenHandler = passOn(handler);
+  getHostBridge().setHandler(channel, screenHandler);
+  for (const call of kept ?? []) screenHandler(call);
 }
 
 function passOn(handler: HostCallHandler): ChannelHandler {
