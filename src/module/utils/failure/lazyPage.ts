@@ -19,7 +19,7 @@ export function lazyPage(loader: () => Promise<PageModule>): Component {
         throw error;
       },
     ));
-  return defineComponent({
+  const page = defineComponent({
     name: 'LazyPage',
     inheritAttrs: false,
     setup(_props, { attrs }) {
@@ -42,4 +42,16 @@ export function lazyPage(loader: () => Promise<PageModule>): Component {
       };
     },
   });
+  prefetchers.set(page, () => void load().catch(() => undefined));
+  return page;
+}
+
+const prefetchers = new WeakMap<Component, () => void>();
+
+/**
+ * Fetches a lazy page's code ahead, so that opening it draws at once (a failure is left to the opening, which says
+ * so and offers to fetch again). Nothing for any other component.
+ */
+export function prefetchPage(page: Component): void {
+  prefetchers.get(page)?.();
 }
