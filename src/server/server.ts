@@ -44,6 +44,12 @@ const app = await buildApp({
   demoPassphrase: passphrase,
   signInLimit: shared ? { max: 10, windowMs: 60_000 } : null,
 });
+// From before it listens: a stop that comes at any moment of the start closes the server and frees its port.
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}
 try {
   await app.listen({ port, host, backlog: LISTEN_BACKLOG });
 } catch (error) {
@@ -73,9 +79,3 @@ if (passphrase) {
 console.log(
   `AI writer: ${process.env.KG_AI_BASE_URL ? `upstream ${process.env.KG_AI_BASE_URL}, photos ${aiVision}` : 'built-in'}`,
 );
-
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => {
-    void app.close().then(() => process.exit(0));
-  });
-}
