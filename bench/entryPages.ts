@@ -7,38 +7,21 @@ import type { Browser } from 'playwright-core';
 import { signedIn, startBenchServer } from './benchServer';
 import { launchChromium, phoneContext, type Identity } from './browser';
 import { builtDist } from './builtModule';
+import { sampleAlertInfo } from '../src/host/core/sampleAlertInfo';
 import { ENTRY_FLOORS } from './entryFloors';
 import { buildFloorPage } from './floorPage';
-import { alternated, ratio, RUNS, type Kind } from './sideBySide';
+import { alternated, CONDITIONS, ratio, RUNS, SETTLE_MS, throttle, type Condition, type Kind } from './sideBySide';
 import { median, round } from './stats';
 
-const CONDITIONS = [
-  { rate: 1, latency: 0 },
-  { rate: 4, latency: 0 },
-  { rate: 1, latency: 40 },
-  { rate: 4, latency: 40 },
-] as const;
-type Condition = { rate: number; latency: number };
 const TARGET = { figures: 1.05, result: 1.15, settled: 1.5 };
 // A host that waits for the screen's handler asks again this often; short, so the wait is the screen's, not ours.
 const RETRY_MS = 10;
-// How long a screen is left before its settled tap: its later code and data are in by then.
-const SETTLE_MS = 3000;
 
 /** What the tap brings: an element drawn (with a text), or the host hearing of it. */
 type Result = { selector: string; text?: string } | { hostMethod: string };
 
 // What the dev host sends to a leader's alert.
-const ALERT_INFO = {
-  role: 'leader',
-  title: '学生入学确认',
-  message: '快速入园发现同名学生',
-  student: '王小明',
-  className: '大一班',
-  birthday: '2020-05-12',
-  firstAction: '是同一人，继续入园',
-  secondAction: '不是，新建学生',
-};
+const ALERT_INFO = sampleAlertInfo('leader');
 
 type Plan = {
   entry: keyof typeof ENTRY_FLOORS;
@@ -146,15 +129,7 @@ async function run(
       const at = new URL(request.url());
       if (at.pathname.startsWith('/api/')) requests.push(at.pathname.replace(/^\/api\/[^/]+\//, ''));
     });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.rate });
-    if (condition.latency > 0)
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: condition.latency,
-        downloadThroughput: -1,
-        uploadThroughput: -1,
-      });
+    await throttle(context, page, condition);
     await page.goto(url, { waitUntil: 'commit' });
     const timeout = (what: string) =>
       new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`${url}: no ${what}`)), 60_000));

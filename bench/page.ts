@@ -8,21 +8,11 @@ import { signedIn, startBenchServer } from './benchServer';
 import { launchChromium, phoneContext, type Identity } from './browser';
 import { builtDist } from './builtModule';
 import { buildFloorPage } from './floorPage';
-import { alternated, ratio, RUNS, type Kind } from './sideBySide';
+import { alternated, CONDITIONS, ratio, RUNS, SETTLE_MS, throttle, type Condition, type Kind } from './sideBySide';
 import { median, round } from './stats';
 
-// 1× and 4× CPU, each also with 40 ms added before every reply (a phone network, where each round trip in series
-// shows). Targets, module / floor: figures ≤ 1.05, the early tap's picker ≤ 1.15; a settled tap ≤ 1.5.
-const CONDITIONS = [
-  { rate: 1, latency: 0 },
-  { rate: 4, latency: 0 },
-  { rate: 1, latency: 40 },
-  { rate: 4, latency: 40 },
-] as const;
-type Condition = { rate: number; latency: number };
+// Targets, module / floor: figures ≤ 1.05, the early tap's picker ≤ 1.15; a settled tap ≤ 1.5.
 const TARGET = { figures: 1.05, picker: 1.15, settled: 1.5 };
-// How long a screen is left before its settled tap: its later code and data are in by then.
-const SETTLE_MS = 3000;
 // the module's own test hooks; the floor page uses the same ones
 const FIGURE = '[data-test="figure-recordCount"]';
 const PILL = '[data-test="month-pill"]';
@@ -143,15 +133,7 @@ async function firstScreen(
     const args = [FIGURE, expected, PILL, PICKER].map((value) => JSON.stringify(value)).join(', ');
     await context.addInitScript({ content: `(${WATCH})(${args})` });
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.rate });
-    if (condition.latency > 0)
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: condition.latency,
-        downloadThroughput: -1,
-        uploadThroughput: -1,
-      });
+    await throttle(context, page, condition);
     await page.goto(url, { waitUntil: 'commit' });
     const figures = await Promise.race([
       shown,
